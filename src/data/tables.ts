@@ -1,0 +1,539 @@
+// The database schema (version 1): tables, enums stored by name, row records, insert records and length rules.
+// One column list per table drives the DDL, the row mapping and the write encoding, so they cannot drift apart.
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+
+// ---------------------------------------------------------------------------------------------------------------
+// Enums stored by member name
+
+export class MetodeBayar {
+  static readonly tunai = new MetodeBayar('tunai', 'Tunai');
+  static readonly qris = new MetodeBayar('qris', 'QRIS');
+  static readonly transfer = new MetodeBayar('transfer', 'Transfer');
+  static readonly kasbon = new MetodeBayar('kasbon', 'Kasbon');
+  static readonly values: readonly MetodeBayar[] = [
+    MetodeBayar.tunai,
+    MetodeBayar.qris,
+    MetodeBayar.transfer,
+    MetodeBayar.kasbon,
+  ];
+
+  static byName(name: string): MetodeBayar {
+    const m = MetodeBayar.values.find((v) => v.name === name);
+    if (!m) throw new Error(`Unknown MetodeBayar: ${name}`);
+    return m;
+  }
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+  ) {}
+
+  toString(): string {
+    return `MetodeBayar.${this.name}`;
+  }
+}
+
+export class JenisMutasiStok {
+  static readonly awal = new JenisMutasiStok('awal', 'Stok awal');
+  static readonly masuk = new JenisMutasiStok('masuk', 'Stok masuk');
+  static readonly terjual = new JenisMutasiStok('terjual', 'Terjual');
+  static readonly batal = new JenisMutasiStok('batal', 'Transaksi dibatalkan');
+  static readonly koreksi = new JenisMutasiStok('koreksi', 'Koreksi stok');
+  static readonly values: readonly JenisMutasiStok[] = [
+    JenisMutasiStok.awal,
+    JenisMutasiStok.masuk,
+    JenisMutasiStok.terjual,
+    JenisMutasiStok.batal,
+    JenisMutasiStok.koreksi,
+  ];
+
+  static byName(name: string): JenisMutasiStok {
+    const m = JenisMutasiStok.values.find((v) => v.name === name);
+    if (!m) throw new Error(`Unknown JenisMutasiStok: ${name}`);
+    return m;
+  }
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+  ) {}
+
+  toString(): string {
+    return `JenisMutasiStok.${this.name}`;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Storage shapes for Kysely: SQL column names, stored types (booleans 0/1, date-times as Unix seconds, enums as text)
+
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export interface ProductCategoriesTable {
+  id: Generated<number>;
+  name: string;
+  sort_order: Defaulted<number>;
+}
+
+export interface ProductsTable {
+  id: Generated<number>;
+  name: string;
+  category_id: Defaulted<number | null>;
+  price: number;
+  cost: Defaulted<number>;
+  track_stock: Defaulted<number>;
+  stock: Defaulted<number>;
+  low_stock_at: Defaulted<number>;
+  archived: Defaulted<number>;
+  created_at: Defaulted<number>;
+}
+
+export interface CustomersTable {
+  id: Generated<number>;
+  name: string;
+  phone: Defaulted<string | null>;
+  created_at: Defaulted<number>;
+}
+
+export interface SalesTable {
+  id: Generated<number>;
+  number: string;
+  sold_at: number;
+  subtotal: number;
+  discount: Defaulted<number>;
+  total: number;
+  method: string;
+  received: Defaulted<number | null>;
+  change: Defaulted<number>;
+  customer_id: Defaulted<number | null>;
+  note: Defaulted<string | null>;
+  voided: Defaulted<number>;
+  voided_at: Defaulted<number | null>;
+}
+
+export interface SaleItemsTable {
+  id: Generated<number>;
+  sale_id: number;
+  product_id: Defaulted<number | null>;
+  name: string;
+  unit_price: number;
+  unit_cost: Defaulted<number>;
+  qty: number;
+  line_total: number;
+}
+
+export interface StockMovesTable {
+  id: Generated<number>;
+  product_id: number;
+  kind: string;
+  delta: number;
+  balance_after: number;
+  note: Defaulted<string | null>;
+  sale_id: Defaulted<number | null>;
+  at: number;
+}
+
+export interface DebtPaymentsTable {
+  id: Generated<number>;
+  customer_id: number;
+  amount: number;
+  paid_at: number;
+  note: Defaulted<string | null>;
+}
+
+export interface Skema {
+  product_categories: ProductCategoriesTable;
+  products: ProductsTable;
+  customers: CustomersTable;
+  sales: SalesTable;
+  sale_items: SaleItemsTable;
+  stock_moves: StockMovesTable;
+  debt_payments: DebtPaymentsTable;
+}
+
+export type NamaTabel = keyof Skema;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Row records (immutable, as the application reads them)
+
+export interface KategoriProduk {
+  readonly id: number;
+  readonly name: string;
+  readonly sortOrder: number;
+}
+
+export interface Produk {
+  readonly id: number;
+  readonly name: string;
+  readonly categoryId: number | null;
+  readonly price: number;
+  readonly cost: number;
+  readonly trackStock: boolean;
+  readonly stock: number;
+  readonly lowStockAt: number;
+  readonly archived: boolean;
+  readonly createdAt: Date;
+}
+
+export interface Pelanggan {
+  readonly id: number;
+  readonly name: string;
+  readonly phone: string | null;
+  readonly createdAt: Date;
+}
+
+export interface Penjualan {
+  readonly id: number;
+  readonly number: string;
+  readonly soldAt: Date;
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly total: number;
+  readonly method: MetodeBayar;
+  readonly received: number | null;
+  readonly change: number;
+  readonly customerId: number | null;
+  readonly note: string | null;
+  readonly voided: boolean;
+  readonly voidedAt: Date | null;
+}
+
+export interface ItemPenjualan {
+  readonly id: number;
+  readonly saleId: number;
+  readonly productId: number | null;
+  readonly name: string;
+  readonly unitPrice: number;
+  readonly unitCost: number;
+  readonly qty: number;
+  readonly lineTotal: number;
+}
+
+export interface MutasiStok {
+  readonly id: number;
+  readonly productId: number;
+  readonly kind: JenisMutasiStok;
+  readonly delta: number;
+  readonly balanceAfter: number;
+  readonly note: string | null;
+  readonly saleId: number | null;
+  readonly at: Date;
+}
+
+export interface PembayaranKasbon {
+  readonly id: number;
+  readonly customerId: number;
+  readonly amount: number;
+  readonly paidAt: Date;
+  readonly note: string | null;
+}
+
+// Insert / update records: every column absent (left out) or present; a present null writes SQL NULL.
+type Companion<R> = { readonly [K in keyof R]?: R[K] };
+export type ProductCategoriesCompanion = Companion<KategoriProduk>;
+export type ProductsCompanion = Companion<Produk>;
+export type CustomersCompanion = Companion<Pelanggan>;
+export type SalesCompanion = Companion<Penjualan>;
+export type SaleItemsCompanion = Companion<ItemPenjualan>;
+export type StockMovesCompanion = Companion<MutasiStok>;
+export type DebtPaymentsCompanion = Companion<PembayaranKasbon>;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Column lists
+
+type JenisKolom = 'id' | 'int' | 'text' | 'bool' | 'date' | 'metode' | 'jenisMutasi';
+
+interface Kolom {
+  readonly field: string;
+  readonly column: string;
+  readonly jenis: JenisKolom;
+  readonly nullable?: boolean;
+  /** SQL after NULL/NOT NULL: DEFAULT, CHECK and constraint text, in that order. */
+  readonly sesudah?: string;
+  readonly panjang?: readonly [number, number];
+}
+
+const sekarangSql = "DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
+const id: Kolom = { field: 'id', column: 'id', jenis: 'id', sesudah: 'PRIMARY KEY AUTOINCREMENT' };
+const bool = (field: string, column: string): Kolom => ({
+  field,
+  column,
+  jenis: 'bool',
+  sesudah: `DEFAULT 0 CHECK ("${column}" IN (0, 1))`,
+});
+
+export const kolomTabel: { readonly [T in NamaTabel]: readonly Kolom[] } = {
+  product_categories: [
+    id,
+    { field: 'name', column: 'name', jenis: 'text', panjang: [1, 40] },
+    { field: 'sortOrder', column: 'sort_order', jenis: 'int', sesudah: 'DEFAULT 0' },
+  ],
+  products: [
+    id,
+    { field: 'name', column: 'name', jenis: 'text', panjang: [1, 80] },
+    {
+      field: 'categoryId',
+      column: 'category_id',
+      jenis: 'int',
+      nullable: true,
+      sesudah: 'REFERENCES product_categories (id) ON DELETE SET NULL',
+    },
+    { field: 'price', column: 'price', jenis: 'int', sesudah: 'CHECK ("price" >= 0)' },
+    { field: 'cost', column: 'cost', jenis: 'int', sesudah: 'DEFAULT 0' },
+    bool('trackStock', 'track_stock'),
+    { field: 'stock', column: 'stock', jenis: 'int', sesudah: 'DEFAULT 0' },
+    { field: 'lowStockAt', column: 'low_stock_at', jenis: 'int', sesudah: 'DEFAULT 0' },
+    bool('archived', 'archived'),
+    { field: 'createdAt', column: 'created_at', jenis: 'date', sesudah: sekarangSql },
+  ],
+  customers: [
+    id,
+    { field: 'name', column: 'name', jenis: 'text', panjang: [1, 60] },
+    { field: 'phone', column: 'phone', jenis: 'text', nullable: true, panjang: [0, 30] },
+    { field: 'createdAt', column: 'created_at', jenis: 'date', sesudah: sekarangSql },
+  ],
+  sales: [
+    id,
+    { field: 'number', column: 'number', jenis: 'text', sesudah: 'UNIQUE' },
+    { field: 'soldAt', column: 'sold_at', jenis: 'date' },
+    { field: 'subtotal', column: 'subtotal', jenis: 'int' },
+    { field: 'discount', column: 'discount', jenis: 'int', sesudah: 'DEFAULT 0' },
+    { field: 'total', column: 'total', jenis: 'int' },
+    { field: 'method', column: 'method', jenis: 'metode' },
+    { field: 'received', column: 'received', jenis: 'int', nullable: true },
+    { field: 'change', column: 'change', jenis: 'int', sesudah: 'DEFAULT 0' },
+    {
+      field: 'customerId',
+      column: 'customer_id',
+      jenis: 'int',
+      nullable: true,
+      sesudah: 'REFERENCES customers (id) ON DELETE SET NULL',
+    },
+    { field: 'note', column: 'note', jenis: 'text', nullable: true, panjang: [0, 200] },
+    bool('voided', 'voided'),
+    { field: 'voidedAt', column: 'voided_at', jenis: 'date', nullable: true },
+  ],
+  sale_items: [
+    id,
+    { field: 'saleId', column: 'sale_id', jenis: 'int', sesudah: 'REFERENCES sales (id) ON DELETE CASCADE' },
+    {
+      field: 'productId',
+      column: 'product_id',
+      jenis: 'int',
+      nullable: true,
+      sesudah: 'REFERENCES products (id) ON DELETE SET NULL',
+    },
+    { field: 'name', column: 'name', jenis: 'text' },
+    { field: 'unitPrice', column: 'unit_price', jenis: 'int' },
+    { field: 'unitCost', column: 'unit_cost', jenis: 'int', sesudah: 'DEFAULT 0' },
+    { field: 'qty', column: 'qty', jenis: 'int', sesudah: 'CHECK ("qty" > 0)' },
+    { field: 'lineTotal', column: 'line_total', jenis: 'int' },
+  ],
+  stock_moves: [
+    id,
+    {
+      field: 'productId',
+      column: 'product_id',
+      jenis: 'int',
+      sesudah: 'REFERENCES products (id) ON DELETE CASCADE',
+    },
+    { field: 'kind', column: 'kind', jenis: 'jenisMutasi' },
+    { field: 'delta', column: 'delta', jenis: 'int' },
+    { field: 'balanceAfter', column: 'balance_after', jenis: 'int' },
+    { field: 'note', column: 'note', jenis: 'text', nullable: true, panjang: [0, 120] },
+    {
+      field: 'saleId',
+      column: 'sale_id',
+      jenis: 'int',
+      nullable: true,
+      sesudah: 'REFERENCES sales (id) ON DELETE SET NULL',
+    },
+    { field: 'at', column: 'at', jenis: 'date' },
+  ],
+  debt_payments: [
+    id,
+    {
+      field: 'customerId',
+      column: 'customer_id',
+      jenis: 'int',
+      sesudah: 'REFERENCES customers (id) ON DELETE CASCADE',
+    },
+    { field: 'amount', column: 'amount', jenis: 'int', sesudah: 'CHECK ("amount" > 0)' },
+    { field: 'paidAt', column: 'paid_at', jenis: 'date' },
+    { field: 'note', column: 'note', jenis: 'text', nullable: true, panjang: [0, 120] },
+  ],
+};
+
+/** Tables in creation order. */
+export const semuaTabel: readonly NamaTabel[] = [
+  'product_categories',
+  'products',
+  'customers',
+  'sales',
+  'sale_items',
+  'stock_moves',
+  'debt_payments',
+];
+
+// ---------------------------------------------------------------------------------------------------------------
+// DDL
+
+function _definisiKolom(k: Kolom): string {
+  const tipe = k.jenis === 'text' || k.jenis === 'metode' || k.jenis === 'jenisMutasi' ? 'TEXT' : 'INTEGER';
+  const bagian = [`"${k.column}"`, tipe, k.nullable ? 'NULL' : 'NOT NULL'];
+  if (k.sesudah) bagian.push(k.sesudah);
+  return bagian.join(' ');
+}
+
+export function createTableSql(tabel: NamaTabel): string {
+  return `CREATE TABLE IF NOT EXISTS "${tabel}" (${kolomTabel[tabel].map(_definisiKolom).join(', ')})`;
+}
+
+export const indexSql = {
+  idxSalesSoldAt: 'CREATE INDEX idx_sales_sold_at ON sales (sold_at)',
+  idxSaleItemsSale: 'CREATE INDEX idx_sale_items_sale ON sale_items (sale_id)',
+  idxStockMovesProduct: 'CREATE INDEX idx_stock_moves_product ON stock_moves (product_id)',
+} as const;
+
+/** Every statement of the create step, in order: the seven tables, then the three indexes. */
+export const schemaSql: readonly string[] = [
+  ...semuaTabel.map(createTableSql),
+  indexSql.idxSalesSoldAt,
+  indexSql.idxSaleItemsSale,
+  indexSql.idxStockMovesProduct,
+];
+
+export const versiSkema = 1;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Encoding
+
+/** Whole seconds since the epoch; the fraction of a second is dropped. */
+export function keDetik(t: Date): number {
+  return Math.floor(t.getTime() / 1000);
+}
+
+export function dariDetik(s: number): Date {
+  return new Date(s * 1000);
+}
+
+function _baca(k: Kolom, v: unknown): unknown {
+  if (v === null || v === undefined) {
+    if (k.nullable) return null;
+    throw new Error(`Column ${k.column} is NULL`);
+  }
+  switch (k.jenis) {
+    case 'bool':
+      return v === 1 || v === 1n;
+    case 'date':
+      return dariDetik(Number(v));
+    case 'metode':
+      return MetodeBayar.byName(String(v));
+    case 'jenisMutasi':
+      return JenisMutasiStok.byName(String(v));
+    case 'text':
+      return String(v);
+    default:
+      return Number(v);
+  }
+}
+
+function _tulis(k: Kolom, v: unknown): unknown {
+  if (v === null) return null;
+  switch (k.jenis) {
+    case 'bool':
+      return v ? 1 : 0;
+    case 'date':
+      return keDetik(v as Date);
+    case 'metode':
+    case 'jenisMutasi':
+      return (v as { name: string }).name;
+    default:
+      return v;
+  }
+}
+
+/** Maps one raw row (SQL column names, as `selectAll()` gives it) to its frozen row record. */
+export function bacaBaris<T extends NamaTabel>(tabel: T, raw: Record<string, unknown>): RowRecord<T> {
+  const hasil: Record<string, unknown> = {};
+  for (const k of kolomTabel[tabel]) hasil[k.field] = _baca(k, raw[k.column]);
+  return Object.freeze(hasil) as RowRecord<T>;
+}
+
+/** Encodes the present fields of an insert record as SQL column values; absent fields stay out. */
+export function tulisBaris<T extends NamaTabel>(tabel: T, c: CompanionOf<T>): Insertable<Skema[T]> {
+  const hasil: Record<string, unknown> = {};
+  const rec = c as Record<string, unknown>;
+  for (const k of kolomTabel[tabel]) {
+    if (rec[k.field] !== undefined) hasil[k.column] = _tulis(k, rec[k.field]);
+  }
+  return hasil as Insertable<Skema[T]>;
+}
+
+export type RowRecord<T extends NamaTabel> = {
+  product_categories: KategoriProduk;
+  products: Produk;
+  customers: Pelanggan;
+  sales: Penjualan;
+  sale_items: ItemPenjualan;
+  stock_moves: MutasiStok;
+  debt_payments: PembayaranKasbon;
+}[T];
+
+export type CompanionOf<T extends NamaTabel> = {
+  product_categories: ProductCategoriesCompanion;
+  products: ProductsCompanion;
+  customers: CustomersCompanion;
+  sales: SalesCompanion;
+  sale_items: SaleItemsCompanion;
+  stock_moves: StockMovesCompanion;
+  debt_payments: DebtPaymentsCompanion;
+}[T];
+
+export type RawRow<T extends NamaTabel> = Selectable<Skema[T]>;
+
+// Row readers, one per table, for `rows.map(baca.produk)`.
+export const baca = {
+  kategoriProduk: (r: RawRow<'product_categories'>) => bacaBaris('product_categories', r),
+  produk: (r: RawRow<'products'>) => bacaBaris('products', r),
+  pelanggan: (r: RawRow<'customers'>) => bacaBaris('customers', r),
+  penjualan: (r: RawRow<'sales'>) => bacaBaris('sales', r),
+  itemPenjualan: (r: RawRow<'sale_items'>) => bacaBaris('sale_items', r),
+  mutasiStok: (r: RawRow<'stock_moves'>) => bacaBaris('stock_moves', r),
+  pembayaranKasbon: (r: RawRow<'debt_payments'>) => bacaBaris('debt_payments', r),
+};
+
+// ---------------------------------------------------------------------------------------------------------------
+// Length rules, checked by the query layer before SQL runs
+
+export class DataTidakValidError extends Error {
+  constructor(
+    readonly tabel: string,
+    readonly kolom: string,
+    pesan: string,
+  ) {
+    super(pesan);
+    this.name = 'DataTidakValidError';
+  }
+}
+
+/** Table -> column -> [min, max] length in UTF-16 code units. */
+export const aturanPanjang: ReadonlyMap<string, ReadonlyMap<string, readonly [number, number]>> = new Map(
+  semuaTabel.map((t) => [
+    t,
+    new Map(kolomTabel[t].filter((k) => k.panjang).map((k) => [k.column, k.panjang!] as const)),
+  ]),
+);
+
+/** Throws when a present text value breaks its column's length rule. */
+export function periksaPanjang(tabel: string, kolom: string, nilai: unknown): void {
+  const batas = aturanPanjang.get(tabel)?.get(kolom);
+  if (!batas || typeof nilai !== 'string') return;
+  const [min, max] = batas;
+  if (nilai.length < min || nilai.length > max) {
+    throw new DataTidakValidError(
+      tabel,
+      kolom,
+      `Invalid data for ${tabel}.${kolom}: length ${nilai.length} is outside ${min} to ${max}`,
+    );
+  }
+}
