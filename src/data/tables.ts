@@ -456,7 +456,7 @@ function _tulis(k: Kolom, v: unknown): unknown {
 export function bacaBaris<T extends NamaTabel>(tabel: T, raw: Record<string, unknown>): RowRecord<T> {
   const hasil: Record<string, unknown> = {};
   for (const k of kolomTabel[tabel]) hasil[k.field] = _baca(k, raw[k.column]);
-  return Object.freeze(hasil) as RowRecord<T>;
+  return Object.freeze(hasil) as unknown as RowRecord<T>;
 }
 
 /** Encodes the present fields of an insert record as SQL column values; absent fields stay out. */
@@ -466,7 +466,7 @@ export function tulisBaris<T extends NamaTabel>(tabel: T, c: CompanionOf<T>): In
   for (const k of kolomTabel[tabel]) {
     if (rec[k.field] !== undefined) hasil[k.column] = _tulis(k, rec[k.field]);
   }
-  return hasil as Insertable<Skema[T]>;
+  return hasil as unknown as Insertable<Skema[T]>;
 }
 
 export type RowRecord<T extends NamaTabel> = {
