@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { Fmt, ThousandsFormatter, dayStart, tanggalLokal, type NilaiSunting } from './formatters';
+
+describe('Fmt.rp and Fmt.number', () => {
+  it.each([
+    [0, 'Rp 0'],
+    [1500, 'Rp 1.500'],
+    [1234567, 'Rp 1.234.567'],
+    [-25000, '-Rp 25.000'],
+    [999, 'Rp 999'],
+    [-1, '-Rp 1'],
+    [Number.MAX_SAFE_INTEGER, 'Rp 9.007.199.254.740.991'],
+  ])('rp(%s) = %s', (x, teks) => {
+    expect(Fmt.rp(x)).toBe(teks);
+  });
+
+  it.each([
+    [1500000, '1.500.000'],
+    [-1500, '-1.500'],
+    [0, '0'],
+    [100, '100'],
+    [1000, '1.000'],
+    [-0, '0'],
+  ])('number(%s) = %s', (x, teks) => {
+    expect(Fmt.number(x)).toBe(teks);
+  });
+});
+
+describe('Fmt.parseAmount', () => {
+  it.each<[string, number | null]>([
+    ['Rp 12.500', 12500],
+    ['1,5', 15],
+    ['-7', 7],
+    ['', null],
+    ['abc', null],
+    ['99999999999999999999', null],
+    ['000', 0],
+    ['007', 7],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', null],
+    ['00000000000000000000000042', 42],
+    ['١٢٣', null], // non-ASCII digits do not count
+  ])('parseAmount(%j) = %s', (s, hasil) => {
+    expect(Fmt.parseAmount(s)).toBe(hasil);
+  });
+});
+
+describe('Fmt.compact', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1 rb'],
+    [1500, '1,5 rb'],
+    [12345, '12,3 rb'],
+    [99999, '100 rb'],
+    [150000, '150 rb'],
+    [999999, '1000 rb'],
+    [1000000, '1 jt'],
+    [2500000, '2,5 jt'],
+    [1234567890, '1,2 M'],
+    [-1500, '-1,5 rb'],
+    [-999, '-999'],
+    [1250, '1,3 rb'], // an exact half rounds up
+    [150_000_000_000, '150 M'],
+  ])('compact(%s) = %s', (x, teks) => {
+    expect(Fmt.compact(x)).toBe(teks);
+  });
+});
+
+describe('date patterns', () => {
+  const selasa = new Date(2025, 7, 5, 14, 5);
+  const januari = new Date(2025, 0, 9, 7, 3);
+
+  it.each<[string, (t: Date) => string, Date, string]>([
+    ['time', Fmt.time, selasa, '14:05'],
+    ['dateMedium', Fmt.dateMedium, selasa, '5 Agu 2025'],
+    ['dateTime', Fmt.dateTime, selasa, '5 Agu 2025, 14:05'],
+    ['dateLong', Fmt.dateLong, selasa, 'Selasa, 5 Agustus 2025'],
+    ['dateShort', Fmt.dateShort, selasa, '5 Agu'],
+    ['time', Fmt.time, januari, '07:03'],
+    ['dateMedium', Fmt.dateMedium, januari, '9 Jan 2025'],
+    ['time', Fmt.time, new Date(2025, 0, 1, 0, 0), '00:00'],
+    ['dateLong', Fmt.dateLong, new Date(2024, 1, 29), 'Kamis, 29 Februari 2024'],
+    ['dateLong', Fmt.dateLong, new Date(2025, 4, 4), 'Minggu, 4 Mei 2025'],
+    ['dateShort', Fmt.dateShort, new Date(2025, 11, 31), '31 Des'],
+  ])('%s of %s', (_nama, f, t, teks) => {
+    expect(f(t)).toBe(teks);
+  });
+
+  it('every month and weekday name', () => {
+    const pendek = Array.from({ length: 12 }, (_, m) => Fmt.dateShort(new Date(2025, m, 1)).split(' ')[1]);
+    expect(pendek).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des']);
+    // 1 to 7 June 2025 run from Sunday to Saturday
+    const hari = Array.from({ length: 7 }, (_, i) => Fmt.dateLong(new Date(2025, 5, 1 + i)).split(',')[0]);
+    expect(hari).toEqual(['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu']);
+    expect(Fmt.dateLong(new Date(2025, 8, 1))).toBe('Senin, 1 September 2025');
+  });
+});
+
+describe('ThousandsFormatter', () => {
+  const nilai = (text: string, start = text.length, end = start): NilaiSunting => ({ text, selection: { start, end } });
+  const kosong = nilai('');
+
+  it.each([
+    ['1500', '1.500'],
+    ['00012', '12'],
+    ['12a3', '123'],
+    ['1234567890123456', '1.234.567.890.123'],
+    ['', ''],
+    ['Rp -', ''],
+    ['000', '0'],
+  ])('typed %j shows %j with the cursor at the end', (typed, shown) => {
+    const hasil = ThousandsFormatter.formatEditUpdate(kosong, nilai(typed, 1));
+    expect(hasil).toEqual({ text: shown, selection: { start: shown.length, end: shown.length } });
+  });
+
+  it('an edit in the middle still leaves the cursor after the last character', () => {
+    const lama = nilai('1.500');
+    // a "2" typed after the "1": cursor sits at index 2 in the typed text
+    const hasil = new ThousandsFormatter().formatEditUpdate(lama, nilai('12.500', 2));
+    expect(hasil).toEqual({ text: '12.500', selection: { start: 6, end: 6 } });
+  });
+
+  it('deleting the last remaining digit empties the field', () => {
+    expect(ThousandsFormatter.formatEditUpdate(nilai('5'), nilai('', 0))).toEqual({
+      text: '',
+      selection: { start: 0, end: 0 },
+    });
+  });
+
+  it('deleting a group separator regroups the remaining digits', () => {
+    expect(ThousandsFormatter.formatEditUpdate(nilai('1.500'), nilai('1500', 1)).text).toBe('1.500');
+    expect(ThousandsFormatter.formatEditUpdate(nilai('1.500'), nilai('.500', 0)).text).toBe('500');
+  });
+});
+
+describe('dayStart', () => {
+  it('gives local midnight of the same day', () => {
+    const d = dayStart(new Date(2025, 7, 5, 23, 59, 59, 999));
+    expect(d.getTime()).toBe(new Date(2025, 7, 5, 0, 0, 0, 0).getTime());
+  });
+
+  it('does not change its argument and keeps midnight as is', () => {
+    const t = new Date(2025, 7, 5, 0, 0, 0, 0);
+    const salin = t.getTime();
+    expect(dayStart(t).getTime()).toBe(salin);
+    expect(dayStart(t)).not.toBe(t);
+    expect(t.getTime()).toBe(salin);
+  });
+
+  it('calendar construction rolls over days and months', () => {
+    const cek = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()];
+    expect(cek(tanggalLokal(2025, 2, 0))).toEqual([2025, 1, 28, 0]);
+    expect(cek(tanggalLokal(2025, 0, 32))).toEqual([2025, 1, 1, 0]);
+    expect(cek(tanggalLokal(2025, -1, 1))).toEqual([2024, 11, 1, 0]);
+    expect(cek(tanggalLokal(2025, 12, 1))).toEqual([2026, 0, 1, 0]);
+    expect(cek(tanggalLokal(50, 0, 1))).toEqual([50, 0, 1, 0]);
+  });
+});

@@ -1,0 +1,89 @@
+// Load state of a screen's data, and the controller base that owns stream subscriptions.
+import type { Aliran, Langganan } from '../data/query/aliran';
+import { Controller } from '../framework/controller';
+
+// The variants carry a discriminant so TypeScript can tell them apart (Memuat has no data and
+// would otherwise be structurally compatible with every other variant). They deliberately
+// define no equality: every new Termuat/Gagal is a distinct value, so assigning one always notifies.
+
+/** Asked for, not arrived yet. Use the shared constant `memuat`. */
+export class Memuat {
+  readonly jenis = 'memuat' as const;
+  static readonly instance: Memuat = new Memuat();
+  private constructor() {
+    Object.freeze(this);
+  }
+}
+
+/** The data arrived (an empty list is still loaded). */
+export class Termuat<T> {
+  readonly jenis = 'termuat' as const;
+  constructor(readonly data: T) {
+    Object.freeze(this);
+  }
+}
+
+/** Loading failed; `pesan` is the whole text shown to the user. */
+export class Gagal {
+  readonly jenis = 'gagal' as const;
+  constructor(readonly pesan: string) {
+    Object.freeze(this);
+  }
+}
+
+export type KeadaanMuat<T> = Memuat | Termuat<T> | Gagal;
+
+export const memuat: Memuat = Memuat.instance;
+
+/**
+ * A controller that owns its subscriptions: everything made with `dengarkan` is cancelled when
+ * the controller closes. Subclasses with close work of their own do it first, then call
+ * `super.onClose()`.
+ */
+export class LanggananAliran extends Controller {
+  private _langganan: Langganan[] = [];
+
+  dengarkan<T>(
+    aliran: Aliran<T>,
+    onData: (v: T) => void,
+    opsi?: { saatGalat?: (e: unknown) => void },
+  ): Langganan {
+    let aktif = true;
+    let dalam: Langganan | null = null;
+    const saatGalat = opsi?.saatGalat;
+    const milik: Langganan = {
+      cancel: () => {
+        if (!aktif) return;
+        aktif = false;
+        const i = this._langganan.indexOf(milik);
+        if (i >= 0) this._langganan.splice(i, 1);
+        dalam?.cancel();
+        dalam = null;
+      },
+    };
+    this._langganan.push(milik);
+    // The guard keeps a late item from reaching a closed controller even if the stream
+    // delivers one after cancel.
+    const hasil = aliran.listen(
+      (v) => {
+        if (aktif) onData(v);
+      },
+      (e) => {
+        if (aktif && saatGalat) saatGalat(e);
+      },
+    );
+    if (aktif) dalam = hasil;
+    else hasil.cancel(); // cancelled from inside a synchronous first delivery
+    return milik;
+  }
+
+  berhenti(l: Langganan | null): void {
+    l?.cancel();
+  }
+
+  override onClose(): void {
+    const semua = this._langganan;
+    this._langganan = [];
+    for (const l of semua) l.cancel();
+  }
+}
