@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { makeObservable, observable, action } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Controller } from './controller';
+import { Navigator, type DefinisiRute } from './navigator';
+import { NavigatorView, useController, useRouteScope } from './react';
+import { Registry, registry } from './registry';
+
+const kejadian: string[] = [];
+
+class HitungController extends Controller {
+  nilai = 0;
+  constructor() {
+    super();
+    makeObservable(this, { nilai: observable.ref, tambah: action });
+  }
+  tambah() {
+    this.nilai++;
+  }
+}
+
+class RincianController extends Controller {
+  constructor(readonly id: number) {
+    super();
+    kejadian.push(`buat ${id}`);
+  }
+  override onClose() {
+    kejadian.push(`tutup ${this.id}`);
+  }
+}
+
+const ShellView = observer(function ShellView() {
+  const c = useController(HitungController);
+  const [lokal, setLokal] = useState('');
+  return (
+    <div>
+      <span data-testid="hitung">{c.nilai}</span>
+      <input data-testid="cari" value={lokal} onChange={(e) => setLokal(e.target.value)} />
+    </div>
+  );
+});
+
+function RincianView() {
+  const c = useController(RincianController);
+  const scope = useRouteScope();
+  return <p>Rincian {c.id} arg {String(scope.argumen)}</p>;
+}
+
+function buat() {
+  kejadian.length = 0;
+  const rute: DefinisiRute[] = [
+    { nama: '/', view: ShellView, binding: (r) => r.put(HitungController, new HitungController()) },
+    {
+      nama: '/rincian',
+      view: RincianView,
+      binding: (r) => {
+        const id = r.argumen as number;
+        r.lazyPut(RincianController, () => new RincianController(id));
+      },
+    },
+  ];
+  return new Navigator(rute, '/', new Registry());
+}
+
+afterEach(() => cleanup());
+
+describe('NavigatorView', () => {
+  it('builds the top view with its lazily created controller and keeps the one below mounted', () => {
+    const nav = buat();
+    render(<NavigatorView navigator={nav} />);
+    expect(screen.getByTestId('hitung').textContent).toBe('0');
+    act(() => nav.scopeAkar.find(HitungController).tambah());
+    expect(screen.getByTestId('hitung').textContent).toBe('1');
+
+    fireEvent.change(screen.getByTestId('cari'), { target: { value: 'teh' } });
+
+    expect(kejadian).toEqual([]);
+    act(() => nav.bukaHalaman('/rincian', 7));
+    expect(kejadian).toEqual(['buat 7']);
+    expect(screen.getByText('Rincian 7 arg 7')).toBeTruthy();
+    const halaman = document.querySelectorAll('[data-rute]');
+    expect([...halaman].map((h) => [h.getAttribute('data-rute'), h.getAttribute('data-atas')])).toEqual([
+      ['/', null],
+      ['/rincian', 'true'],
+    ]);
+    expect((halaman[0] as HTMLElement).style.display).toBe('none');
+
+    act(() => nav.kembali());
+    expect(kejadian).toEqual(['buat 7', 'tutup 7']);
+    expect(screen.queryByText(/Rincian/)).toBeNull();
+    // the shell kept its own React state while covered, and still renders from its controller
+    act(() => nav.scopeAkar.find(HitungController).tambah());
+    expect(screen.getByTestId('hitung').textContent).toBe('2');
+    expect((screen.getByTestId('cari') as HTMLInputElement).value).toBe('teh');
+  });
+
+  it('useController outside any route reads the permanent registry', () => {
+    class Layanan {
+      readonly nama = 'layanan';
+    }
+    registry.putPermanent(Layanan, new Layanan());
+    function Lepas() {
+      return <b>{useController(Layanan).nama}</b>;
+    }
+    render(<Lepas />);
+    expect(screen.getByText('layanan')).toBeTruthy();
+  });
+
+  it('the real browser history drives the back button', async () => {
+    const nav = buat();
+    render(<NavigatorView navigator={nav} />);
+    nav.mulai();
+    try {
+      act(() => nav.bukaHalaman('/rincian', 3));
+      expect(history.state).toEqual({ sabregaKedalaman: 1 });
+      const pop = new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }));
+      history.back();
+      await act(() => pop);
+      expect(nav.tumpukan).toHaveLength(1);
+      expect(kejadian).toEqual(['buat 3', 'tutup 3']);
+      expect(screen.queryByText(/Rincian/)).toBeNull();
+    } finally {
+      nav.hentikan();
+    }
+  });
+});
