@@ -1,0 +1,132 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { PenyimpananNilai } from '../../platform/kv-store';
+
+export const KUNCI_MODE_TEMA = 'theme_mode';
+export const KUNCI_NAMA_WARUNG = 'shop_name';
+export const KUNCI_ALAMAT_WARUNG = 'shop_address';
+export const KUNCI_PESAN_STRUK = 'receipt_message';
+export const KUNCI_SEMBUNYIKAN_OMZET = 'hide_revenue';
+
+export const NAMA_WARUNG_BAWAAN = 'Warung Saya';
+export const PESAN_STRUK_BAWAAN = 'Terima kasih sudah berbelanja.';
+
+/**
+ * Theme mode as an enum class; `posisi` is what gets stored (0 follow the system, 1 light,
+ * 2 dark). `label` is the text of the settings screen's segment.
+ */
+export class ModeTema {
+  static readonly sistem = new ModeTema('sistem', 0, 'Ikuti sistem');
+  static readonly terang = new ModeTema('terang', 1, 'Terang');
+  static readonly gelap = new ModeTema('gelap', 2, 'Gelap');
+
+  static readonly values: readonly ModeTema[] = Object.freeze([ModeTema.sistem, ModeTema.terang, ModeTema.gelap]);
+
+  private constructor(
+    readonly name: 'sistem' | 'terang' | 'gelap',
+    readonly posisi: 0 | 1 | 2,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Same as `posisi`, for code that expects enum members to carry an index. */
+  get index(): number {
+    return this.posisi;
+  }
+
+  static byName(name: string): ModeTema {
+    const m = ModeTema.values.find((v) => v.name === name);
+    if (!m) throw new Error(`Unknown ModeTema: ${name}`);
+    return m;
+  }
+
+  /** The mode at a stored position; out-of-range positions are clamped to 0..2. */
+  static dariPosisi(posisi: number): ModeTema {
+    if (Number.isNaN(posisi) || posisi <= 0) return ModeTema.sistem;
+    if (posisi >= 2) return ModeTema.gelap;
+    return ModeTema.values[Math.round(posisi)];
+  }
+
+  toString(): string {
+    return `ModeTema.${this.name}`;
+  }
+}
+
+/**
+ * The user's settings as observable values, loaded synchronously from the already-read store.
+ * Each change takes effect in memory first (observers see it at once) and is then persisted;
+ * a failed write rejects the operation but keeps the new value for this run.
+ */
+export class PengaturanService {
+  private _modeTema: ModeTema;
+  private _namaWarung: string;
+  private _alamatWarung: string;
+  private _pesanStruk: string;
+  private _sembunyikanOmzet: boolean;
+
+  constructor(private readonly _store: PenyimpananNilai) {
+    this._modeTema = ModeTema.dariPosisi(_store.getInt(KUNCI_MODE_TEMA) ?? 0);
+    // A stored empty text stays empty: the defaults stand in only for a missing key.
+    this._namaWarung = _store.getString(KUNCI_NAMA_WARUNG) ?? NAMA_WARUNG_BAWAAN;
+    this._alamatWarung = _store.getString(KUNCI_ALAMAT_WARUNG) ?? '';
+    this._pesanStruk = _store.getString(KUNCI_PESAN_STRUK) ?? PESAN_STRUK_BAWAAN;
+    this._sembunyikanOmzet = _store.getBool(KUNCI_SEMBUNYIKAN_OMZET) ?? false;
+    makeObservable<PengaturanService, '_modeTema' | '_namaWarung' | '_alamatWarung' | '_pesanStruk' | '_sembunyikanOmzet'>(
+      this,
+      {
+        _modeTema: observable.ref,
+        _namaWarung: observable.ref,
+        _alamatWarung: observable.ref,
+        _pesanStruk: observable.ref,
+        _sembunyikanOmzet: observable.ref,
+      },
+    );
+  }
+
+  get modeTema(): ModeTema {
+    return this._modeTema;
+  }
+
+  get namaWarung(): string {
+    return this._namaWarung;
+  }
+
+  get alamatWarung(): string {
+    return this._alamatWarung;
+  }
+
+  get pesanStruk(): string {
+    return this._pesanStruk;
+  }
+
+  get sembunyikanOmzet(): boolean {
+    return this._sembunyikanOmzet;
+  }
+
+  async aturModeTema(mode: ModeTema): Promise<void> {
+    runInAction(() => (this._modeTema = mode));
+    await this._store.setInt(KUNCI_MODE_TEMA, mode.posisi);
+  }
+
+  /** Trims the three texts and stores them as they are; nothing is refused, empty stays empty. */
+  async aturIdentitasWarung(nama: string, alamat: string, pesan: string): Promise<void> {
+    const n = nama.trim();
+    const a = alamat.trim();
+    const p = pesan.trim();
+    runInAction(() => {
+      this._namaWarung = n;
+      this._alamatWarung = a;
+      this._pesanStruk = p;
+    });
+    await this._store.setString(KUNCI_NAMA_WARUNG, n);
+    await this._store.setString(KUNCI_ALAMAT_WARUNG, a);
+    await this._store.setString(KUNCI_PESAN_STRUK, p);
+  }
+
+  /** Flips the hide-revenue flag; usable directly as a button's press handler. */
+  gantiSembunyikanOmzet = async (): Promise<void> => {
+    const baru = !this._sembunyikanOmzet;
+    runInAction(() => (this._sembunyikanOmzet = baru));
+    await this._store.setBool(KUNCI_SEMBUNYIKAN_OMZET, baru);
+  };
+}
