@@ -1,0 +1,137 @@
+// Small display pieces every screen shares, and the yes/no confirmation.
+import { useId, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { DialogModal, tampilkanDialog } from './dialog-host';
+
+export type Ikon = ComponentType<SvgIconProps>;
+
+export interface OpsiKonfirmasi {
+  title: string;
+  message: string;
+  /** The confirming button, drawn in the error colour: "Hapus", "Batalkan transaksi", "Pilih file". */
+  confirmLabel: string;
+}
+
+/** Asks yes or no; true only when the confirm button was pressed. */
+export function confirmDialog(opsi: OpsiKonfirmasi): Promise<boolean> {
+  return tampilkanDialog<boolean>((tutup) => <_DialogKonfirmasi {...opsi} tutup={tutup} />, false);
+}
+
+function _DialogKonfirmasi(props: OpsiKonfirmasi & { tutup: (ya: boolean) => void }): ReactNode {
+  const idJudul = useId();
+  const idPesan = useId();
+  return (
+    <DialogModal aria-labelledby={idJudul} aria-describedby={idPesan}>
+      <DialogTitle id={idJudul}>{props.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={idPesan}>{props.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.tutup(false)}>Batal</Button>
+        <Button color="error" onClick={() => props.tutup(true)}>
+          {props.confirmLabel}
+        </Button>
+      </DialogActions>
+    </DialogModal>
+  );
+}
+
+export interface EmptyStateProps {
+  icon: Ikon;
+  title: string;
+  message: string;
+  actionLabel?: string | null;
+  onAction?: () => void;
+  secondaryLabel?: string | null;
+  onSecondary?: () => void;
+}
+
+/** The placeholder of an empty list, a search without matches, or a failed load. */
+export function EmptyState(props: EmptyStateProps): ReactNode {
+  const Ikon = props.icon;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1,
+        px: 4,
+        py: 5,
+        height: '100%',
+      }}
+    >
+      <Ikon sx={{ fontSize: 44, color: 'text.secondary' }} />
+      <Typography variant="titleMedium" component="p" sx={{ fontWeight: 700, mt: 0.5 }}>
+        {props.title}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+        {props.message}
+      </Typography>
+      {props.actionLabel != null ? (
+        <Button variant="contained" onClick={props.onAction} sx={{ mt: 2, minHeight: 46, width: 'auto', px: 3 }}>
+          {props.actionLabel}
+        </Button>
+      ) : null}
+      {props.secondaryLabel != null ? <Button onClick={props.onSecondary}>{props.secondaryLabel}</Button> : null}
+    </Box>
+  );
+}
+
+/** A rounded square tinted with `color`, its icon in the full colour. */
+export function IconBadge(props: { icon: Ikon; color: string; size?: number }): ReactNode {
+  const Ikon = props.icon;
+  const size = props.size ?? 42;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: `${size * 0.32}px`,
+        bgcolor: alpha(props.color, 0.16),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Ikon sx={{ fontSize: size * 0.52, color: props.color }} />
+    </Box>
+  );
+}
+
+/** The one-line heading of a group on a screen. */
+export function SectionTitle(props: { children: string }): ReactNode {
+  return (
+    <Typography variant="titleMedium" component="h2" noWrap sx={{ fontWeight: 700, mt: 3, mb: 1 }}>
+      {props.children}
+    </Typography>
+  );
+}
+
+/** A horizontal bar filled from the left by `fraction` (clamped to 0..1). */
+export function RatioBar(props: { fraction: number; color: string; height?: number }): ReactNode {
+  const height = props.height ?? 8;
+  const f = Number.isFinite(props.fraction) ? Math.min(1, Math.max(0, props.fraction)) : 0;
+  return (
+    <Box
+      role="meter"
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={f}
+      sx={{ height, borderRadius: `${height / 2}px`, bgcolor: alpha(props.color, 0.16), overflow: 'hidden' }}
+    >
+      <Box sx={{ height: '100%', width: `${f * 100}%`, bgcolor: props.color, borderRadius: `${height / 2}px` }} />
+    </Box>
+  );
+}
