@@ -1,0 +1,206 @@
+// Small modal dialogs that ask for one value and hand it back; they never touch data.
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Stack from '@mui/material/Stack';
+import { Fmt } from '../../core/formatters';
+import { DialogModal, tampilkanDialog } from './dialog-host';
+import { AmountField, Formulir, KolomTeks, type Kapitalisasi, type PapanKetik } from './kolom-isian';
+import { KunciForm, PengendaliTeks } from './pengendali-teks';
+
+export interface HasilJumlah {
+  readonly jumlah: number;
+  readonly catatan: string | null;
+}
+
+export interface HasilItemBebas {
+  readonly nama: string;
+  readonly harga: number;
+}
+
+/** Text controllers owned by a dialog: made once, disposed of when the dialog goes away. */
+function usePengendali(awal: string): PengendaliTeks {
+  const [p] = useState(() => new PengendaliTeks(awal));
+  useEffect(() => () => p.dispose(), [p]);
+  return p;
+}
+
+function useKunciForm(): KunciForm {
+  const [k] = useState(() => new KunciForm());
+  return k;
+}
+
+const gayaTombolUtama = { width: 'auto', minHeight: 40, px: 3 } as const;
+
+/** Asks for an amount or quantity with an optional note; null after "Batal" or dismissal. */
+export function tanyaJumlah(
+  title: string,
+  label: string,
+  opsi: { awal?: number | null; boleh0?: boolean; max?: number | null } = {},
+): Promise<HasilJumlah | null> {
+  return tampilkanDialog<HasilJumlah | null>(
+    (tutup) => (
+      <_DialogJumlah
+        title={title}
+        label={label}
+        awal={opsi.awal ?? null}
+        boleh0={opsi.boleh0 ?? false}
+        max={opsi.max ?? null}
+        tutup={tutup}
+      />
+    ),
+    null,
+  );
+}
+
+function _DialogJumlah(props: {
+  title: string;
+  label: string;
+  awal: number | null;
+  boleh0: boolean;
+  max: number | null;
+  tutup: (hasil: HasilJumlah | null) => void;
+}): ReactNode {
+  const idJudul = useId();
+  const kunci = useKunciForm();
+  const _jumlah = usePengendali(props.awal === null ? '' : Fmt.number(props.awal));
+  const catatan = usePengendali('');
+  const simpan = () => {
+    if (!kunci.validate()) return;
+    const c = catatan.teks.trim();
+    props.tutup({ jumlah: Fmt.parseAmount(_jumlah.teks) ?? 0, catatan: c === '' ? null : c });
+  };
+  return (
+    <DialogModal fullWidth aria-labelledby={idJudul}>
+      <DialogTitle id={idJudul}>{props.title}</DialogTitle>
+      <DialogContent>
+        <Formulir kunci={kunci}>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            <AmountField
+              controller={_jumlah}
+              label={props.label}
+              boleh0={props.boleh0}
+              wajib
+              autoFocus
+              max={props.max}
+            />
+            <KolomTeks controller={catatan} label="Catatan (opsional)" huruf="sentences" maxLength={120} />
+          </Stack>
+        </Formulir>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.tutup(null)}>Batal</Button>
+        <Button variant="contained" onClick={simpan} sx={gayaTombolUtama}>
+          Simpan
+        </Button>
+      </DialogActions>
+    </DialogModal>
+  );
+}
+
+/** Asks for one line of text; completes with it trimmed (possibly empty), or null after "Batal". */
+export function tanyaTeks(
+  awal: string,
+  title: string,
+  label: string,
+  maxLength: number,
+  opsi: { huruf?: Kapitalisasi; papanKetik?: PapanKetik } = {},
+): Promise<string | null> {
+  return tampilkanDialog<string | null>(
+    (tutup) => (
+      <_DialogTeks
+        title={title}
+        label={label}
+        awal={awal}
+        maxLength={maxLength}
+        huruf={opsi.huruf ?? 'sentences'}
+        papanKetik={opsi.papanKetik ?? 'text'}
+        tutup={tutup}
+      />
+    ),
+    null,
+  );
+}
+
+function _DialogTeks(props: {
+  title: string;
+  label: string;
+  awal: string;
+  maxLength: number;
+  huruf: Kapitalisasi;
+  papanKetik: PapanKetik;
+  tutup: (hasil: string | null) => void;
+}): ReactNode {
+  const idJudul = useId();
+  const _isi = usePengendali(props.awal);
+  // No rule here: the caller decides what an empty text means.
+  const simpan = () => props.tutup(_isi.teks.trim());
+  return (
+    <DialogModal fullWidth aria-labelledby={idJudul}>
+      <DialogTitle id={idJudul}>{props.title}</DialogTitle>
+      <DialogContent>
+        <Stack sx={{ pt: 1 }}>
+          <KolomTeks
+            controller={_isi}
+            label={props.label}
+            autoFocus
+            maxLength={props.maxLength}
+            huruf={props.huruf}
+            papanKetik={props.papanKetik}
+            onSubmit={simpan}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.tutup(null)}>Batal</Button>
+        <Button variant="contained" onClick={simpan} sx={gayaTombolUtama}>
+          Simpan
+        </Button>
+      </DialogActions>
+    </DialogModal>
+  );
+}
+
+/** Asks for a free item (a name and a price) that is not in the product list. */
+export function tanyaItemBebas(): Promise<HasilItemBebas | null> {
+  return tampilkanDialog<HasilItemBebas | null>((tutup) => <_DialogItemBebas tutup={tutup} />, null);
+}
+
+function _DialogItemBebas(props: { tutup: (hasil: HasilItemBebas | null) => void }): ReactNode {
+  const idJudul = useId();
+  const kunci = useKunciForm();
+  const nama = usePengendali('');
+  const harga = usePengendali('');
+  const tambah = () => {
+    if (!kunci.validate()) return;
+    props.tutup({ nama: nama.teks.trim(), harga: Fmt.parseAmount(harga.teks) ?? 0 });
+  };
+  return (
+    <DialogModal fullWidth aria-labelledby={idJudul}>
+      <DialogTitle id={idJudul}>Item bebas</DialogTitle>
+      <DialogContent>
+        <Formulir kunci={kunci}>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            <KolomTeks
+              controller={nama}
+              label="Nama barang atau jasa"
+              autoFocus
+              huruf="sentences"
+              maxLength={80}
+              aturan={(t) => (t.trim() === '' ? 'Isi nama' : null)}
+            />
+            <AmountField controller={harga} label="Harga" wajib boleh0={false} />
+          </Stack>
+        </Formulir>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.tutup(null)}>Batal</Button>
+        <Button variant="contained" onClick={tambah} sx={gayaTombolUtama}>
+          Tambah
+        </Button>
+      </DialogActions>
+    </DialogModal>
+  );
+}
