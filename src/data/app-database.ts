@@ -1,0 +1,153 @@
+// The one database object: typed access through Kysely, transactions, live queries, the documents directory, and
+// the migration rules run at the lazy open.
+import { Kysely } from 'kysely';
+import { schemaSql, versiSkema, type NamaTabel, type Skema } from './tables';
+import { seedDefaults } from './seed';
+import type { Aliran } from './query/aliran';
+import { DialekSabrega, Kunci } from './query/dialek';
+import type { Koneksi } from './query/koneksi';
+import { koneksiBawaan } from './query/klien-worker';
+import { PusatPerubahan, aliranPerubahan, aliranWatch } from './query/langsung';
+import { PluginPanjang } from './query/plugin-panjang';
+import type { InfoBerkasLuar } from './query/protokol';
+import { jalankan, pilih } from './query/sql-mentah';
+import { namaBerkasLive } from './restore-swap';
+import { jalurBerkas, periksaNamaBerkas as namaBerkasAman } from './query/berkas-vfs';
+
+export type { InfoBerkasLuar } from './query/protokol';
+export type { Koneksi } from './query/koneksi';
+
+export interface BerkasDokumen {
+  ada(nama: string): Promise<boolean>;
+  baca(nama: string): Promise<Uint8Array>;
+  /** Replaces. */
+  tulis(nama: string, isi: Uint8Array): Promise<void>;
+  /** No error when missing. */
+  hapus(nama: string): Promise<void>;
+  /** The path of a file of D as SQL on this connection sees it, e.g. for "VACUUM INTO ?". */
+  jalur(nama: string): string;
+}
+
+/**
+ * Statements run on every open, after the create step. Add `CREATE INDEX IF NOT EXISTS …` here when a query
+ * needs one; they must be safe to run again on every start.
+ */
+export const pernyataanSebelumBuka: string[] = ['PRAGMA foreign_keys = ON'];
+
+export interface Migrasi {
+  /** A new file (user_version 0): schema then default categories. */
+  langkahBuat(db: Kysely<Skema>): Promise<void>;
+  /** A file of another version: there is no upgrade, so it always fails and the open fails. */
+  langkahNaik(db: Kysely<Skema>, dari: number, ke: number): Promise<void>;
+  readonly sebelumBuka: readonly string[];
+}
+
+export const migrasi: Migrasi = {
+  async langkahBuat(db) {
+    for (const s of schemaSql) await jalankan(db, s);
+    await seedDefaults(db);
+  },
+  async langkahNaik(_db, dari, ke) {
+    throw new Error(
+      dari > ke
+        ? `Database dibuat oleh versi aplikasi yang lebih baru (skema versi ${dari}). Perbarui aplikasi dulu.`
+        : `Skema database versi ${dari} tidak dikenal (aplikasi ini memakai versi ${ke}).`,
+    );
+  },
+  get sebelumBuka() {
+    return pernyataanSebelumBuka;
+  },
+};
+
+export class AppDatabase {
+  /** Typed reads and writes outside a transaction; each waits while a transaction holds the connection. */
+  readonly db: Kysely<Skema>;
+  readonly berkas: BerkasDokumen;
+  readonly #koneksi: Koneksi;
+  readonly #pusat: PusatPerubahan;
+  #bukaan: Promise<void> | null = null;
+
+  constructor(koneksi: Koneksi) {
+    this.#koneksi = koneksi;
+    this.#pusat = new PusatPerubahan(koneksi);
+    const plugins = [new PluginPanjang()];
+    // The opening runs its own statements while the first operation holds the connection.
+    const dbPembuka = new Kysely<Skema>({ dialect: new DialekSabrega(koneksi), plugins });
+    this.db = new Kysely<Skema>({
+      dialect: new DialekSabrega(koneksi, { kunci: new Kunci(), sebelumPakai: () => this.#buka(dbPembuka) }),
+      plugins,
+    });
+    this.berkas = {
+      ada: (nama) => koneksi.panggil('berkasAda', namaBerkasAman(nama)),
+      baca: (nama) => koneksi.panggil('berkasBaca', namaBerkasAman(nama)),
+      tulis: (nama, isi) => koneksi.panggil('berkasTulis', namaBerkasAman(nama), isi),
+      hapus: (nama) => koneksi.panggil('berkasHapus', namaBerkasAman(nama)),
+      jalur: (nama) => jalurBerkas(nama),
+    };
+  }
+
+  /** The live database file, relative to the documents directory D. Only builds the name. */
+  static async databaseFile(): Promise<string> {
+    return namaBerkasLive;
+  }
+
+  /** The worker-backed connection of this page; the file opens at the first database operation. */
+  static openDefault(): Koneksi {
+    return koneksiBawaan();
+  }
+
+  /**
+   * Swaps in a restore staged by an earlier run. Call once at start, before the first database operation;
+   * resolves when there was nothing to swap or the swap worked, rejects with the underlying error otherwise.
+   */
+  static async pasangRestoreTertunda(koneksi: Koneksi = koneksiBawaan()): Promise<void> {
+    await koneksi.panggil('pasangRestore');
+  }
+
+  static readonly migration: Migrasi = migrasi;
+
+  /** Lazy open, once: a failure is kept and every later operation fails with the same error. */
+  #buka(db: Kysely<Skema>): Promise<void> {
+    this.#bukaan ??= (async () => {
+      await this.#koneksi.panggil('buka');
+      const [{ user_version: versi }] = await pilih<{ user_version: number }>(db, 'PRAGMA user_version');
+      if (versi === 0) {
+        // One transaction: a create step that fails part-way leaves a file that is new again at the next start,
+        // never one with half the default categories.
+        await db.transaction().execute(async (tx) => {
+          await migrasi.langkahBuat(tx);
+          await jalankan(tx, `PRAGMA user_version = ${versiSkema}`);
+        });
+      } else if (versi !== versiSkema) {
+        await migrasi.langkahNaik(db, versi, versiSkema);
+      }
+      for (const s of migrasi.sebelumBuka) await jalankan(db, s);
+    })();
+    return this.#bukaan;
+  }
+
+  /** Runs `block` in one transaction holding the connection; pass `tx` on to everything the block calls. */
+  transaction<T>(block: (tx: Kysely<Skema>) => Promise<T>): Promise<T> {
+    return this.db.transaction().execute(block);
+  }
+
+  /** Emits on listen, then after every committed write to one of `tables` (cascades included). */
+  watch<T>(tables: readonly NamaTabel[], read: (db: Kysely<Skema>) => Promise<T>): Aliran<T> {
+    return aliranWatch(this.#pusat, tables, () => read(this.db));
+  }
+
+  /** Fires after each commit touching one of `tables`. */
+  perubahan(tables: readonly NamaTabel[]): Aliran<void> {
+    return aliranPerubahan(this.#pusat, tables);
+  }
+
+  /** Opens untrusted bytes read-only and defensively, in memory; never touches D. */
+  periksaBerkasLuar(bytes: Uint8Array): Promise<InfoBerkasLuar> {
+    return this.#koneksi.panggil('periksaLuar', bytes);
+  }
+
+  /** Closes the connection (tests and benchmarks; the app keeps it open for its whole run). */
+  async tutup(): Promise<void> {
+    await this.#koneksi.panggil('tutup');
+  }
+}

@@ -1,0 +1,288 @@
+// The engine side of the query layer: one connection to the live file, statements strictly in order, change
+// tracking, file operations on D, the untrusted-file check and the restore swap. The browser worker and the
+// in-process Node driver both run this same code; they differ only in where D lives.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { keGalatTerkirim, GalatSqlite } from './galat-sqlite';
+import type { BerkasMentah } from './berkas-vfs';
+import { jalurBerkas } from './berkas-vfs';
+import type {
+  ArgsMetode,
+  BarisMentah,
+  Balasan,
+  Dorongan,
+  HasilExec,
+  HasilMetode,
+  InfoBerkasLuar,
+  NamaMetode,
+  NilaiSql,
+  Permintaan,
+  StatusPenyimpanan,
+} from './protokol';
+import { namaBerkasLive, pasangRestoreTertunda, type DirektoriRestore } from '../restore-swap';
+
+export interface Penyimpanan {
+  /** The VFS the live file and D live on; null for the default one. */
+  readonly vfs: string | null;
+  readonly berkas: BerkasMentah;
+}
+
+/** What differs between the browser worker and Node. */
+export interface LingkunganMesin {
+  readonly sqlite3: Sqlite3Static;
+  siapkan(): Promise<StatusPenyimpanan>;
+  /** D once this context owns it; rejects with the reason otherwise (locked, unsupported, pool install failed). */
+  penyimpanan(): Promise<Penyimpanan>;
+  dorong(d: Dorongan): void;
+}
+
+/** Integers beyond 2^53 cannot be held exactly by a JS number: refuse them rather than round. */
+function keAngka(v: bigint): number {
+  if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) {
+    throw new RangeError(`Integer ${v} is beyond the safe range of a JavaScript number`);
+  }
+  return Number(v);
+}
+
+function keNilaiBind(v: unknown): NilaiSql {
+  switch (typeof v) {
+    case 'string':
+    case 'number':
+    case 'bigint':
+      return v;
+    case 'boolean':
+      return v ? 1 : 0;
+    default:
+      if (v === null || v instanceof Uint8Array) return v;
+      throw new TypeError(`Cannot bind a value of type ${v instanceof Date ? 'Date' : typeof v} to SQL`);
+  }
+}
+
+type FungsiMetode = { [M in NamaMetode]: (...args: ArgsMetode<M>) => HasilMetode<M> | Promise<HasilMetode<M>> };
+
+export class MesinSqlite {
+  readonly #env: LingkunganMesin;
+  #db: Database | null = null;
+  #antrian: Promise<unknown> = Promise.resolve();
+  readonly #berubah = new Set<string>();
+  #adaCommit = false;
+
+  constructor(env: LingkunganMesin) {
+    this.#env = env;
+    // A failing statement is already reported to its caller; the library's extra console line is noise.
+    const config = env.sqlite3.config as unknown as { warn: (...a: unknown[]) => void; __sabrega?: true };
+    if (!config.__sabrega) {
+      const warn = config.warn;
+      config.warn = (...a) => {
+        if (a[0] !== 'sqlite3_step() rc=') warn(...a);
+      };
+      config.__sabrega = true;
+    }
+  }
+
+  /** Handles one request after every earlier one has finished, so statements run strictly in order. */
+  tangani(p: Permintaan): Promise<Balasan> {
+    const hasil = this.#antrian.then(async (): Promise<Balasan> => {
+      try {
+        const f = this.#metode[p.method] as (...args: unknown[]) => unknown;
+        const value = await f(...(p.args as unknown[]));
+        return { id: p.id, ok: true, value };
+      } catch (e) {
+        return { id: p.id, ok: false, error: keGalatTerkirim(this.#galatSqlite(e)) };
+      }
+    });
+    this.#antrian = hasil;
+    return hasil;
+  }
+
+  readonly #metode: FungsiMetode = {
+    siapkan: () => this.#env.siapkan(),
+    buka: () => this.#buka(),
+    exec: (sql, params) => this.#exec(sql, params),
+    rollback: () => {
+      const db = this.#dbTerbuka();
+      if (!this.#sqlite.capi.sqlite3_get_autocommit(db.pointer!)) this.#exec('ROLLBACK', []);
+    },
+    berkasAda: async (nama) => (await this.#env.penyimpanan()).berkas.ada(nama),
+    berkasBaca: async (nama) => (await this.#env.penyimpanan()).berkas.baca(nama),
+    berkasTulis: async (nama, isi) => (await this.#env.penyimpanan()).berkas.tulis(nama, isi),
+    berkasHapus: async (nama) => (await this.#env.penyimpanan()).berkas.hapus(nama),
+    berkasDaftar: async () => (await this.#env.penyimpanan()).berkas.daftar(),
+    periksaLuar: (isi) => this.#periksaLuar(isi),
+    pasangRestore: async () => {
+      if (this.#db) throw new Error('The live database is already open; a restore is swapped in only at start');
+      await pasangRestoreTertunda(this.#direktoriRestore(await this.#env.penyimpanan()));
+    },
+    tutup: () => {
+      this.#db?.close();
+      this.#db = null;
+    },
+  };
+
+  get #sqlite(): Sqlite3Static {
+    return this.#env.sqlite3;
+  }
+
+  #dbTerbuka(): Database {
+    if (!this.#db) throw new Error('The database is not open');
+    return this.#db;
+  }
+
+  /** SQLite's own errors keep their extended code and message; everything else passes as it is. */
+  #galatSqlite(e: unknown): unknown {
+    const { capi, SQLite3Error } = this.#sqlite;
+    if (e instanceof SQLite3Error) {
+      const rc = (e as unknown as { resultCode: number }).resultCode;
+      const kode = capi.sqlite3_js_rc_str(rc as never) ?? `SQLITE_${rc}`;
+      // oo1 writes "CODE: sqlite3 result code N: message"; keep the code and SQLite's message.
+      const pesan = e.message.replace(/^[A-Z_0-9]+: sqlite3 result code \d+: /, '');
+      return new GalatSqlite(kode, rc, `${kode}: ${pesan}`);
+    }
+    return e;
+  }
+
+  async #buka(): Promise<void> {
+    if (this.#db) return;
+    const { vfs } = await this.#env.penyimpanan();
+    const { oo1, capi } = this.#sqlite;
+    const db = new oo1.DB({ filename: jalurBerkas(namaBerkasLive), flags: 'c', vfs: vfs ?? undefined });
+    try {
+      db.exec('PRAGMA journal_mode = DELETE');
+      db.exec('PRAGMA synchronous = FULL');
+      // The pre-update hook sees every row change, those of foreign-key cascades and REPLACE conflicts included,
+      // and its presence keeps SQLite from the truncate shortcut that would bypass it.
+      const hook = capi.sqlite3_preupdate_hook as unknown as (
+        db: number,
+        f: (ctx: number, pDb: number, op: number, zDb: string, zTbl: string) => void,
+        ctx: number,
+      ) => void;
+      hook(
+        db.pointer!,
+        (_ctx, _pDb, _op, zDb, zTbl) => {
+          if (zDb === 'main') this.#berubah.add(zTbl);
+        },
+        0,
+      );
+      capi.sqlite3_commit_hook(
+        db.pointer!,
+        () => {
+          this.#adaCommit = true;
+          return 0;
+        },
+        0,
+      );
+      capi.sqlite3_rollback_hook(
+        db.pointer!,
+        () => {
+          this.#adaCommit = false;
+          this.#berubah.clear();
+          return 0;
+        },
+        0,
+      );
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    this.#db = db;
+  }
+
+  #exec(sql: string, params: readonly NilaiSql[]): HasilExec {
+    const db = this.#dbTerbuka();
+    const { capi } = this.#sqlite;
+    const p = db.pointer!;
+    const sebelum = capi.sqlite3_total_changes(p);
+    try {
+      const rows = db.exec({
+        sql,
+        bind: params.length ? params.map(keNilaiBind) : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as unknown as Record<string, unknown>[];
+      for (const r of rows) {
+        for (const k in r) if (typeof r[k] === 'bigint') r[k] = keAngka(r[k] as bigint);
+      }
+      const berubah = capi.sqlite3_total_changes(p) !== sebelum;
+      return {
+        rows: rows as BarisMentah[],
+        changes: berubah ? capi.sqlite3_changes(p) : 0,
+        insertId: berubah ? keAngka(BigInt(capi.sqlite3_last_insert_rowid(p))) : null,
+      };
+    } finally {
+      this.#setelahPernyataan();
+    }
+  }
+
+  /** Reports the changed tables once a transaction (or a write outside one) has committed; never after a rollback. */
+  #setelahPernyataan(): void {
+    const db = this.#db;
+    if (!db || !this.#sqlite.capi.sqlite3_get_autocommit(db.pointer!)) {
+      this.#adaCommit = false;
+      return;
+    }
+    if (this.#adaCommit && this.#berubah.size > 0) {
+      this.#env.dorong({ type: 'tablesChanged', tables: [...this.#berubah].sort() });
+    }
+    this.#adaCommit = false;
+    this.#berubah.clear();
+  }
+
+  /** Opens untrusted bytes read-only in memory, defensively; never touches D. */
+  #periksaLuar(isi: Uint8Array): InfoBerkasLuar {
+    const { oo1, capi, wasm } = this.#sqlite;
+    const db = new oo1.DB(':memory:', 'c');
+    try {
+      const p = db.pointer!;
+      for (const [op, nilai] of [
+        [capi.SQLITE_DBCONFIG_DEFENSIVE, 1],
+        [capi.SQLITE_DBCONFIG_TRUSTED_SCHEMA, 0],
+        [capi.SQLITE_DBCONFIG_ENABLE_LOAD_EXTENSION, 0],
+        [capi.SQLITE_DBCONFIG_ENABLE_TRIGGER, 0],
+        [capi.SQLITE_DBCONFIG_ENABLE_VIEW, 0],
+      ] as const) {
+        const rc = capi.sqlite3_db_config(p, op as never, nilai, 0);
+        if (rc !== 0) throw new Error(`sqlite3_db_config(${op}) failed: ${rc}`);
+      }
+      // A WAL-mode header cannot be opened in memory; as a single file it reads the same in rollback mode.
+      const salinan = new Uint8Array(isi);
+      if (salinan.byteLength > 19 && salinan[18] === 2 && salinan[19] === 2) salinan[18] = salinan[19] = 1;
+      const pBuf = wasm.alloc(Math.max(1, salinan.byteLength)) as unknown as number;
+      wasm.heap8u().set(salinan, pBuf);
+      const rc = capi.sqlite3_deserialize(
+        p,
+        'main',
+        pBuf,
+        salinan.byteLength,
+        Math.max(1, salinan.byteLength),
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+      );
+      if (rc !== 0) db.checkRc(rc);
+      const userVersion = keAngka(BigInt(db.selectValue('PRAGMA user_version') as number | bigint));
+      const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String);
+      const quickCheck = db.selectValues('PRAGMA quick_check').map(String).join('\n');
+      return { userVersion, tables, quickCheck };
+    } finally {
+      db.close();
+    }
+  }
+
+  #direktoriRestore(s: Penyimpanan): DirektoriRestore {
+    const { oo1 } = this.#sqlite;
+    const b = s.berkas;
+    return {
+      ada: async (nama) => b.ada(nama),
+      baca: async (nama) => b.baca(nama),
+      tulisUtuh: async (nama, isi) => b.tulisUtuh(nama, isi),
+      hapus: async (nama) => b.hapus(nama),
+      pulihkanJurnal: async (nama) => {
+        if (!b.ada(nama + '-journal')) return;
+        // Reading the file makes SQLite roll a hot journal back, as it would when the app opens it.
+        const db = new oo1.DB({ filename: jalurBerkas(nama), flags: 'w', vfs: s.vfs ?? undefined });
+        try {
+          db.selectValue('SELECT count(*) FROM sqlite_master');
+        } finally {
+          db.close();
+        }
+      },
+    };
+  }
+}
