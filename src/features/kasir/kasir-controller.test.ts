@@ -1,0 +1,252 @@
+import { sql } from 'kysely';
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Gagal, Termuat } from '../../core/keadaan-muat';
+import { MetodeBayar, type Produk } from '../../data/tables';
+import { Keranjang, keranjangKosong } from '../../shared/logika/keranjang';
+import { KasirController, type OmzetHariIni } from './kasir-controller';
+import { buatDunia, idKategori, produkBaru, sampai, type Dunia } from './uji-kasir';
+
+let d: Dunia;
+let kasir: KasirController;
+
+function buatKasir(): KasirController {
+  return new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => new Date(d.jam.sekarang), d.notice);
+}
+
+function nama(daftar: readonly Produk[]): string[] {
+  return daftar.map((p) => p.name);
+}
+
+async function termuat(k: KasirController, n: number): Promise<readonly Produk[]> {
+  await sampai(() => k.produk instanceof Termuat && k.produk.data.length === n, `expected ${n} products`);
+  return (k.produk as Termuat<readonly Produk[]>).data;
+}
+
+async function jualTunai(k: Keranjang): Promise<void> {
+  await d.penjualanRepo.catat({ catatan: '', diterima: k.total, keranjang: k, metode: MetodeBayar.tunai, namaPelanggan: null });
+}
+
+beforeEach(async () => {
+  d = await buatDunia(new Date(2025, 2, 3, 14, 5));
+  kasir = buatKasir();
+});
+
+afterEach(() => {
+  kasir.onClose();
+});
+
+describe('KasirController', () => {
+  it('starts loading, then lists the products on sale by name, without archived ones', async () => {
+    expect(kasir.produk.jenis).toBe('memuat');
+    await produkBaru(d, 'teh botol');
+    await produkBaru(d, 'Air mineral');
+    const arsip = await produkBaru(d, 'Bakso');
+    await d.produkRepo.arsipkan(arsip.id, true);
+    kasir.onInit();
+    expect(nama(await termuat(kasir, 2))).toEqual(['Air mineral', 'teh botol']);
+    await sampai(() => kasir.kategori.length === 4);
+    expect(kasir.kategori.map((k) => k.name)).toEqual(['Makanan', 'Minuman', 'Sembako', 'Lainnya']);
+    expect(kasir.keranjang).toBe(keranjangKosong);
+    expect(kasir.omzetHariIni).toEqual({ jumlah: 0, omzet: 0 });
+  });
+
+  it('follows later product writes by itself', async () => {
+    kasir.onInit();
+    await termuat(kasir, 0);
+    await produkBaru(d, 'Kopi');
+    expect(nama(await termuat(kasir, 1))).toEqual(['Kopi']);
+  });
+
+  it('turns a failing product query into a failure state while the categories still load', async () => {
+    await sql`ALTER TABLE products RENAME TO products_lama`.execute(d.database.db);
+    kasir.onInit();
+    await sampai(() => kasir.produk instanceof Gagal, 'no failure state');
+    const pesan = (kasir.produk as Gagal).pesan;
+    expect(pesan.startsWith('Gagal memuat produk: ')).toBe(true);
+    expect(pesan).toContain('products');
+    expect(kasir.tersaring).toEqual([]);
+    await sampai(() => kasir.kategori.length === 4);
+  });
+
+  describe('tersaring', () => {
+    beforeEach(async () => {
+      await produkBaru(d, 'Teh botol', { kategori: 'Minuman' });
+      await produkBaru(d, 'Kue teh', { kategori: 'Makanan' });
+      await produkBaru(d, 'Kopi', { kategori: 'Minuman' });
+      await produkBaru(d, 'Roti', { kategori: null });
+      kasir.onInit();
+      await termuat(kasir, 4);
+    });
+
+    it.each([
+      ['', null, ['Kopi', 'Kue teh', 'Roti', 'Teh botol']],
+      ['  TEH  ', null, ['Kue teh', 'Teh botol']],
+      ['  TEH  ', 'Minuman', ['Teh botol']],
+      ['', 'Minuman', ['Kopi', 'Teh botol']],
+      ['', 'Makanan', ['Kue teh']],
+      ['o', 'Sembako', []],
+      ['eh b', null, ['Teh botol']],
+      ['xyz', null, []],
+    ] as const)('search %j in category %s shows %j', async (cari, kategori, hasil) => {
+      kasir.ubahKataCari(cari);
+      kasir.pilihKategori(kategori ? await idKategori(d, kategori) : null);
+      expect(nama(kasir.tersaring)).toEqual(hasil);
+      expect(kasir.kataCari).toBe(cari);
+    });
+
+    it('goes back to all products when the filter is cleared', async () => {
+      kasir.pilihKategori(await idKategori(d, 'Makanan'));
+      expect(nama(kasir.tersaring)).toEqual(['Kue teh']);
+      kasir.pilihKategori(null);
+      expect(kasir.tersaring).toHaveLength(4);
+    });
+  });
+
+  describe('tambah', () => {
+    it('adds a tracked product up to its stock, then says how much is left', async () => {
+      const teh = await produkBaru(d, 'Teh botol', { stok: 2 });
+      kasir.tambah(teh);
+      kasir.tambah(teh);
+      const penuh = kasir.keranjang;
+      kasir.tambah(teh);
+      expect(kasir.keranjang).toBe(penuh);
+      expect(kasir.keranjang.jumlahDi(`p${teh.id}`)).toBe(2);
+      expect(d.notice.semua).toEqual([{ jenis: 'info', teks: 'Stok Teh botol tinggal 2.' }]);
+    });
+
+    it('refuses a sold-out product at the first tap', async () => {
+      const gas = await produkBaru(d, 'Gas melon', { stok: 0 });
+      kasir.tambah(gas);
+      expect(kasir.keranjang).toBe(keranjangKosong);
+      expect(d.notice.semua).toEqual([{ jenis: 'info', teks: 'Stok Gas melon habis.' }]);
+    });
+
+    it('adds an untracked product without limit and without notices', async () => {
+      const es = await produkBaru(d, 'Es teh', { harga: 3000 });
+      for (let i = 0; i < 5; i++) kasir.tambah(es);
+      expect(kasir.keranjang.jumlahBarang).toBe(5);
+      expect(kasir.keranjang.total).toBe(15000);
+      expect(d.notice.semua).toEqual([]);
+    });
+  });
+
+  it('changes the cart only by replacing it, and empties it with its discount', async () => {
+    const kopi = await produkBaru(d, 'Kopi', { harga: 4000, stok: 5 });
+    kasir.tambah(kopi);
+    const awal = kasir.keranjang;
+    kasir.tambahBebas('  Es batu ', 1000);
+    expect(kasir.keranjang).not.toBe(awal);
+    expect(awal.baris).toHaveLength(1);
+    expect(kasir.keranjang.baris.map((b) => [b.kunci, b.nama])).toEqual([
+      [`p${kopi.id}`, 'Kopi'],
+      ['b1', 'Es batu'],
+    ]);
+    kasir.ubahJumlah(`p${kopi.id}`, 9);
+    expect(kasir.keranjang.jumlahDi(`p${kopi.id}`)).toBe(5);
+    kasir.aturDiskon(2000);
+    expect([kasir.keranjang.subtotal, kasir.keranjang.total]).toEqual([21000, 19000]);
+    kasir.ubahJumlah('b1', 0);
+    expect(kasir.keranjang.baris).toHaveLength(1);
+    kasir.kosongkan();
+    expect(kasir.keranjang).toBe(keranjangKosong);
+    expect(kasir.keranjang.diskon).toBe(0);
+  });
+
+  describe('segarkanHariIni', () => {
+    it('follows today, and moves to a new day only when asked after midnight', async () => {
+      const watch = vi.spyOn(d.penjualanRepo, 'watchOmzet');
+      const kopi = await produkBaru(d, 'Kopi', { harga: 4000 });
+      kasir.onInit();
+      expect(watch).toHaveBeenCalledTimes(1);
+      await jualTunai(keranjangKosong.tambahProduk(kopi));
+      await sampai(() => kasir.omzetHariIni.jumlah === 1, 'sale not counted');
+      expect(kasir.omzetHariIni).toEqual({ jumlah: 1, omzet: 4000 });
+
+      // Later the same day: the subscription already follows today.
+      d.jam.sekarang = new Date(2025, 2, 3, 23, 59, 59);
+      kasir.segarkanHariIni();
+      kasir.segarkanHariIni();
+      expect(watch).toHaveBeenCalledTimes(1);
+
+      // After midnight the card keeps yesterday until it is refreshed.
+      d.jam.sekarang = new Date(2025, 2, 4, 0, 0, 5);
+      expect(kasir.omzetHariIni).toEqual({ jumlah: 1, omzet: 4000 });
+      kasir.segarkanHariIni();
+      expect(watch).toHaveBeenCalledTimes(2);
+      const rentang = watch.mock.calls[1][0];
+      expect(rentang.mulai).toEqual(new Date(2025, 2, 4));
+      expect(rentang.sampai).toEqual(new Date(2025, 2, 5));
+      await sampai(() => kasir.omzetHariIni.jumlah === 0, 'new day not shown');
+      expect(kasir.omzetHariIni).toEqual({ jumlah: 0, omzet: 0 });
+
+      await jualTunai(keranjangKosong.tambahProduk(kopi).tambahProduk(kopi));
+      await sampai(() => kasir.omzetHariIni.jumlah === 1, 'new day sale not counted');
+      expect(kasir.omzetHariIni).toEqual({ jumlah: 1, omzet: 8000 });
+      kasir.segarkanHariIni();
+      expect(watch).toHaveBeenCalledTimes(2);
+    });
+
+    it('drops the old day when it re-subscribes', async () => {
+      const kopi = await produkBaru(d, 'Kopi', { harga: 4000 });
+      kasir.onInit();
+      await sampai(() => kasir.omzetHariIni.jumlah === 0);
+      d.jam.sekarang = new Date(2025, 2, 4, 8, 0);
+      kasir.segarkanHariIni();
+      const terlihat: OmzetHariIni[] = [];
+      const henti = reaction(
+        () => kasir.omzetHariIni,
+        (o) => terlihat.push(o),
+      );
+      // A sale stamped on the previous day would reach only a subscription of that day.
+      d.jam.sekarang = new Date(2025, 2, 3, 20, 0);
+      await jualTunai(keranjangKosong.tambahProduk(kopi));
+      d.jam.sekarang = new Date(2025, 2, 4, 8, 1);
+      await jualTunai(keranjangKosong.tambahProduk(kopi).tambahProduk(kopi).tambahProduk(kopi));
+      await jualTunai(keranjangKosong.tambahProduk(kopi));
+      await sampai(() => kasir.omzetHariIni.jumlah === 2, 'second-day sales not shown');
+      henti();
+      expect(kasir.omzetHariIni).toEqual({ jumlah: 2, omzet: 16000 });
+      expect(terlihat.filter((o) => o.omzet === 4000 && o.jumlah === 1)).toEqual([]);
+    });
+  });
+
+  describe('isiContoh', () => {
+    it('fills the grid with the sample catalogue and says nothing', async () => {
+      kasir.onInit();
+      await termuat(kasir, 0);
+      await kasir.isiContoh();
+      const daftar = await termuat(kasir, 18);
+      expect(daftar.map((p) => p.name)).toContain('Teh botol');
+      expect(d.notice.semua).toEqual([]);
+    });
+
+    it('shows any failure with its prefix and adds nothing', async () => {
+      await sql`CREATE TRIGGER tolak BEFORE INSERT ON products BEGIN SELECT RAISE(ABORT, 'penyimpanan penuh'); END`.execute(
+        d.database.db,
+      );
+      kasir.onInit();
+      await termuat(kasir, 0);
+      await kasir.isiContoh();
+      expect(d.notice.semua).toHaveLength(1);
+      const { jenis, teks } = d.notice.semua[0];
+      expect(jenis).toBe('galat');
+      expect(teks.startsWith('Produk contoh gagal ditambahkan: ')).toBe(true);
+      expect(teks).toContain('penyimpanan penuh');
+      const n = await d.database.db.selectFrom('products').select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      expect(Number(n.n)).toBe(0);
+    });
+  });
+
+  it('stops following the database once closed', async () => {
+    kasir.onInit();
+    await termuat(kasir, 0);
+    kasir.onClose();
+    await produkBaru(d, 'Kopi');
+    const rekaman = buatKasir();
+    rekaman.onInit();
+    await termuat(rekaman, 1);
+    rekaman.onClose();
+    expect((kasir.produk as Termuat<readonly Produk[]>).data).toHaveLength(0);
+  });
+});

@@ -1,0 +1,84 @@
+// Shared fixtures of the cashier controller tests: a real database, real repositories, a clock the test moves,
+// and recorders for notices and navigation.
+import { when } from 'mobx';
+import type { AppDatabase } from '../../data/app-database';
+import { bukaDatabaseUji } from '../../data/testing';
+import type { Produk } from '../../data/tables';
+import { KasbonRepository } from '../../shared/repositories/kasbon-repository';
+import { KategoriRepository } from '../../shared/repositories/kategori-repository';
+import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
+import { ProdukRepository } from '../../shared/repositories/produk-repository';
+import type { Pemberitahu } from './kasir-controller';
+
+export class RekamanNotice implements Pemberitahu {
+  readonly semua: { jenis: 'info' | 'galat'; teks: string }[] = [];
+  info(teks: string): void {
+    this.semua.push({ jenis: 'info', teks });
+  }
+  galat(teks: string): void {
+    this.semua.push({ jenis: 'galat', teks });
+  }
+}
+
+export interface Dunia {
+  database: AppDatabase;
+  jam: { sekarang: Date };
+  produkRepo: ProdukRepository;
+  kategoriRepo: KategoriRepository;
+  penjualanRepo: PenjualanRepository;
+  kasbonRepo: KasbonRepository;
+  notice: RekamanNotice;
+}
+
+export async function buatDunia(sekarang = new Date(2025, 2, 3, 14, 5)): Promise<Dunia> {
+  const database = await bukaDatabaseUji();
+  const jam = { sekarang };
+  const baca = () => new Date(jam.sekarang.getTime());
+  return {
+    database,
+    jam,
+    produkRepo: new ProdukRepository(database, baca),
+    kategoriRepo: new KategoriRepository(database),
+    penjualanRepo: new PenjualanRepository(database, baca),
+    kasbonRepo: new KasbonRepository(database, baca),
+    notice: new RekamanNotice(),
+  };
+}
+
+/** Waits until `kondisi` holds on observable state; fails with `pesan` after a few seconds. */
+export async function sampai(kondisi: () => boolean, pesan = 'condition not reached'): Promise<void> {
+  try {
+    await when(kondisi, { timeout: 5000 });
+  } catch {
+    throw new Error(pesan);
+  }
+}
+
+export async function idKategori(d: Dunia, nama: string): Promise<number> {
+  const r = await d.database.db
+    .selectFrom('product_categories')
+    .select('id')
+    .where('name', '=', nama)
+    .executeTakeFirstOrThrow();
+  return r.id;
+}
+
+export async function produkBaru(
+  d: Dunia,
+  nama: string,
+  opsi: { harga?: number; kategori?: string | null; stok?: number | null; batas?: number } = {},
+): Promise<Produk> {
+  const kategoriId = opsi.kategori ? await idKategori(d, opsi.kategori) : null;
+  const id = await d.produkRepo.tambah({
+    name: nama,
+    categoryId: kategoriId,
+    price: opsi.harga ?? 5000,
+    cost: 0,
+    trackStock: opsi.stok != null,
+    stokAwal: opsi.stok ?? 0,
+    lowStockAt: opsi.batas ?? 5,
+  });
+  const p = await d.produkRepo.ambil(id);
+  if (!p) throw new Error('product not stored');
+  return p;
+}
