@@ -1,0 +1,99 @@
+// The root: theme, page layout, notice and dialog hosts, and the navigator's pages.
+import { useMemo, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { SnackbarHost } from './core/app-snackbar';
+import { useAppTheme, type ModeTema as ModeTampilan } from './core/tema';
+import { Navigator } from './framework/navigator';
+import { NavigatorView } from './framework/react';
+import { find } from './framework/registry';
+import { AppPages } from './routes/app-pages';
+import { AppRoutes } from './routes/app-routes';
+import { ModeTema, PengaturanService } from './shared/services/pengaturan-service';
+import { DialogHost } from './shared/widgets/dialog-host';
+
+export const JUDUL_APLIKASI = 'Sabrega';
+
+/** Widest the page column gets; wider windows show it centred on the surface-container colour. */
+export const LEBAR_KOLOM = 640;
+
+/** Height of the shell's bottom navigation bar: notices float above it while the shell shows. */
+const TINGGI_BAR_BAWAH = 68;
+
+const ID_KOLOM = 'kolom-halaman';
+
+/** The app's navigator over the route table, starting on the tab shell. Build it after `registerServices`. */
+export function buatNavigator(): Navigator {
+  return new Navigator(AppPages.routes, AppRoutes.shell);
+}
+
+function modeTampilan(mode: ModeTema): ModeTampilan {
+  switch (mode) {
+    case ModeTema.terang:
+      return 'light';
+    case ModeTema.gelap:
+      return 'dark';
+    default:
+      return 'system';
+  }
+}
+
+// Dialogs and sheets are placed in the page column rather than on the whole window, so on a
+// wide screen they stand in the same centred column as the pages (backdrop included).
+const kolom = (): HTMLElement | null => document.getElementById(ID_KOLOM);
+
+function denganKolom(dasar: Theme): Theme {
+  const c = dasar.components ?? {};
+  return {
+    ...dasar,
+    components: {
+      ...c,
+      MuiDialog: { ...c.MuiDialog, defaultProps: { ...c.MuiDialog?.defaultProps, container: kolom } },
+      MuiDrawer: { ...c.MuiDrawer, defaultProps: { ...c.MuiDrawer?.defaultProps, container: kolom } },
+    },
+  };
+}
+
+export const AplikasiKasir = observer(function AplikasiKasir(props: { navigator: Navigator }): ReactNode {
+  const pengaturan = find(PengaturanService);
+  // Read here so a change of the setting repaints the whole app at once.
+  const dasar = useAppTheme(modeTampilan(pengaturan.modeTema));
+  const tema = useMemo(() => denganKolom(dasar), [dasar]);
+  const skema = tema.palette.skema;
+  const diShell = props.navigator.atas.definisi.nama === AppRoutes.shell;
+
+  return (
+    <ThemeProvider theme={tema}>
+      <CssBaseline enableColorScheme />
+      <GlobalStyles
+        styles={{
+          'html, body, #root': { height: '100%' },
+          body: { backgroundColor: skema.surfaceContainer ?? skema.surface, overscrollBehavior: 'none' },
+        }}
+      />
+      <Box
+        id={ID_KOLOM}
+        lang="id"
+        sx={{
+          position: 'relative',
+          width: '100%',
+          maxWidth: LEBAR_KOLOM,
+          mx: 'auto',
+          height: '100dvh',
+          overflow: 'hidden',
+          bgcolor: 'background.default',
+          // Makes the column the containing block of fixed-position layers (dialogs, notices).
+          contain: 'layout',
+          '--jarak-bawah-notice': diShell ? `${TINGGI_BAR_BAWAH}px` : '0px',
+        }}
+      >
+        <NavigatorView navigator={props.navigator} />
+        <DialogHost />
+        <SnackbarHost />
+      </Box>
+    </ThemeProvider>
+  );
+});

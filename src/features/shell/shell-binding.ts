@@ -1,0 +1,17 @@
+// The root route's controllers: created once with the shell and never closed, so every tab
+// keeps its state (cart, filters, search text) for the whole run.
+import type { RouteScope } from '../../framework/route-scope';
+import { KategoriRepository } from '../../shared/repositories/kategori-repository';
+import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
+import { ProdukRepository } from '../../shared/repositories/produk-repository';
+import { KasirController } from '../kasir/kasir-controller';
+import { ShellController } from './shell-controller';
+
+export function ShellBinding(r: RouteScope): void {
+  // The shell looks the tab controllers up when a tab is chosen, so it can come first.
+  r.put(ShellController, new ShellController({ kasir: () => r.find(KasirController) }));
+  r.put(
+    KasirController,
+    new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
+  );
+}

@@ -1,0 +1,65 @@
+// The tab shell: all five main screens built and kept alive, the chosen one shown, and the
+// bottom navigation bar to switch between them.
+import type { ComponentType, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import { useController } from '../../framework/react';
+import { HalamanDisiapkan } from './layar-disiapkan';
+import { ShellController } from './shell-controller';
+import { TabUtama } from './tab-utama';
+
+function tabDisiapkan(tab: TabUtama): ComponentType {
+  const View = () => <HalamanDisiapkan judul={tab.label} denganKembali={false} />;
+  View.displayName = `Disiapkan(${tab.label})`;
+  return View;
+}
+
+/** The screen of each tab, in bar order. */
+const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, ComponentType>([
+  [TabUtama.kasir, tabDisiapkan(TabUtama.kasir)],
+  [TabUtama.produk, tabDisiapkan(TabUtama.produk)],
+  [TabUtama.riwayat, tabDisiapkan(TabUtama.riwayat)],
+  [TabUtama.laporan, tabDisiapkan(TabUtama.laporan)],
+  [TabUtama.lainnya, tabDisiapkan(TabUtama.lainnya)],
+]);
+
+export const ShellView = observer(function ShellView(): ReactNode {
+  const c = useController(ShellController);
+  const aktif = c.tabAktif;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {TabUtama.values.map((tab) => {
+          const Layar = layarTab.get(tab)!;
+          const tampil = tab === aktif;
+          return (
+            <Box
+              key={tab.name}
+              data-tab={tab.name}
+              role="tabpanel"
+              aria-label={tab.label}
+              hidden={!tampil}
+              sx={{ height: '100%', display: tampil ? 'block' : 'none' }}
+            >
+              <Layar />
+            </Box>
+          );
+        })}
+      </Box>
+      <Paper component="nav" square elevation={0} aria-label="Menu utama" sx={{ flexShrink: 0, zIndex: 1 }}>
+        <BottomNavigation
+          value={aktif.index}
+          onChange={(_e, i: number) => c.bukaTab(TabUtama.values[i])}
+        >
+          {TabUtama.values.map((tab) => {
+            const Ikon = tab === aktif ? tab.ikonTerpilih : tab.ikon;
+            return <BottomNavigationAction key={tab.name} label={tab.label} icon={<Ikon />} />;
+          })}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+});

@@ -1,0 +1,50 @@
+// Start-up: from the page load to the first screen, strictly in order.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import './core/fonts';
+import { AplikasiKasir, JUDUL_APLIKASI, buatNavigator } from './app';
+import { AppDatabase } from './data/app-database';
+import { logDebug } from './platform/log';
+import { PenyimpananLokal } from './platform/kv-store';
+import { BackupService } from './shared/services/backup-service';
+import { registerServices } from './shared/services/register-services';
+
+/** Asks the browser to keep this origin's storage (the shop's only copy of its data) under pressure. */
+function mintaPenyimpananTetap(): void {
+  try {
+    // A refusal only means the browser decides later; the app works either way.
+    void navigator.storage?.persist?.().catch(() => undefined);
+  } catch {
+    /* not offered by this browser */
+  }
+}
+
+export async function main(): Promise<void> {
+  // The UI binding to the page.
+  const elemen = document.getElementById('root');
+  if (!elemen) throw new Error('#root is missing');
+  document.documentElement.lang = 'id';
+  document.title = JUDUL_APLIKASI;
+
+  // Dates and numbers are written with the app's own id_ID tables (see core/formatters), so
+  // there is no locale data to load.
+
+  mintaPenyimpananTetap();
+
+  try {
+    await BackupService.applyPendingRestore();
+  } catch (error) {
+    logDebug('Pemulihan backup gagal dipasang: ' + String(error));
+  }
+
+  const store = PenyimpananLokal.buka();
+  const database = new AppDatabase(AppDatabase.openDefault());
+  registerServices(database, store);
+
+  // Built after the services: the root route's binding looks them up as it runs.
+  const nav = buatNavigator();
+  nav.mulai();
+  createRoot(elemen).render(createElement(AplikasiKasir, { navigator: nav }));
+}
+
+void main();

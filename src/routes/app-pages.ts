@@ -1,0 +1,24 @@
+// The route table: each route's view and the binding that creates its controllers.
+import type { DefinisiRute } from '../framework/navigator';
+import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
+import { SelesaiBinding } from '../features/kasir/selesai-binding';
+import { ruteDisiapkan } from '../features/shell/layar-disiapkan';
+import { ShellBinding } from '../features/shell/shell-binding';
+import { ShellView } from '../features/shell/shell-view';
+import { AppRoutes } from './app-routes';
+
+export const AppPages = {
+  routes: [
+    { nama: AppRoutes.shell, view: ShellView, binding: ShellBinding },
+    { nama: AppRoutes.keranjang, view: ruteDisiapkan('Keranjang'), binding: PembayaranBinding },
+    { nama: AppRoutes.selesai, view: ruteDisiapkan('Pembayaran berhasil'), binding: SelesaiBinding },
+    { nama: AppRoutes.formProduk, view: ruteDisiapkan('Produk') },
+    { nama: AppRoutes.rincianProduk, view: ruteDisiapkan('Rincian produk') },
+    { nama: AppRoutes.rincianPenjualan, view: ruteDisiapkan('Rincian transaksi') },
+    { nama: AppRoutes.kasbon, view: ruteDisiapkan('Kasbon') },
+    { nama: AppRoutes.rincianKasbon, view: ruteDisiapkan('Kasbon pelanggan') },
+    { nama: AppRoutes.kategori, view: ruteDisiapkan('Kategori produk') },
+    { nama: AppRoutes.pengaturan, view: ruteDisiapkan('Pengaturan') },
+    { nama: AppRoutes.cadangan, view: ruteDisiapkan('Cadangan dan ekspor') },
+  ] as readonly DefinisiRute[],
+} as const;
