@@ -78,10 +78,10 @@ export class AppDatabase {
       plugins,
     });
     this.berkas = {
-      ada: (nama) => koneksi.panggil('berkasAda', namaBerkasAman(nama)),
-      baca: (nama) => koneksi.panggil('berkasBaca', namaBerkasAman(nama)),
-      tulis: (nama, isi) => koneksi.panggil('berkasTulis', namaBerkasAman(nama), isi),
-      hapus: (nama) => koneksi.panggil('berkasHapus', namaBerkasAman(nama)),
+      ada: async (nama) => koneksi.panggil('berkasAda', namaBerkasAman(nama)),
+      baca: async (nama) => koneksi.panggil('berkasBaca', namaBerkasAman(nama)),
+      tulis: async (nama, isi) => koneksi.panggil('berkasTulis', namaBerkasAman(nama), isi),
+      hapus: async (nama) => koneksi.panggil('berkasHapus', namaBerkasAman(nama)),
       jalur: (nama) => jalurBerkas(nama),
     };
   }

@@ -140,6 +140,15 @@ export class BerkasVfs implements BerkasMentah {
       } finally {
         wasm.dealloc(pSize);
       }
+      if (ukuran === 0) {
+        // The unix VFS reports a 1-byte file as empty (an old OS X workaround); a read tells them apart.
+        const pSatu = wasm.alloc(1) as unknown as number;
+        try {
+          if (io.xRead(pFile, pSatu, 1, 0n) === 0) return wasm.heap8u().slice(pSatu, pSatu + 1);
+        } finally {
+          wasm.dealloc(pSatu);
+        }
+      }
       const hasil = new Uint8Array(ukuran);
       const pBuf = wasm.alloc(Math.max(1, Math.min(POTONGAN, ukuran))) as unknown as number;
       try {
@@ -156,7 +165,7 @@ export class BerkasVfs implements BerkasMentah {
   }
 
   tulis(nama: string, isi: Uint8Array): void {
-    // A fresh file rather than truncate-and-rewrite: the in-memory unix VFS misreports sizes after a truncate.
+    // A fresh file rather than truncate-and-rewrite, so no tail of the old content can survive.
     this.hapus(nama);
     const { wasm, capi } = this.#s;
     this.#dikenal.add(nama);

@@ -22,7 +22,8 @@ export function keGalatTerkirim(e: unknown): GalatTerkirim {
 /** Rebuilds the error on the receiving side: SQLite errors as GalatSqlite, others as plain Errors. */
 export function dariGalatTerkirim(g: GalatTerkirim): Error {
   if (g.code !== undefined && g.resultCode !== undefined) return new GalatSqlite(g.code, g.resultCode, g.message);
-  const e = new Error(g.message);
+  const Jenis = ({ RangeError, TypeError } as Record<string, ErrorConstructor>)[g.name] ?? Error;
+  const e = new Jenis(g.message);
   e.name = g.name;
   return e;
 }
