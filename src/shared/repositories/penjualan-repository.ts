@@ -1,0 +1,399 @@
+// Sales: recording (the only place sales and their lines are created), numbering, reading back, cancelling,
+// and the queries the cashier, history and report screens follow.
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { Fmt } from '../../core/formatters';
+import { AturanBisnisException } from '../../core/galat';
+import { Rentang } from '../../core/periode';
+import type { AppDatabase } from '../../data/app-database';
+import type { Aliran } from '../../data/query/aliran';
+import {
+  baca,
+  JenisMutasiStok,
+  keDetik,
+  MetodeBayar,
+  tulisBaris,
+  type ItemPenjualan,
+  type NamaTabel,
+  type Produk,
+  type Skema,
+} from '../../data/tables';
+import type { Keranjang } from '../logika/keranjang';
+import {
+  penjualanLengkap,
+  ringkasPenjualan,
+  type PenjualanLengkap,
+  type RingkasPenjualan,
+} from '../models/tampilan-model';
+import { StokKurangException, ubahStok } from './stok';
+
+/** Revenue of a range: the number of sales and the sum of their totals, voided sales left out. */
+export interface Omzet {
+  readonly jumlah: number;
+  readonly omzet: number;
+}
+
+export interface InputCatat {
+  /** May be empty. */
+  readonly catatan: string | null;
+  /** Cash received; used for cash only. */
+  readonly diterima: number | null;
+  readonly keranjang: Keranjang;
+  readonly metode: MetodeBayar;
+  /** Used for kasbon only. */
+  readonly namaPelanggan: string | null;
+}
+
+// Well below SQLite's limit on variables per statement, for the few lists that go into one statement.
+const POTONGAN = 500;
+
+function potong<T>(daftar: readonly T[], ukuran: number): T[][] {
+  const hasil: T[][] = [];
+  for (let i = 0; i < daftar.length; i += ukuran) hasil.push(daftar.slice(i, i + ukuran));
+  return hasil;
+}
+
+function _duaDigit(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export class PenjualanRepository {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly jam: () => Date,
+  ) {}
+
+  // -------------------------------------------------------------------------------------------------------------
+  // Recording
+
+  async catat(input: InputCatat): Promise<PenjualanLengkap> {
+    const { keranjang, metode } = input;
+    if (keranjang.kosong) throw new AturanBisnisException('Keranjang masih kosong.');
+    const total = keranjang.total;
+    if (total < 1) throw new AturanBisnisException('Total belanja harus lebih dari nol.');
+
+    let diterima: number | null = null;
+    let kembali = 0;
+    if (metode === MetodeBayar.tunai) {
+      if (input.diterima === null || input.diterima < total) {
+        throw new AturanBisnisException(`Uang yang diterima kurang ${Fmt.rp(total - (input.diterima ?? 0))}.`);
+      }
+      diterima = input.diterima;
+      kembali = diterima - total;
+    }
+
+    const nama = input.namaPelanggan?.trim() ?? null;
+    if (metode === MetodeBayar.kasbon && !nama) {
+      throw new AturanBisnisException('Isi nama pelanggan untuk kasbon.');
+    }
+    const catatan = input.catatan?.trim() || null;
+
+    const id = await this.database.transaction(async (tx) => {
+      const waktu = this.jam();
+
+      // Quantities per product, in the order each product first appears in the cart.
+      const perProduk = new Map<number, number>();
+      for (const b of keranjang.baris) {
+        if (b.produkId !== null) perProduk.set(b.produkId, (perProduk.get(b.produkId) ?? 0) + b.jumlah);
+      }
+      const produk = await this._bacaProduk(tx, [...perProduk.keys()]);
+      for (const [produkId, jumlah] of perProduk) {
+        const p = produk.get(produkId);
+        // A product deleted since it went into the cart is sold as a plain line.
+        if (p && p.trackStock && p.stock < jumlah) throw new StokKurangException(p.name, p.stock);
+      }
+
+      const pelangganId =
+        metode === MetodeBayar.kasbon ? await this._cariAtauBuatPelanggan(tx, nama!, waktu) : null;
+      const nomor = await this._nomorBerikut(tx, waktu);
+
+      const { id: penjualanId } = await tx
+        .insertInto('sales')
+        .values(
+          tulisBaris('sales', {
+            number: nomor,
+            soldAt: waktu,
+            subtotal: keranjang.subtotal,
+            discount: keranjang.diskonBerlaku,
+            total,
+            method: metode,
+            received: diterima,
+            change: kembali,
+            customerId: pelangganId,
+            note: catatan,
+          }),
+        )
+        .returning('id')
+        .executeTakeFirstOrThrow();
+
+      for (const bagian of potong(keranjang.baris, POTONGAN)) {
+        await tx
+          .insertInto('sale_items')
+          .values(
+            bagian.map((b) =>
+              tulisBaris('sale_items', {
+                saleId: penjualanId,
+                productId: b.produkId !== null && produk.has(b.produkId) ? b.produkId : null,
+                name: b.nama,
+                unitPrice: b.harga,
+                unitCost: b.modal,
+                qty: b.jumlah,
+                lineTotal: b.harga * b.jumlah,
+              }),
+            ),
+          )
+          .execute();
+      }
+
+      for (const [produkId, jumlah] of perProduk) {
+        const p = produk.get(produkId);
+        if (!p || !p.trackStock) continue;
+        await ubahStok(tx, JenisMutasiStok.terjual, p, p.stock - jumlah, waktu, { penjualanId });
+      }
+      return penjualanId;
+    });
+
+    const hasil = await this.ambilLengkap(id);
+    if (!hasil) throw new Error(`Sale ${id} vanished right after it was recorded`);
+    return hasil;
+  }
+
+  private async _bacaProduk(db: Kysely<Skema>, ids: readonly number[]): Promise<Map<number, Produk>> {
+    const hasil = new Map<number, Produk>();
+    for (const bagian of potong(ids, POTONGAN)) {
+      const rows = await db.selectFrom('products').selectAll().where('id', 'in', bagian).execute();
+      for (const r of rows) hasil.set(r.id, baca.produk(r));
+    }
+    return hasil;
+  }
+
+  /** The number for a sale at `waktu`: "yyyyMMdd-" + the day's sequence, voided sales counted. */
+  private async _nomorBerikut(db: Kysely<Skema>, waktu: Date): Promise<string> {
+    const hari = Rentang.hari(waktu);
+    const sudah = await this._jumlah(
+      db,
+      'sales',
+      sql`count(id)`,
+      sql`sold_at >= ${keDetik(hari.mulai)} and sold_at < ${keDetik(hari.sampai)}`,
+    );
+    const tanggal = `${String(waktu.getFullYear()).padStart(4, '0')}${_duaDigit(waktu.getMonth() + 1)}${_duaDigit(waktu.getDate())}`;
+    return `${tanggal}-${String(sudah + 1).padStart(3, '0')}`;
+  }
+
+  /** Case-insensitive (as SQLite's lower folds) but otherwise exact match; creates the customer when none. */
+  private async _cariAtauBuatPelanggan(db: Kysely<Skema>, nama: string, waktu: Date): Promise<number> {
+    const ada = await db
+      .selectFrom('customers')
+      .select('id')
+      .where((eb) => eb(eb.fn('lower', ['name']), '=', eb.fn('lower', [eb.val(nama)])))
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (ada) return ada.id;
+    const baru = await db
+      .insertInto('customers')
+      .values(tulisBaris('customers', { name: nama.trim(), createdAt: waktu }))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return baru.id;
+  }
+
+  /**
+   * One aggregate over a table as an integer; 0 when it is empty. `agregat` and `kondisi` are SQL fragments
+   * whose values are bound parameters.
+   */
+  private async _jumlah(
+    db: Kysely<Skema>,
+    tabel: NamaTabel,
+    agregat: RawBuilder<unknown>,
+    kondisi: RawBuilder<unknown>,
+  ): Promise<number> {
+    const r = await sql<{ nilai: number | bigint | null }>`select ${agregat} as nilai from ${sql.table(tabel)} where ${kondisi}`.execute(
+      db,
+    );
+    const nilai = r.rows[0]?.nilai;
+    return nilai === null || nilai === undefined ? 0 : Number(nilai);
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+  // Reading back
+
+  /** The sale with its lines in recording order and its customer's name; null when no sale has the id. */
+  async ambilLengkap(id: number): Promise<PenjualanLengkap | null> {
+    const db = this.database.db;
+    const row = await db.selectFrom('sales').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) return null;
+    const penjualan = baca.penjualan(row);
+    const items = (
+      await db.selectFrom('sale_items').selectAll().where('sale_id', '=', id).orderBy('id').execute()
+    ).map(baca.itemPenjualan);
+    let namaPelanggan: string | null = null;
+    if (penjualan.customerId !== null) {
+      const c = await db
+        .selectFrom('customers')
+        .select(['id', 'name'])
+        .where('id', '=', penjualan.customerId)
+        .executeTakeFirst();
+      namaPelanggan = c?.name ?? null;
+    }
+    return penjualanLengkap(penjualan, items, namaPelanggan);
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+  // Cancelling
+
+  /** Voids the sale and puts its tracked pieces back; checks and writes share one transaction. */
+  async batalkan(id: number): Promise<void> {
+    await this.database.transaction(async (tx) => {
+      const row = await tx.selectFrom('sales').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!row) throw new AturanBisnisException('Transaksi tidak ditemukan.');
+      const penjualan = baca.penjualan(row);
+      if (penjualan.voided) throw new AturanBisnisException('Transaksi ini sudah dibatalkan.');
+
+      if (penjualan.method === MetodeBayar.kasbon && penjualan.customerId !== null) {
+        const pelanggan = penjualan.customerId;
+        // The customer's other open kasbon must still cover everything paid. Payments are read first: with none
+        // the rule cannot fail (every recorded total is at least 1), which spares a scan of all sales.
+        const dibayar = await this._jumlah(tx, 'debt_payments', sql`sum(amount)`, sql`customer_id = ${pelanggan}`);
+        const lain =
+          dibayar > 0
+            ? await this._jumlah(
+                tx,
+                'sales',
+                sql`sum(total)`,
+                sql`customer_id = ${pelanggan} and method = ${MetodeBayar.kasbon.name} and voided = 0 and id <> ${id}`,
+              )
+            : 0;
+        if (lain - dibayar < 0) {
+          throw new AturanBisnisException(
+            'Pelanggan sudah mencicil kasbon ini, jadi transaksinya tidak bisa dibatalkan.',
+          );
+        }
+      }
+
+      const waktu = this.jam();
+      await tx
+        .updateTable('sales')
+        .set(tulisBaris('sales', { voided: true, voidedAt: waktu }))
+        .where('id', '=', id)
+        .execute();
+
+      const items = await tx
+        .selectFrom('sale_items')
+        .select(['product_id', 'qty'])
+        .where('sale_id', '=', id)
+        .orderBy('id')
+        .execute();
+      const perProduk = new Map<number, number>();
+      for (const i of items) {
+        if (i.product_id !== null) perProduk.set(i.product_id, (perProduk.get(i.product_id) ?? 0) + i.qty);
+      }
+      const produk = await this._bacaProduk(tx, [...perProduk.keys()]);
+      for (const [produkId, jumlah] of perProduk) {
+        // The tracking flag of today decides, not the one at the time of the sale.
+        const p = produk.get(produkId);
+        if (!p || !p.trackStock) continue;
+        await ubahStok(tx, JenisMutasiStok.batal, p, p.stock + jumlah, waktu, { penjualanId: id });
+      }
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------------------------
+  // Queries
+
+  /** The history of a range, newest first, voided sales included; optionally one payment method only. */
+  watchRiwayat(rentang: Rentang, metode: MetodeBayar | null): Aliran<readonly RingkasPenjualan[]> {
+    const mulai = keDetik(rentang.mulai);
+    const sampai = keDetik(rentang.sampai);
+    return this.database.watch(['sales', 'sale_items', 'customers'], async (db) => {
+      const rows = await db
+        .selectFrom('sales as s')
+        .leftJoin('sale_items as i', 'i.sale_id', 's.id')
+        .leftJoin('customers as c', 'c.id', 's.customer_id')
+        .selectAll('s')
+        .select([
+          'c.name as nama_pelanggan',
+          sql<string | null>`group_concat(i.name, ', ')`.as('nama_barang'),
+          sql<number | null>`sum(i.qty)`.as('jumlah_barang'),
+        ])
+        .where('s.sold_at', '>=', mulai)
+        .where('s.sold_at', '<', sampai)
+        .$if(metode !== null, (q) => q.where('s.method', '=', metode!.name))
+        // Grouping by (sold_at, id) gives the same groups as by id alone, but lets SQLite walk the sold_at
+        // index in order instead of scanning every sale and sorting.
+        .groupBy(['s.sold_at', 's.id'])
+        .orderBy('s.sold_at', 'desc')
+        .orderBy('s.id', 'desc')
+        .execute();
+      return Object.freeze(
+        rows.map((r) =>
+          ringkasPenjualan(baca.penjualan(r), r.nama_barang ?? '', Number(r.jumlah_barang ?? 0), r.nama_pelanggan ?? null),
+        ),
+      );
+    });
+  }
+
+  /** Revenue of a range; voided sales count for neither figure. */
+  watchOmzet(rentang: Rentang): Aliran<Omzet> {
+    const mulai = keDetik(rentang.mulai);
+    const sampai = keDetik(rentang.sampai);
+    return this.database.watch(['sales'], async (db) => {
+      const r = await db
+        .selectFrom('sales')
+        .select([sql<number | null>`sum(total)`.as('omzet'), sql<number | null>`count(id)`.as('jumlah')])
+        .where('voided', '=', 0)
+        .where('sold_at', '>=', mulai)
+        .where('sold_at', '<', sampai)
+        .executeTakeFirst();
+      return Object.freeze({ jumlah: Number(r?.jumlah ?? 0), omzet: Number(r?.omzet ?? 0) });
+    });
+  }
+
+  /** Fires after every committed write touching sales or their lines. */
+  watchPerubahan(): Aliran<void> {
+    return this.database.perubahan(['sales', 'sale_items']);
+  }
+
+  /**
+   * The range's sales that are not voided, oldest first, each with its lines and no customer name. The lines are
+   * read by joining on the same conditions, so a range of any size is two statements with two parameters; both
+   * run in one transaction so a cancellation cannot land between them.
+   */
+  async ambilUntukLaporan(rentang: Rentang): Promise<readonly PenjualanLengkap[]> {
+    const mulai = keDetik(rentang.mulai);
+    const sampai = keDetik(rentang.sampai);
+    return this.database.transaction(async (tx) => {
+      const sales = await tx
+        .selectFrom('sales')
+        .selectAll()
+        .where('voided', '=', 0)
+        .where('sold_at', '>=', mulai)
+        .where('sold_at', '<', sampai)
+        .orderBy('sold_at')
+        .orderBy('id')
+        .execute();
+      if (sales.length === 0) return Object.freeze([]);
+
+      const items = await tx
+        .selectFrom('sales as s')
+        .innerJoin('sale_items as i', 'i.sale_id', 's.id')
+        .selectAll('i')
+        .where('s.voided', '=', 0)
+        .where('s.sold_at', '>=', mulai)
+        .where('s.sold_at', '<', sampai)
+        .orderBy('s.sold_at')
+        .orderBy('s.id')
+        .orderBy('i.id')
+        .execute();
+      const perPenjualan = new Map<number, ItemPenjualan[]>();
+      for (const r of items) {
+        const i = baca.itemPenjualan(r);
+        let daftar = perPenjualan.get(i.saleId);
+        if (!daftar) perPenjualan.set(i.saleId, (daftar = []));
+        daftar.push(i);
+      }
+      return Object.freeze(
+        sales.map((s) => penjualanLengkap(baca.penjualan(s), perPenjualan.get(s.id) ?? [], null)),
+      );
+    });
+  }
+}
