@@ -7,6 +7,7 @@ import { AturanBisnisException } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import { MetodeBayar } from '../../data/tables';
 import { gantiHalaman } from '../../framework/navigator';
+import { AppRoutes } from '../../routes/app-routes';
 import type { SaldoKasbon } from '../../shared/models/tampilan-model';
 import type { Keranjang } from '../../shared/logika/keranjang';
 import type { KasbonRepository } from '../../shared/repositories/kasbon-repository';
@@ -149,7 +150,7 @@ export class PembayaranController extends LanggananAliran {
         this._kasir.kosongkan();
         this._kasir.segarkanHariIni();
         // Replacing (not opening) means back from the completion screen returns to the shell.
-        this._gantiHalaman('/kasir/selesai', hasil.penjualan.id);
+        this._gantiHalaman(AppRoutes.selesai, hasil.penjualan.id);
       });
     } catch (e) {
       this._pemberitahu.galat(

@@ -1,0 +1,472 @@
+// The cashier tab: today's summary, search and category filter, the product grid and the cart bar.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { Fmt } from '../../core/formatters';
+import { Gagal, Memuat } from '../../core/keadaan-muat';
+import { moneyStyle } from '../../core/tema';
+import type { Produk } from '../../data/tables';
+import { bukaHalaman } from '../../framework/navigator';
+import { useController } from '../../framework/react';
+import { AppRoutes } from '../../routes/app-routes';
+import { PengaturanService } from '../../shared/services/pengaturan-service';
+import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
+import { EmptyState } from '../../shared/widgets/komponen';
+import { KasirController } from './kasir-controller';
+
+const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
+const WARNA_MENIPIS = '#B45309';
+
+const LEBAR_KARTU_MAKS = 200;
+const TINGGI_KARTU = 120;
+const JARAK = 10;
+const TEPI_SAMPING = 16;
+
+export const KasirView = observer(function KasirView(): ReactNode {
+  const c = useController(KasirController);
+  const pengaturan = useController(PengaturanService);
+  const tambahBebas = async () => {
+    const hasil = await tanyaItemBebas();
+    if (hasil) c.tambahBebas(hasil.nama, hasil.harga);
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+            {pengaturan.namaWarung === '' ? 'Kasir' : pengaturan.namaWarung}
+          </Typography>
+          <Tooltip title="Item bebas">
+            <IconButton edge="end" aria-label="Item bebas" onClick={() => void tambahBebas()}>
+              <AddShoppingCartRounded />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <_RingkasanHariIni />
+      <_KolomCari />
+      <_FilterKategori />
+      <_KisiProduk />
+      <_BarKeranjang />
+    </Box>
+  );
+});
+
+const _RingkasanHariIni = observer(function _RingkasanHariIni(): ReactNode {
+  const c = useController(KasirController);
+  const pengaturan = useController(PengaturanService);
+  const sembunyi = pengaturan.sembunyikanOmzet;
+  const { jumlah, omzet } = c.omzetHariIni;
+  const label = sembunyi ? 'Tampilkan omzet' : 'Sembunyikan omzet';
+  return (
+    <Box
+      component="section"
+      aria-label="Penjualan hari ini"
+      sx={{
+        mx: 2,
+        mt: 0.5,
+        px: 2.25,
+        py: 2,
+        borderRadius: '16px',
+        backgroundImage: GRADASI_RINGKASAN,
+        color: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        flexShrink: 0,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.85)', fontWeight: 600 }}>
+          Penjualan hari ini
+        </Typography>
+        <Typography component="p" data-omzet sx={{ ...moneyStyle(26, { weight: 800 }), lineHeight: 1.3, my: 0.25 }} noWrap>
+          {sembunyi ? 'Rp ••••••' : Fmt.rp(omzet)}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'rgba(255,255,255,0.85)' }}>
+          {Fmt.number(jumlah) + ' transaksi'}
+        </Typography>
+      </Box>
+      <Tooltip title={label}>
+        <IconButton
+          aria-label={label}
+          onClick={() => void pengaturan.gantiSembunyikanOmzet()}
+          sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.12)', '&:hover': { bgcolor: 'rgba(255,255,255,0.2)' } }}
+        >
+          {sembunyi ? <VisibilityOffRounded /> : <VisibilityRounded />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+});
+
+const _KolomCari = observer(function _KolomCari(): ReactNode {
+  const c = useController(KasirController);
+  return (
+    <Box sx={{ px: 2, pt: 1.5, pb: 0.5, flexShrink: 0 }}>
+      <TextField
+        fullWidth
+        hiddenLabel
+        size="small"
+        placeholder="Cari produk"
+        value={c.kataCari}
+        onChange={(e) => c.ubahKataCari(e.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'aria-label': 'Cari produk', enterKeyHint: 'search', type: 'search', autoComplete: 'off' },
+        }}
+        sx={{ '& .MuiFilledInput-root': { minHeight: 48 } }}
+      />
+    </Box>
+  );
+});
+
+const _FilterKategori = observer(function _FilterKategori(): ReactNode {
+  const c = useController(KasirController);
+  const theme = useTheme();
+  const skema = theme.palette.skema;
+  if (c.kategori.length === 0) return null;
+  const terpilih = c.kategoriTerpilih;
+  const chip = (kunci: string, label: string, aktif: boolean, pilih: () => void) => (
+    <Chip
+      key={kunci}
+      label={label}
+      clickable
+      onClick={pilih}
+      aria-pressed={aktif}
+      sx={
+        aktif
+          ? {
+              bgcolor: skema.primaryContainer,
+              color: skema.onPrimaryContainer,
+              border: `1px solid ${skema.primary}`,
+              '&:hover': { bgcolor: skema.primaryContainer },
+            }
+          : undefined
+      }
+    />
+  );
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Kategori"
+      sx={{
+        height: 44,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      {chip('semua', 'Semua', terpilih === null, () => c.pilihKategori(null))}
+      {c.kategori.map((k) =>
+        chip(String(k.id), k.name, k.id === terpilih, () => c.pilihKategori(k.id === terpilih ? null : k.id)),
+      )}
+    </Box>
+  );
+});
+
+const _KisiProduk = observer(function _KisiProduk(): ReactNode {
+  const c = useController(KasirController);
+  const keadaan = c.produk;
+  let isi: ReactNode;
+  if (keadaan instanceof Memuat) {
+    isi = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Memuat" />
+      </Box>
+    );
+  } else if (keadaan instanceof Gagal) {
+    isi = <EmptyState icon={ErrorOutlineRounded} title="Produk gagal dimuat" message={keadaan.pesan} />;
+  } else if (keadaan.data.length === 0) {
+    isi = (
+      <EmptyState
+        icon={Inventory2Outlined}
+        title="Belum ada produk"
+        message="Tambahkan produk dulu, lalu ketuk produk di sini untuk menjualnya."
+        actionLabel="Tambah produk"
+        onAction={() => bukaHalaman(AppRoutes.formProduk)}
+        secondaryLabel="Isi produk contoh"
+        onSecondary={() => void c.isiContoh()}
+      />
+    );
+  } else {
+    const daftar = c.tersaring;
+    isi =
+      daftar.length === 0 ? (
+        <EmptyState
+          icon={SearchOffRounded}
+          title="Produk tidak ditemukan"
+          message="Coba kata lain atau pilih kategori Semua."
+        />
+      ) : (
+        <_Kisi daftar={daftar} />
+      );
+  }
+  return <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{isi}</Box>;
+});
+
+/** Columns as many as fit with tiles at most 200 wide. */
+function jumlahKolom(lebar: number): number {
+  const pakai = lebar - 2 * TEPI_SAMPING;
+  return Math.max(1, Math.ceil(pakai / (LEBAR_KARTU_MAKS + JARAK)));
+}
+
+/** The grid builds only the rows scrolled into view. */
+const _Kisi = observer(function _Kisi(props: { daftar: readonly Produk[] }): ReactNode {
+  const { daftar } = props;
+  const wadah = useRef<HTMLDivElement>(null);
+  const [lebar, setLebar] = useState(0);
+  useLayoutEffect(() => {
+    const el = wadah.current;
+    if (!el) return;
+    setLebar(el.clientWidth);
+    const ro = new ResizeObserver(() => setLebar(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const kolom = lebar > 0 ? jumlahKolom(lebar) : 1;
+  const baris = Math.ceil(daftar.length / kolom);
+  const virtual = useVirtualizer({
+    count: baris,
+    getScrollElement: () => wadah.current,
+    estimateSize: () => TINGGI_KARTU,
+    gap: JARAK,
+    paddingStart: 8,
+    paddingEnd: 16,
+    overscan: 3,
+  });
+  return (
+    <Box ref={wadah} data-kisi-produk sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+      {lebar > 0 ? (
+        <Box role="list" aria-label="Produk" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+          {virtual.getVirtualItems().map((v) => (
+            <Box
+              key={v.key}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: TEPI_SAMPING,
+                right: TEPI_SAMPING,
+                height: TINGGI_KARTU,
+                transform: `translateY(${v.start}px)`,
+                display: 'grid',
+                gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))`,
+                columnGap: `${JARAK}px`,
+              }}
+            >
+              {daftar.slice(v.index * kolom, v.index * kolom + kolom).map((p) => (
+                <_KartuProduk key={p.id} produk={p} />
+              ))}
+            </Box>
+          ))}
+        </Box>
+      ) : null}
+    </Box>
+  );
+});
+
+const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): ReactNode {
+  const { produk } = props;
+  const c = useController(KasirController);
+  const theme = useTheme();
+  const skema = theme.palette.skema;
+  const n = c.keranjang.jumlahDi('p' + produk.id);
+  const habis = produk.trackStock && produk.stock < 1;
+  const menipis = produk.trackStock && !habis && produk.stock <= produk.lowStockAt;
+  let status: ReactNode = null;
+  if (produk.trackStock) {
+    const [teks, warna] = habis
+      ? ['Habis', skema.error]
+      : menipis
+        ? ['Stok menipis: ' + Fmt.number(produk.stock), WARNA_MENIPIS]
+        : ['Stok ' + Fmt.number(produk.stock), skema.onSurfaceVariant];
+    status = (
+      <Typography variant="bodySmall" noWrap sx={{ color: warna, fontWeight: habis || menipis ? 700 : 500 }}>
+        {teks}
+      </Typography>
+    );
+  }
+  return (
+    <Card
+      role="listitem"
+      sx={{
+        height: TINGGI_KARTU,
+        opacity: habis ? 0.55 : 1,
+        ...(n >= 1 ? { border: `2px solid ${skema.primary}` } : {}),
+      }}
+    >
+      <ButtonBase
+        onClick={() => c.tambah(produk)}
+        aria-label={produk.name}
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'space-between',
+          textAlign: 'left',
+          p: n >= 1 ? '10px' : '12px',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75 }}>
+          <Typography
+            variant="bodyMedium"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              lineHeight: 1.3,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {produk.name}
+          </Typography>
+          {n >= 1 ? (
+            <Box
+              data-jumlah
+              sx={{
+                flexShrink: 0,
+                minWidth: 24,
+                height: 22,
+                px: 0.75,
+                borderRadius: '11px',
+                bgcolor: skema.primary,
+                color: skema.onPrimary,
+                fontSize: 12,
+                fontWeight: 800,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {Fmt.number(n)}
+            </Box>
+          ) : null}
+        </Box>
+        <Box>
+          <_SatuBaris gaya={{ ...moneyStyle(16, { color: skema.primary, weight: 700 }) }}>{Fmt.rp(produk.price)}</_SatuBaris>
+          {status}
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+});
+
+/** One line of text that shrinks its font until it fits the width it is given. */
+function _SatuBaris(props: { gaya: CSSProperties; children: string }): ReactNode {
+  const luar = useRef<HTMLDivElement>(null);
+  const dalam = useRef<HTMLSpanElement>(null);
+  const [skala, setSkala] = useState(1);
+  useEffect(() => {
+    const l = luar.current;
+    const d = dalam.current;
+    if (!l || !d) return;
+    const ukur = () => {
+      const perlu = d.scrollWidth;
+      const ada = l.clientWidth;
+      setSkala(perlu > ada && perlu > 0 ? ada / perlu : 1);
+    };
+    ukur();
+    const ro = new ResizeObserver(ukur);
+    ro.observe(l);
+    return () => ro.disconnect();
+  }, [props.children]);
+  const ukuran = typeof props.gaya.fontSize === 'number' ? props.gaya.fontSize : 16;
+  return (
+    <Box ref={luar} sx={{ overflow: 'hidden', whiteSpace: 'nowrap' }}>
+      <span ref={dalam} style={{ ...props.gaya, fontSize: Math.max(8, Math.floor(ukuran * skala * 10) / 10) }}>
+        {props.children}
+      </span>
+    </Box>
+  );
+}
+
+const _BarKeranjang = observer(function _BarKeranjang(): ReactNode {
+  const c = useController(KasirController);
+  const k = c.keranjang;
+  if (k.kosong) return null;
+  return (
+    <Paper
+      component="section"
+      aria-label="Keranjang"
+      square
+      elevation={6}
+      sx={{ flexShrink: 0, px: 2, py: 1.25, display: 'flex', alignItems: 'center', gap: 1.75, zIndex: 1 }}
+    >
+      <Badge badgeContent={Fmt.number(k.jumlahBarang)} color="secondary" overlap="circular">
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '14px',
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <ShoppingBasketRounded />
+        </Box>
+      </Badge>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary', fontWeight: 600 }}>
+          {Fmt.number(k.jumlahBarang) + ' barang'}
+        </Typography>
+        <Typography component="p" noWrap data-total sx={{ ...moneyStyle(20, { weight: 800 }), lineHeight: 1.25 }}>
+          {Fmt.rp(k.total)}
+        </Typography>
+      </Box>
+      <Button
+        variant="contained"
+        onClick={() => bukaHalaman(AppRoutes.keranjang)}
+        sx={{ width: 'auto', minWidth: 120, minHeight: 48, flexShrink: 0 }}
+      >
+        Bayar
+      </Button>
+    </Paper>
+  );
+});

@@ -1,0 +1,368 @@
+// The cart and payment screen: lines with quantity buttons, discount, totals, payment method and its inputs,
+// a note, and the button that records the sale.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import AppBar from '@mui/material/AppBar';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
+import type { ComponentType } from 'react';
+import { Fmt } from '../../core/formatters';
+import { moneyStyle, useMoneyColors } from '../../core/tema';
+import { MetodeBayar } from '../../data/tables';
+import { kembali } from '../../framework/navigator';
+import { useController } from '../../framework/react';
+import { saranUang, type BarisKeranjang, type Keranjang } from '../../shared/logika/keranjang';
+import { AmountField, KolomTeks } from '../../shared/widgets/kolom-isian';
+import { EmptyState, SectionTitle } from '../../shared/widgets/komponen';
+import { PembayaranController } from './pembayaran-controller';
+
+const IKON_METODE: ReadonlyMap<MetodeBayar, ComponentType<SvgIconProps>> = new Map<MetodeBayar, ComponentType<SvgIconProps>>([
+  [MetodeBayar.tunai, PaymentsRounded],
+  [MetodeBayar.qris, QrCode2Rounded],
+  [MetodeBayar.transfer, AccountBalanceRounded],
+  [MetodeBayar.kasbon, MenuBookRounded],
+]);
+
+export const KeranjangView = observer(function KeranjangView(): ReactNode {
+  const c = useController(PembayaranController);
+  const k = c.keranjang;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Kembali" onClick={() => kembali()} sx={{ mr: 1 }}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
+            Keranjang
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {k.kosong ? (
+          <EmptyState
+            icon={ShoppingBasketOutlined}
+            title="Keranjang kosong"
+            message="Ketuk produk di layar Kasir untuk menambahkannya."
+            actionLabel="Kembali ke Kasir"
+            onAction={() => kembali()}
+          />
+        ) : (
+          <Box sx={{ px: 2, pb: 3 }}>
+            <Box sx={{ mt: -2 }}>
+              <SectionTitle>Barang</SectionTitle>
+            </Box>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+              {k.baris.map((b) => (
+                <_BarisBarang key={b.kunci} baris={b} />
+              ))}
+            </Box>
+            <SectionTitle>Diskon</SectionTitle>
+            <AmountField
+              controller={c.diskonTeks}
+              label="Diskon (opsional)"
+              boleh0
+              wajib={false}
+              onChange={(n) => c.diskonBerubah(n)}
+            />
+            <Box sx={{ mt: 2 }}>
+              <_Ringkasan keranjang={k} />
+            </Box>
+            <SectionTitle>Cara bayar</SectionTitle>
+            <_PilihanMetode />
+            <Box sx={{ mt: 2 }}>
+              <_IsianMetode />
+            </Box>
+            <Box sx={{ mt: 2 }}>
+              <KolomTeks controller={c.catatanTeks} label="Catatan (opsional)" maxLength={200} huruf="sentences" />
+            </Box>
+          </Box>
+        )}
+      </Box>
+      <_BarBawah />
+    </Box>
+  );
+});
+
+const _BarisBarang = observer(function _BarisBarang(props: { baris: BarisKeranjang }): ReactNode {
+  const c = useController(PembayaranController);
+  const theme = useTheme();
+  const b = props.baris;
+  const bisaTambah = b.stokMaks === null || b.jumlah < b.stokMaks;
+  const terakhir = b.jumlah === 1;
+  const labelKurang = terakhir ? 'Hapus ' + b.nama : 'Kurangi';
+  return (
+    <Card component="article" aria-label={b.nama} sx={{ px: 1.75, py: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {b.nama}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {Fmt.rp(b.harga) + ' × ' + Fmt.number(b.jumlah) + ' = ' + Fmt.rp(b.harga * b.jumlah)}
+        </Typography>
+      </Box>
+      <Tooltip title={labelKurang}>
+        <IconButton
+          aria-label={labelKurang}
+          onClick={() => c.ubahJumlah(b.kunci, b.jumlah - 1)}
+          sx={{ color: terakhir ? theme.palette.skema.error : undefined, bgcolor: theme.palette.skema.surfaceContainer }}
+          size="small"
+        >
+          {terakhir ? <DeleteOutlineRounded fontSize="small" /> : <RemoveRounded fontSize="small" />}
+        </IconButton>
+      </Tooltip>
+      <Box data-jumlah sx={{ width: 28, textAlign: 'center', ...moneyStyle(16, { weight: 700 }) }}>
+        {Fmt.number(b.jumlah)}
+      </Box>
+      <Tooltip title="Tambah">
+        {/* The span keeps the tooltip working while the button is disabled. */}
+        <span>
+          <IconButton
+            aria-label="Tambah"
+            disabled={!bisaTambah}
+            onClick={() => c.ubahJumlah(b.kunci, b.jumlah + 1)}
+            size="small"
+            sx={{ color: theme.palette.skema.primary, bgcolor: theme.palette.skema.surfaceContainer }}
+          >
+            <AddRounded fontSize="small" />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Card>
+  );
+});
+
+function _BarisRingkasan(props: { label: string; nilai: string; utama?: boolean }): ReactNode {
+  const theme = useTheme();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'baseline', py: 0.5, gap: 1 }}>
+      <Typography
+        variant={props.utama ? 'titleMedium' : 'bodyMedium'}
+        component="span"
+        sx={{ flex: 1, fontWeight: props.utama ? 800 : 500, color: props.utama ? undefined : 'text.secondary' }}
+      >
+        {props.label}
+      </Typography>
+      <Box
+        component="span"
+        sx={
+          props.utama
+            ? moneyStyle(20, { weight: 800, color: theme.palette.skema.primary })
+            : moneyStyle(14, { weight: 600 })
+        }
+      >
+        {props.nilai}
+      </Box>
+    </Box>
+  );
+}
+
+const _Ringkasan = observer(function _Ringkasan(props: { keranjang: Keranjang }): ReactNode {
+  const k = props.keranjang;
+  return (
+    <Card component="section" aria-label="Ringkasan" sx={{ px: 2, py: 1.5 }}>
+      <_BarisRingkasan label="Subtotal" nilai={Fmt.rp(k.subtotal)} />
+      {k.diskonBerlaku > 0 ? <_BarisRingkasan label="Diskon" nilai={'-' + Fmt.rp(k.diskonBerlaku)} /> : null}
+      <Divider sx={{ my: 1 }} />
+      <_BarisRingkasan label="Total" nilai={Fmt.rp(k.total)} utama />
+    </Card>
+  );
+});
+
+const _PilihanMetode = observer(function _PilihanMetode(): ReactNode {
+  const c = useController(PembayaranController);
+  const skema = useTheme().palette.skema;
+  return (
+    <Box role="radiogroup" aria-label="Cara bayar" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {MetodeBayar.values.map((m) => {
+        const Ikon = IKON_METODE.get(m)!;
+        const aktif = c.metode === m;
+        return (
+          <Chip
+            key={m.name}
+            role="radio"
+            aria-checked={aktif}
+            icon={<Ikon />}
+            label={m.label}
+            clickable
+            onClick={() => c.pilihMetode(m)}
+            sx={{
+              height: 40,
+              px: 0.5,
+              '& .MuiChip-icon': { fontSize: 18, color: aktif ? skema.onPrimaryContainer : skema.primary },
+              ...(aktif
+                ? {
+                    bgcolor: skema.primaryContainer,
+                    color: skema.onPrimaryContainer,
+                    border: `1px solid ${skema.primary}`,
+                    '&:hover': { bgcolor: skema.primaryContainer },
+                  }
+                : {}),
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+const _IsianMetode = observer(function _IsianMetode(): ReactNode {
+  const c = useController(PembayaranController);
+  if (c.metode === MetodeBayar.tunai) return <_IsianTunai />;
+  if (c.metode === MetodeBayar.kasbon) return <_IsianKasbon />;
+  return <_Petunjuk>Pastikan uangnya sudah masuk sebelum menekan Selesaikan.</_Petunjuk>;
+});
+
+function _Petunjuk(props: { children: string }): ReactNode {
+  return (
+    <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 1 }}>
+      {props.children}
+    </Typography>
+  );
+}
+
+const _IsianTunai = observer(function _IsianTunai(): ReactNode {
+  const c = useController(PembayaranController);
+  const uang = useMoneyColors();
+  const total = c.keranjang.total;
+  const diterima = c.diterima;
+  const cukup = diterima >= total;
+  const warna = cukup ? uang.incomeColor : uang.expenseColor;
+  const label = diterima < 1 || cukup ? 'Kembalian' : 'Uang kurang';
+  const nilai = diterima === 0 ? '-' : Fmt.rp(Math.abs(diterima - total));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <AmountField
+        controller={c.diterimaTeks}
+        label="Uang diterima"
+        boleh0={false}
+        wajib
+        onChange={(n) => c.diterimaBerubah(n)}
+      />
+      {total > 0 ? (
+        <Box aria-label="Saran uang" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {saranUang(total).map((n) => (
+            <Chip
+              key={n}
+              label={n === total ? 'Uang pas' : Fmt.rp(n)}
+              onClick={() => c.pakaiUang(n)}
+              clickable
+              sx={{ height: 36 }}
+            />
+          ))}
+        </Box>
+      ) : null}
+      <Box
+        data-kembalian
+        sx={{
+          width: '100%',
+          borderRadius: '14px',
+          px: 2,
+          py: 1.5,
+          bgcolor: alpha(warna, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700, color: warna }}>
+          {label}
+        </Typography>
+        <Box component="span" sx={moneyStyle(20, { weight: 800, color: warna })}>
+          {nilai}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+const _IsianKasbon = observer(function _IsianKasbon(): ReactNode {
+  const c = useController(PembayaranController);
+  return (
+    <Box>
+      <Autocomplete<string, false, true, true>
+        freeSolo
+        disableClearable
+        options={[...c.saranPelanggan]}
+        filterOptions={(o) => o}
+        inputValue={c.namaTeks.teks}
+        onInputChange={(_e, teks, alasan) => {
+          // A chosen suggestion arrives through onChange as well; typing and clearing come here.
+          if (alasan === 'reset') return;
+          const t = teks.slice(0, 60);
+          c.namaTeks.ubah(t);
+          c.namaBerubah(t);
+        }}
+        onChange={(_e, nilai) => {
+          if (typeof nilai === 'string') c.pilihPelanggan(nilai);
+        }}
+        renderInput={(params) => (
+          <TextField
+            {...params}
+            label="Nama pelanggan"
+            slotProps={{
+              ...params.slotProps,
+              input: {
+                ...params.slotProps.input,
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonRounded />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: { ...params.slotProps.htmlInput, maxLength: 60, autoCapitalize: 'words', autoComplete: 'off' },
+            }}
+          />
+        )}
+      />
+      <_Petunjuk>Tagihan dicatat atas nama ini. Catat pembayarannya nanti di Lainnya, lalu Kasbon.</_Petunjuk>
+    </Box>
+  );
+});
+
+const _BarBawah = observer(function _BarBawah(): ReactNode {
+  const c = useController(PembayaranController);
+  const k = c.keranjang;
+  if (k.kosong) return null;
+  return (
+    <Paper square elevation={6} sx={{ flexShrink: 0, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', zIndex: 1 }}>
+      <Button
+        variant="contained"
+        disabled={!c.bisaSelesai}
+        onClick={() => void c.selesaikan()}
+        aria-busy={c.menyimpan}
+        sx={{ whiteSpace: 'pre' }}
+      >
+        {c.menyimpan ? (
+          <CircularProgress size={22} color="inherit" aria-label="Menyimpan" />
+        ) : (
+          'Selesaikan  ·  ' + Fmt.rp(k.total)
+        )}
+      </Button>
+    </Paper>
+  );
+});
