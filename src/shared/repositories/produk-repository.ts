@@ -1,0 +1,259 @@
+// Products: validation, the stock operations through the ledger, archive and delete, the live product lists,
+// and the sample catalogue.
+import { sql, type Kysely } from 'kysely';
+import { AturanBisnisException } from '../../core/galat';
+import type { AppDatabase } from '../../data/app-database';
+import type { Aliran } from '../../data/query/aliran';
+import { JenisMutasiStok, baca, tulisBaris, type MutasiStok, type Produk, type Skema } from '../../data/tables';
+import { ubahStok } from './stok';
+
+const PANJANG_NAMA_MAKS = 80;
+const BATAS_MUTASI = 100;
+
+export const pesanProduk = {
+  namaKosong: 'Nama produk belum diisi.',
+  namaPanjang: 'Nama produk maksimal 80 huruf.',
+  hargaNol: 'Harga jual harus lebih dari nol.',
+  modalNegatif: 'Harga modal tidak boleh negatif.',
+  stokNegatif: 'Stok tidak boleh negatif.',
+  batasNegatif: 'Batas stok menipis tidak boleh negatif.',
+  masukNol: 'Jumlah stok masuk harus lebih dari nol.',
+  tidakDitemukan: 'Produk tidak ditemukan.',
+  tidakDilacak: 'Nyalakan "Lacak stok" di produk ini dulu.',
+} as const;
+
+/** A product as the form and the sample catalogue enter it. */
+export interface DataProduk {
+  readonly name: string;
+  readonly categoryId: number | null;
+  readonly price: number;
+  readonly cost: number;
+  readonly trackStock: boolean;
+  readonly lowStockAt: number;
+}
+
+/** The eighteen goods a new shop can start with: name, category, price, cost, opening stock. */
+export const produkContoh: readonly (readonly [string, string, number, number, number])[] = [
+  ['Mi instan goreng', 'Makanan', 3500, 2900, 40],
+  ['Mi instan kuah', 'Makanan', 3200, 2700, 36],
+  ['Roti tawar', 'Makanan', 16000, 13500, 8],
+  ['Telur ayam (butir)', 'Makanan', 2500, 2100, 60],
+  ['Biskuit cokelat', 'Makanan', 2000, 1500, 30],
+  ['Air mineral 600 ml', 'Minuman', 4000, 3000, 48],
+  ['Teh botol', 'Minuman', 5000, 3800, 24],
+  ['Kopi sachet', 'Minuman', 2000, 1500, 50],
+  ['Susu kotak cokelat', 'Minuman', 6000, 4800, 5],
+  ['Es teh manis', 'Minuman', 3000, 1000, 0],
+  ['Beras 5 kg', 'Sembako', 72000, 66000, 6],
+  ['Gula pasir 1 kg', 'Sembako', 17000, 15000, 10],
+  ['Minyak goreng 1 liter', 'Sembako', 19000, 17000, 12],
+  ['Tepung terigu 1 kg', 'Sembako', 13000, 11000, 9],
+  ['Sabun mandi', 'Lainnya', 4500, 3500, 20],
+  ['Sabun cuci piring', 'Lainnya', 9000, 7500, 14],
+  ['Gas melon 3 kg', 'Lainnya', 22000, 19500, 3],
+  ['Pulsa dan token (admin)', 'Lainnya', 2000, 0, 0],
+];
+
+const BATAS_CONTOH = 5;
+const URUTAN_KATEGORI_TAMBAHAN = 999;
+
+export class ProdukRepository {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly jam: () => Date,
+  ) {}
+
+  /** Adds a product; a tracked product's opening stock is recorded as its first movement. */
+  async tambah(data: DataProduk & { readonly stokAwal: number }): Promise<number> {
+    const nama = this._periksa(data.name, data.price, data.cost, data.stokAwal, data.lowStockAt);
+    return this.database.transaction((tx) => this._sisipkan(tx, nama, data));
+  }
+
+  /** Overwrites the editable fields; never the stock, the archive flag or the creation time. */
+  async ubah(id: number, data: DataProduk): Promise<void> {
+    const nama = this._periksa(data.name, data.price, data.cost, 0, data.lowStockAt);
+    await this.database.db
+      .updateTable('products')
+      .set(
+        tulisBaris('products', {
+          name: nama,
+          categoryId: data.categoryId,
+          price: data.price,
+          cost: data.cost,
+          trackStock: data.trackStock,
+          lowStockAt: data.lowStockAt,
+        }),
+      )
+      .where('id', '=', id)
+      .execute();
+  }
+
+  async ambil(id: number): Promise<Produk | null> {
+    return _ambil(this.database.db, id);
+  }
+
+  /** Its movements go with it; sale lines stay and lose their reference. */
+  async hapus(id: number): Promise<number> {
+    const r = await this.database.db.deleteFrom('products').where('id', '=', id).executeTakeFirst();
+    return Number(r.numDeletedRows);
+  }
+
+  async arsipkan(id: number, arsip: boolean): Promise<number> {
+    const r = await this.database.db
+      .updateTable('products')
+      .set(tulisBaris('products', { archived: arsip }))
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(r.numUpdatedRows);
+  }
+
+  async masukkanStok(id: number, jumlah: number, catatan: string | null = null): Promise<void> {
+    if (jumlah <= 0) throw new AturanBisnisException(pesanProduk.masukNol);
+    await this.database.transaction(async (tx) => {
+      const p = await this._wajibDilacak(tx, id);
+      await ubahStok(tx, JenisMutasiStok.masuk, p, p.stock + jumlah, this.jam(), { catatan });
+    });
+  }
+
+  /** Sets the stock to a counted level; counting the level it already has writes nothing. */
+  async koreksiStok(id: number, stokHitung: number, catatan: string | null = null): Promise<void> {
+    if (stokHitung < 0) throw new AturanBisnisException(pesanProduk.stokNegatif);
+    await this.database.transaction(async (tx) => {
+      const p = await this._wajibDilacak(tx, id);
+      if (p.stock === stokHitung) return;
+      await ubahStok(tx, JenisMutasiStok.koreksi, p, stokHitung, this.jam(), { catatan });
+    });
+  }
+
+  watchSemua(opsi: { termasukArsip?: boolean } = {}): Aliran<Produk[]> {
+    const termasukArsip = opsi.termasukArsip ?? false;
+    return this.database.watch(['products'], async (db) => {
+      let q = db.selectFrom('products').selectAll();
+      if (!termasukArsip) q = q.where('archived', '=', 0);
+      const rows = await q.orderBy(sql`name COLLATE NOCASE`).orderBy('id').execute();
+      return rows.map(baca.produk);
+    });
+  }
+
+  watchSatu(id: number): Aliran<Produk | null> {
+    return this.database.watch(['products'], (db) => _ambil(db, id));
+  }
+
+  /** Tracked, active products at or below their threshold, emptiest first. */
+  watchStokMenipis(): Aliran<Produk[]> {
+    return this.database.watch(['products'], async (db) => {
+      const rows = await db
+        .selectFrom('products')
+        .selectAll()
+        .where('track_stock', '=', 1)
+        .where('archived', '=', 0)
+        .where((eb) => eb('stock', '<=', eb.ref('low_stock_at')))
+        .orderBy('stock')
+        .orderBy('name')
+        .execute();
+      return rows.map(baca.produk);
+    });
+  }
+
+  /** The newest movements of one product. */
+  watchMutasi(id: number): Aliran<MutasiStok[]> {
+    return this.database.watch(['stock_moves'], async (db) => {
+      const rows = await db
+        .selectFrom('stock_moves')
+        .selectAll()
+        .where('product_id', '=', id)
+        .orderBy('at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(BATAS_MUTASI)
+        .execute();
+      return rows.map(baca.mutasiStok);
+    });
+  }
+
+  /**
+   * Adds the sample goods the catalogue lacks (by name in any letter case, archived products included),
+   * creating missing categories on the way. All in one transaction: a failure leaves nothing behind.
+   */
+  async isiContoh(): Promise<number> {
+    return this.database.transaction(async (tx) => {
+      const kategori = new Map<string, number>();
+      for (const k of await tx.selectFrom('product_categories').select(['id', 'name']).execute()) {
+        kategori.set(k.name, k.id);
+      }
+      const sudahAda = new Set<string>();
+      for (const p of await tx.selectFrom('products').select('name').execute()) sudahAda.add(p.name.toLowerCase());
+
+      let jumlah = 0;
+      for (const [name, namaKategori, price, cost, stokAwal] of produkContoh) {
+        if (sudahAda.has(name.toLowerCase())) continue;
+        let categoryId = kategori.get(namaKategori);
+        if (categoryId === undefined) {
+          const baru = await tx
+            .insertInto('product_categories')
+            .values(tulisBaris('product_categories', { name: namaKategori, sortOrder: URUTAN_KATEGORI_TAMBAHAN }))
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          categoryId = baru.id;
+          kategori.set(namaKategori, categoryId);
+        }
+        const data = { name, categoryId, price, cost, trackStock: stokAwal > 0, lowStockAt: BATAS_CONTOH, stokAwal };
+        const nama = this._periksa(name, price, cost, stokAwal, BATAS_CONTOH);
+        await this._sisipkan(tx, nama, data);
+        jumlah += 1;
+      }
+      return jumlah;
+    });
+  }
+
+  /** The product rules, in the order the user is told about them; gives the name to store. */
+  private _periksa(nama: string, harga: number, modal: number, stokAwal: number, batas: number): string {
+    const n = nama.trim();
+    if (n.length === 0) throw new AturanBisnisException(pesanProduk.namaKosong);
+    if (n.length > PANJANG_NAMA_MAKS) throw new AturanBisnisException(pesanProduk.namaPanjang);
+    if (harga < 1) throw new AturanBisnisException(pesanProduk.hargaNol);
+    if (modal < 0) throw new AturanBisnisException(pesanProduk.modalNegatif);
+    if (stokAwal < 0) throw new AturanBisnisException(pesanProduk.stokNegatif);
+    if (batas < 0) throw new AturanBisnisException(pesanProduk.batasNegatif);
+    return n;
+  }
+
+  /** Reads, inside the caller's transaction, a product that must exist and must track stock. */
+  private async _wajibDilacak(tx: Kysely<Skema>, id: number): Promise<Produk> {
+    const p = await _ambil(tx, id);
+    if (p === null) throw new AturanBisnisException(pesanProduk.tidakDitemukan);
+    if (!p.trackStock) throw new AturanBisnisException(pesanProduk.tidakDilacak);
+    return p;
+  }
+
+  private async _sisipkan(
+    tx: Kysely<Skema>,
+    nama: string,
+    data: DataProduk & { readonly stokAwal: number },
+  ): Promise<number> {
+    const { id } = await tx
+      .insertInto('products')
+      .values(
+        tulisBaris('products', {
+          name: nama,
+          categoryId: data.categoryId,
+          price: data.price,
+          cost: data.cost,
+          trackStock: data.trackStock,
+          lowStockAt: data.lowStockAt,
+        }),
+      )
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (data.trackStock && data.stokAwal > 0) {
+      const baris = await _ambil(tx, id);
+      if (baris === null) throw new Error(`Product ${id} vanished inside its own transaction`);
+      await ubahStok(tx, JenisMutasiStok.awal, baris, data.stokAwal, this.jam());
+    }
+    return id;
+  }
+}
+
+async function _ambil(db: Kysely<Skema>, id: number): Promise<Produk | null> {
+  const row = await db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
+  return row ? baca.produk(row) : null;
+}
