@@ -31,7 +31,8 @@ export function jalurBerkas(nama: string): string {
   return '/' + periksaNamaBerkas(nama);
 }
 
-const POTONGAN = 1 << 20;
+// Single writes of 128 KiB or more fail with SQLITE_FULL on the in-memory unix VFS; smaller pieces always work.
+const POTONGAN = 1 << 16;
 
 type FungsiWasm = (...args: unknown[]) => number;
 

@@ -1,0 +1,255 @@
+import { describe, expect, it } from 'vitest';
+import {
+  namaBerkasLive as L,
+  namaBerkasSebelumRestore as B,
+  namaBerkasSementara as T,
+  namaBerkasTertunda as P,
+  pasangRestoreTertunda,
+  type DirektoriRestore,
+} from './restore-swap';
+import { AppDatabase } from './app-database';
+import { bukaDatabaseUji, KoneksiNode, mulaiDatabaseUji, PenyimpananNode } from './testing';
+import { jalankan, pilih } from './query/sql-mentah';
+
+const db = (isi: string) => new Uint8Array([...new TextEncoder().encode('SQLite format 3\0'), ...new TextEncoder().encode(isi)]);
+const teks = (b: Uint8Array | undefined) => (b ? new TextDecoder().decode(b.subarray(16)) : undefined);
+
+type Operasi = 'ada' | 'baca' | 'tulisUtuh' | 'hapus' | 'pulihkanJurnal';
+
+/** D as the pool behaves: a written name appears only complete; a failed write leaves nothing under it. */
+class DirektoriUji implements DirektoriRestore {
+  readonly berkas = new Map<string, Uint8Array>();
+  readonly log: string[] = [];
+  gagal: (op: Operasi, nama: string) => boolean = () => false;
+
+  constructor(awal: Record<string, Uint8Array> = {}) {
+    for (const [k, v] of Object.entries(awal)) this.berkas.set(k, v);
+  }
+
+  #catat(op: Operasi, nama: string) {
+    this.log.push(`${op} ${nama}`);
+    if (this.gagal(op, nama)) throw new Error(`${op} ${nama} failed`);
+  }
+
+  async ada(nama: string) {
+    this.#catat('ada', nama);
+    return this.berkas.has(nama);
+  }
+  async baca(nama: string) {
+    this.#catat('baca', nama);
+    const isi = this.berkas.get(nama);
+    if (!isi) throw new Error(`not found ${nama}`);
+    return new Uint8Array(isi);
+  }
+  async tulisUtuh(nama: string, isi: Uint8Array) {
+    if (this.berkas.has(nama)) throw new Error(`${nama} exists`);
+    this.#catat('tulisUtuh', nama);
+    this.berkas.set(nama, new Uint8Array(isi));
+  }
+  async hapus(nama: string) {
+    this.#catat('hapus', nama);
+    this.berkas.delete(nama);
+  }
+  async pulihkanJurnal(nama: string) {
+    this.#catat('pulihkanJurnal', nama);
+  }
+
+  isi(): Record<string, string | undefined> {
+    return Object.fromEntries([...this.berkas].map(([k, v]) => [k, k.endsWith('sqlite') ? teks(v) : 'x']));
+  }
+}
+
+describe('the restore swap over D', () => {
+  it('changes nothing when no restore is staged', async () => {
+    const d = new DirektoriUji({ [L]: db('lama'), [L + '-journal']: new Uint8Array([1]) });
+    expect(await pasangRestoreTertunda(d)).toBe(false);
+    expect(d.log).toEqual([`ada ${P}`]);
+    expect(d.isi()).toEqual({ [L]: 'lama', [L + '-journal']: 'x' });
+  });
+
+  it('with no live file: the staged file becomes the live file, no before-restore copy', async () => {
+    const d = new DirektoriUji({ [P]: db('baru') });
+    expect(await pasangRestoreTertunda(d)).toBe(true);
+    expect(d.isi()).toEqual({ [L]: 'baru' });
+  });
+
+  it('with a live file and its side files: keeps the old one, drops the side files, swaps in the new', async () => {
+    const d = new DirektoriUji({
+      [P]: db('baru'),
+      [L]: db('lama'),
+      [L + '-journal']: new Uint8Array([1]),
+      [L + '-wal']: new Uint8Array([2]),
+      [L + '-shm']: new Uint8Array([3]),
+    });
+    await pasangRestoreTertunda(d);
+    expect(d.isi()).toEqual({ [L]: 'baru', [B]: 'lama' });
+    // the old file was made consistent before it was copied, and its journal never meets the new file
+    const i = (s: string) => d.log.indexOf(s);
+    expect(i(`pulihkanJurnal ${L}`)).toBeLessThan(i(`tulisUtuh ${B}`));
+    expect(i(`hapus ${L}-journal`)).toBeLessThan(i(`tulisUtuh ${L}`));
+    // the new content was complete under the temporary name before the live file was touched
+    expect(i(`tulisUtuh ${T}`)).toBeLessThan(i(`hapus ${L}`));
+  });
+
+  it('a second swap replaces the previous before-restore copy', async () => {
+    const d = new DirektoriUji({ [P]: db('kedua'), [L]: db('pertama'), [B]: db('awal') });
+    await pasangRestoreTertunda(d);
+    expect(d.isi()).toEqual({ [L]: 'kedua', [B]: 'pertama' });
+  });
+
+  const keN = (op: Operasi, nama: string, n: number) => () => {
+    let kali = 0;
+    return (o: Operasi, m: string) => o === op && m === nama && ++kali === n;
+  };
+  it.each<[string, () => (op: Operasi, nama: string) => boolean, string | undefined]>([
+    ['reading the staged file', keN('baca', P, 1), undefined],
+    ['writing the before-restore copy', keN('tulisUtuh', T, 1), undefined],
+    ['copying the staged file to the temporary name', keN('tulisUtuh', T, 2), 'lama'],
+    ['writing the new live file', keN('tulisUtuh', L, 1), 'lama'],
+  ])('a failure %s leaves the old live file intact, the staged file gone, and reports it', async (_j, buat, kopi) => {
+    const d = new DirektoriUji({ [P]: db('baru'), [L]: db('lama') });
+    d.gagal = buat();
+    await expect(pasangRestoreTertunda(d)).rejects.toThrow(/failed/);
+    expect(d.isi()[L]).toBe('lama');
+    expect(d.isi()[B]).toBe(kopi);
+    expect(d.berkas.has(P)).toBe(false);
+    expect(d.berkas.has(T)).toBe(false);
+  });
+
+  it('refuses a staged file that is not a database before touching anything', async () => {
+    const d = new DirektoriUji({ [P]: new TextEncoder().encode('bukan database'), [L]: db('lama') });
+    await expect(pasangRestoreTertunda(d)).rejects.toThrow(/not an SQLite database/);
+    expect(d.isi()).toEqual({ [L]: 'lama' });
+  });
+
+  it('ignores a side file that cannot be deleted and tries the next', async () => {
+    const d = new DirektoriUji({
+      [P]: db('baru'),
+      [L]: db('lama'),
+      [L + '-wal']: new Uint8Array([1]),
+      [L + '-journal']: new Uint8Array([1]),
+    });
+    d.gagal = (op, nama) => op === 'hapus' && nama === L + '-wal';
+    await pasangRestoreTertunda(d);
+    expect(d.isi()).toEqual({ [L]: 'baru', [B]: 'lama', [L + '-wal']: 'x' });
+  });
+
+  it('after an interruption with the live file already replaced, only cleans up', async () => {
+    const d = new DirektoriUji({ [P]: db('baru'), [L]: db('baru'), [B]: db('lama'), [T]: db('baru') });
+    await pasangRestoreTertunda(d);
+    expect(d.isi()).toEqual({ [L]: 'baru', [B]: 'lama' });
+  });
+
+  it('after an interruption with the live file deleted, writes it from the staged file', async () => {
+    const d = new DirektoriUji({ [P]: db('baru'), [B]: db('lama'), [T]: db('baru') });
+    await pasangRestoreTertunda(d);
+    expect(d.isi()).toEqual({ [L]: 'baru', [B]: 'lama' });
+  });
+
+  it('succeeds even when the staged file cannot be deleted afterwards', async () => {
+    const d = new DirektoriUji({ [P]: db('baru') });
+    d.gagal = (op, nama) => op === 'hapus' && nama === P;
+    await expect(pasangRestoreTertunda(d)).resolves.toBe(true);
+    expect(d.isi()[L]).toBe('baru');
+  });
+});
+
+/** Bytes of a database holding the given product names, made by VACUUM INTO. */
+async function cadanganDengan(...produk: string[]): Promise<Uint8Array> {
+  const asal = await bukaDatabaseUji();
+  for (const name of produk) await asal.db.insertInto('products').values({ name, price: 1000 }).execute();
+  await jalankan(asal.db, 'DELETE FROM product_categories WHERE id > 1');
+  await jalankan(asal.db, 'VACUUM INTO ?', [asal.berkas.jalur('cadangan.sqlite')]);
+  return asal.berkas.baca('cadangan.sqlite');
+}
+
+async function namaProduk(database: AppDatabase): Promise<string[]> {
+  return (await database.db.selectFrom('products').select('name').orderBy('id').execute()).map((r) => r.name);
+}
+
+describe('the restore swap at start, on the real engine', () => {
+  it('opens the restored data at the next start, keeps the old file, and does not seed', async () => {
+    const p = new PenyimpananNode();
+    const lama = mulaiDatabaseUji(p);
+    await lama.db.insertInto('products').values({ name: 'Lama', price: 1 }).execute();
+    await lama.berkas.tulis(P, await cadanganDengan('Pulih 1', 'Pulih 2'));
+    await lama.tutup();
+
+    const koneksi = new KoneksiNode(p);
+    await AppDatabase.pasangRestoreTertunda(koneksi);
+    const baru = new AppDatabase(koneksi);
+    expect(await namaProduk(baru)).toEqual(['Pulih 1', 'Pulih 2']);
+    expect(await pilih(baru.db, 'SELECT count(*) AS n FROM product_categories')).toEqual([{ n: 1 }]);
+    expect(await baru.berkas.ada(P)).toBe(false);
+    const sebelum = await baru.periksaBerkasLuar(await baru.berkas.baca(B));
+    expect(sebelum.quickCheck).toBe('ok');
+  });
+
+  it('is refused once the live file is open', async () => {
+    const koneksi = new KoneksiNode(new PenyimpananNode());
+    const d = new AppDatabase(koneksi);
+    await pilih(d.db, 'SELECT 1');
+    await expect(AppDatabase.pasangRestoreTertunda(koneksi)).rejects.toThrow(/already open/);
+  });
+
+  it('rolls a hot journal of the old file back, so the kept copy holds exactly the committed rows', async () => {
+    // A live file caught in the middle of a large write: its pages spilled, its journal on disk.
+    const asal = await bukaDatabaseUji();
+    await asal.db.insertInto('products').values({ name: 'Tetap', price: 1 }).execute();
+    await jalankan(asal.db, 'PRAGMA cache_size = 2');
+    let gambar: { live: Uint8Array; jurnal: Uint8Array } | null = null;
+    await asal
+      .transaction(async (tx) => {
+        for (let i = 0; i < 300; i++) {
+          await tx.insertInto('products').values({ name: 'Setengah ' + 'x'.repeat(70), price: i }).execute();
+        }
+        gambar = { live: await asal.berkas.baca(L), jurnal: await asal.berkas.baca(L + '-journal') };
+        throw new Error('stop');
+      })
+      .catch(() => {});
+    expect(gambar).not.toBeNull();
+    const { live, jurnal } = gambar!;
+
+    const p = new PenyimpananNode();
+    const tulis = mulaiDatabaseUji(p);
+    await tulis.berkas.tulis(L, live);
+    await tulis.berkas.tulis(L + '-journal', jurnal);
+    await tulis.berkas.tulis(P, await cadanganDengan('Pulih'));
+    const koneksi = new KoneksiNode(p);
+    await AppDatabase.pasangRestoreTertunda(koneksi);
+    const baru = new AppDatabase(koneksi);
+    expect(await namaProduk(baru)).toEqual(['Pulih']);
+
+    const kept = await baru.berkas.baca(B);
+    const cek = new AppDatabase(new KoneksiNode());
+    await cek.berkas.tulis(L, kept);
+    expect(await pilih(cek.db, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await namaProduk(cek)).toEqual(['Tetap']);
+  });
+
+  it('a live file left with a hot journal opens with exactly the committed rows', async () => {
+    const asal = await bukaDatabaseUji();
+    await asal.db.insertInto('products').values({ name: 'Tetap', price: 1 }).execute();
+    await jalankan(asal.db, 'PRAGMA cache_size = 2');
+    const utuh = await asal.berkas.baca(L);
+    let gambar: Uint8Array[] = [];
+    await asal
+      .transaction(async (tx) => {
+        for (let i = 0; i < 300; i++) {
+          await tx.insertInto('products').values({ name: 'Setengah ' + 'x'.repeat(70), price: i }).execute();
+        }
+        gambar = [await asal.berkas.baca(L), await asal.berkas.baca(L + '-journal')];
+        throw new Error('stop');
+      })
+      .catch(() => {});
+    const p = new PenyimpananNode();
+    const d = mulaiDatabaseUji(p);
+    await d.berkas.tulis(L, gambar[0]);
+    await d.berkas.tulis(L + '-journal', gambar[1]);
+    // pages of the unfinished transaction had really reached the file
+    expect(gambar[0]).not.toEqual(utuh);
+    expect(await pilih(d.db, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await namaProduk(d)).toEqual(['Tetap']);
+    expect(await d.berkas.ada(L + '-journal')).toBe(false);
+  });
+});
