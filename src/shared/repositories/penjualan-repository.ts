@@ -6,15 +6,20 @@ import { AturanBisnisException } from '../../core/galat';
 import { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
+import { pilih } from '../../data/query/sql-mentah';
 import {
   baca,
+  bacaBaris,
   JenisMutasiStok,
   keDetik,
+  kolomTabel,
   MetodeBayar,
   tulisBaris,
   type ItemPenjualan,
   type NamaTabel,
+  type Penjualan,
   type Produk,
+  type RawRow,
   type Skema,
 } from '../../data/tables';
 import type { Keranjang } from '../logika/keranjang';
@@ -54,6 +59,39 @@ function potong<T>(daftar: readonly T[], ukuran: number): T[][] {
 
 function _duaDigit(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+// Long lists (a month of history, a report range) come back from SQLite packed as one JSON text: handing over
+// thousands of rows value by value costs several times what the query itself costs. Each row is a JSON array
+// in the column order below; `_bongkar` turns it back into the raw row the table readers expect.
+const KOLOM_SALES = kolomTabel.sales.map((k) => k.column);
+const KOLOM_ITEMS = kolomTabel.sale_items.map((k) => k.column);
+
+function _kolomSql(alias: string, kolom: readonly string[]): string {
+  return kolom.map((k) => `${alias}."${k}"`).join(', ');
+}
+
+/** Wraps a select of one column `baris` (a json_array per row) so that all rows arrive as one JSON array text. */
+function _kemas(selectBaris: string): string {
+  return `SELECT '[' || COALESCE(GROUP_CONCAT(baris, ','), '') || ']' AS isi FROM (${selectBaris})`;
+}
+
+async function _bacaKemasan(db: Kysely<Skema>, sqlTeks: string, params: readonly unknown[]): Promise<unknown[][]> {
+  const [hasil] = await pilih<{ isi: string }>(db, sqlTeks, params);
+  return JSON.parse(hasil.isi) as unknown[][];
+}
+
+/** The raw row of `kolom` from the start of `nilai`; integers beyond what a JS number holds exactly are refused. */
+function _bongkar(kolom: readonly string[], nilai: readonly unknown[]): Record<string, unknown> {
+  const raw: Record<string, unknown> = {};
+  for (let i = 0; i < kolom.length; i++) {
+    const v = nilai[i];
+    if (typeof v === 'number' && !Number.isSafeInteger(v)) {
+      throw new RangeError(`Value ${v} of ${kolom[i]} is beyond the safe range of a JavaScript number`);
+    }
+    raw[kolom[i]] = v;
+  }
+  return raw;
 }
 
 export class PenjualanRepository {
@@ -217,25 +255,24 @@ export class PenjualanRepository {
   // -------------------------------------------------------------------------------------------------------------
   // Reading back
 
-  /** The sale with its lines in recording order and its customer's name; null when no sale has the id. */
+  /**
+   * The sale with its lines in recording order and its customer's name; null when no sale has the id. One
+   * statement reads all three, so recording a sale pays for one more round trip, not three.
+   */
   async ambilLengkap(id: number): Promise<PenjualanLengkap | null> {
-    const db = this.database.db;
-    const row = await db.selectFrom('sales').selectAll().where('id', '=', id).executeTakeFirst();
+    const [row] = await pilih<RawRow<'sales'> & { nama_pelanggan: string | null; items: string }>(
+      this.database.db,
+      `SELECT s.*,
+         (SELECT c.name FROM customers AS c WHERE c.id = s.customer_id) AS nama_pelanggan,
+         (${_kemas(`SELECT json_array(${_kolomSql('i', KOLOM_ITEMS)}) AS baris FROM sale_items AS i
+                    WHERE i.sale_id = s.id ORDER BY i.id`)}) AS items
+       FROM sales AS s WHERE s.id = ?1`,
+      [id],
+    );
     if (!row) return null;
-    const penjualan = baca.penjualan(row);
-    const items = (
-      await db.selectFrom('sale_items').selectAll().where('sale_id', '=', id).orderBy('id').execute()
-    ).map(baca.itemPenjualan);
-    let namaPelanggan: string | null = null;
-    if (penjualan.customerId !== null) {
-      const c = await db
-        .selectFrom('customers')
-        .select(['id', 'name'])
-        .where('id', '=', penjualan.customerId)
-        .executeTakeFirst();
-      namaPelanggan = c?.name ?? null;
-    }
-    return penjualanLengkap(penjualan, items, namaPelanggan);
+    const items = (JSON.parse(row.items) as unknown[][]).map((r) => bacaBaris('sale_items', _bongkar(KOLOM_ITEMS, r)));
+    items.sort((x, y) => x.id - y.id);
+    return penjualanLengkap(baca.penjualan(row), items, row.nama_pelanggan ?? null);
   }
 
   // -------------------------------------------------------------------------------------------------------------
@@ -302,33 +339,29 @@ export class PenjualanRepository {
 
   /** The history of a range, newest first, voided sales included; optionally one payment method only. */
   watchRiwayat(rentang: Rentang, metode: MetodeBayar | null): Aliran<readonly RingkasPenjualan[]> {
-    const mulai = keDetik(rentang.mulai);
-    const sampai = keDetik(rentang.sampai);
+    const params: unknown[] = [keDetik(rentang.mulai), keDetik(rentang.sampai)];
+    if (metode !== null) params.push(metode.name);
+    // Grouping by (sold_at, id) gives the same groups as by id alone, but lets SQLite walk the sold_at index in
+    // order instead of scanning every sale and sorting.
+    const sqlTeks = _kemas(
+      `SELECT json_array(${_kolomSql('s', KOLOM_SALES)}, c.name, GROUP_CONCAT(i.name, ', '), SUM(i.qty)) AS baris
+       FROM sales AS s
+       LEFT JOIN sale_items AS i ON i.sale_id = s.id
+       LEFT JOIN customers AS c ON c.id = s.customer_id
+       WHERE s.sold_at >= ?1 AND s.sold_at < ?2${metode !== null ? ' AND s.method = ?3' : ''}
+       GROUP BY s.sold_at, s.id
+       ORDER BY s.sold_at DESC, s.id DESC`,
+    );
+    const n = KOLOM_SALES.length;
     return this.database.watch(['sales', 'sale_items', 'customers'], async (db) => {
-      const rows = await db
-        .selectFrom('sales as s')
-        .leftJoin('sale_items as i', 'i.sale_id', 's.id')
-        .leftJoin('customers as c', 'c.id', 's.customer_id')
-        .selectAll('s')
-        .select([
-          'c.name as nama_pelanggan',
-          sql<string | null>`group_concat(i.name, ', ')`.as('nama_barang'),
-          sql<number | null>`sum(i.qty)`.as('jumlah_barang'),
-        ])
-        .where('s.sold_at', '>=', mulai)
-        .where('s.sold_at', '<', sampai)
-        .$if(metode !== null, (q) => q.where('s.method', '=', metode!.name))
-        // Grouping by (sold_at, id) gives the same groups as by id alone, but lets SQLite walk the sold_at
-        // index in order instead of scanning every sale and sorting.
-        .groupBy(['s.sold_at', 's.id'])
-        .orderBy('s.sold_at', 'desc')
-        .orderBy('s.id', 'desc')
-        .execute();
-      return Object.freeze(
-        rows.map((r) =>
-          ringkasPenjualan(baca.penjualan(r), r.nama_barang ?? '', Number(r.jumlah_barang ?? 0), r.nama_pelanggan ?? null),
-        ),
-      );
+      const daftar = (await _bacaKemasan(db, sqlTeks, params)).map((r) => {
+        const penjualan = bacaBaris('sales', _bongkar(KOLOM_SALES, r));
+        const [nama, namaBarang, jumlahBarang] = r.slice(n) as [string | null, string | null, number | null];
+        return ringkasPenjualan(penjualan, namaBarang ?? '', jumlahBarang ?? 0, nama ?? null);
+      });
+      // The packing keeps the query's order; sorting again makes that independent of how SQLite aggregates.
+      daftar.sort((x, y) => _terbaruDulu(x.penjualan, y.penjualan));
+      return Object.freeze(daftar);
     });
   }
 
@@ -359,41 +392,46 @@ export class PenjualanRepository {
    * run in one transaction so a cancellation cannot land between them.
    */
   async ambilUntukLaporan(rentang: Rentang): Promise<readonly PenjualanLengkap[]> {
-    const mulai = keDetik(rentang.mulai);
-    const sampai = keDetik(rentang.sampai);
+    const params = [keDetik(rentang.mulai), keDetik(rentang.sampai)];
     return this.database.transaction(async (tx) => {
-      const sales = await tx
-        .selectFrom('sales')
-        .selectAll()
-        .where('voided', '=', 0)
-        .where('sold_at', '>=', mulai)
-        .where('sold_at', '<', sampai)
-        .orderBy('sold_at')
-        .orderBy('id')
-        .execute();
+      const sales = (
+        await _bacaKemasan(
+          tx,
+          _kemas(
+            `SELECT json_array(${_kolomSql('s', KOLOM_SALES)}) AS baris FROM sales AS s
+             WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
+             ORDER BY s.sold_at, s.id`,
+          ),
+          params,
+        )
+      ).map((r) => bacaBaris('sales', _bongkar(KOLOM_SALES, r)));
       if (sales.length === 0) return Object.freeze([]);
+      sales.sort((x, y) => -_terbaruDulu(x, y));
 
-      const items = await tx
-        .selectFrom('sales as s')
-        .innerJoin('sale_items as i', 'i.sale_id', 's.id')
-        .selectAll('i')
-        .where('s.voided', '=', 0)
-        .where('s.sold_at', '>=', mulai)
-        .where('s.sold_at', '<', sampai)
-        .orderBy('s.sold_at')
-        .orderBy('s.id')
-        .orderBy('i.id')
-        .execute();
+      const items = await _bacaKemasan(
+        tx,
+        _kemas(
+          `SELECT json_array(${_kolomSql('i', KOLOM_ITEMS)}) AS baris
+           FROM sales AS s JOIN sale_items AS i ON i.sale_id = s.id
+           WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
+           ORDER BY s.sold_at, s.id, i.id`,
+        ),
+        params,
+      );
       const perPenjualan = new Map<number, ItemPenjualan[]>();
       for (const r of items) {
-        const i = baca.itemPenjualan(r);
+        const i = bacaBaris('sale_items', _bongkar(KOLOM_ITEMS, r));
         let daftar = perPenjualan.get(i.saleId);
         if (!daftar) perPenjualan.set(i.saleId, (daftar = []));
         daftar.push(i);
       }
-      return Object.freeze(
-        sales.map((s) => penjualanLengkap(baca.penjualan(s), perPenjualan.get(s.id) ?? [], null)),
-      );
+      for (const daftar of perPenjualan.values()) daftar.sort((x, y) => x.id - y.id);
+      return Object.freeze(sales.map((p) => penjualanLengkap(p, perPenjualan.get(p.id) ?? [], null)));
     });
   }
+}
+
+/** Newest first: by time, then the later-recorded of two sales of the same second. */
+function _terbaruDulu(a: Penjualan, b: Penjualan): number {
+  return b.soldAt.getTime() - a.soldAt.getTime() || b.id - a.id;
 }
