@@ -173,6 +173,7 @@ describe('catat: rules before any write', () => {
     { kasus: 'cash short', input: () => tunai(keranjang, 40000), pesan: 'Uang yang diterima kurang Rp 7.500.' },
     { kasus: 'cash none', input: () => tunai(keranjang, null), pesan: 'Uang yang diterima kurang Rp 47.500.' },
     { kasus: 'cash 1 short', input: () => tunai(keranjang, 47499), pesan: 'Uang yang diterima kurang Rp 1.' },
+    { kasus: 'cash not a number', input: () => tunai(keranjang, Number.NaN), pesan: 'Uang yang diterima kurang Rp 47.500.' },
     { kasus: 'kasbon without name', input: () => kasbon(keranjang, null), pesan: 'Isi nama pelanggan untuk kasbon.' },
     { kasus: 'kasbon with blank name', input: () => kasbon(keranjang, '   '), pesan: 'Isi nama pelanggan untuk kasbon.' },
   ])('$kasus: "$pesan" and nothing written', async ({ input, pesan }) => {
@@ -816,6 +817,16 @@ describe('ambilUntukLaporan', () => {
 
     const hasil = await repo.ambilUntukLaporan(Rentang.hari(waktu));
     expect(hasil).toEqual([b, a, c].map((s) => ({ ...s, namaPelanggan: null })));
+  });
+
+  it('refuses an amount that a JavaScript number cannot hold exactly instead of rounding it', async () => {
+    await sql`insert into sales (number, sold_at, subtotal, total, method) values ('BESAR', ${keDetik(sekarang)},
+      9007199254740993, 9007199254740993, 'qris')`.execute(database.db);
+    await expect(repo.ambilUntukLaporan(Rentang.hari(sekarang))).rejects.toBeInstanceOf(RangeError);
+    const r = rekam(repo.watchRiwayat(Rentang.hari(sekarang), null));
+    await vi.waitFor(() => expect(r.galat).toHaveLength(1));
+    expect(r.galat[0]).toBeInstanceOf(RangeError);
+    r.cancel();
   });
 
   it('handles a range holding more sales than SQLite allows variables in one statement', async () => {

@@ -112,10 +112,12 @@ export class PenjualanRepository {
     let diterima: number | null = null;
     let kembali = 0;
     if (metode === MetodeBayar.tunai) {
-      if (input.diterima === null || input.diterima < total) {
-        throw new AturanBisnisException(`Uang yang diterima kurang ${Fmt.rp(total - (input.diterima ?? 0))}.`);
+      // Anything that is not a whole amount counts as nothing received.
+      const uang = input.diterima !== null && Number.isSafeInteger(input.diterima) ? input.diterima : null;
+      if (uang === null || uang < total) {
+        throw new AturanBisnisException(`Uang yang diterima kurang ${Fmt.rp(total - (uang ?? 0))}.`);
       }
-      diterima = input.diterima;
+      diterima = uang;
       kembali = diterima - total;
     }
 
