@@ -18,18 +18,12 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
-import type { ComponentType } from 'react';
 import { Fmt } from '../../core/formatters';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
 import { MetodeBayar } from '../../data/tables';
@@ -38,14 +32,8 @@ import { useController } from '../../framework/react';
 import { saranUang, type BarisKeranjang, type Keranjang } from '../../shared/logika/keranjang';
 import { AmountField, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { EmptyState, SectionTitle } from '../../shared/widgets/komponen';
+import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
 import { PembayaranController } from './pembayaran-controller';
-
-const IKON_METODE: ReadonlyMap<MetodeBayar, ComponentType<SvgIconProps>> = new Map<MetodeBayar, ComponentType<SvgIconProps>>([
-  [MetodeBayar.tunai, PaymentsRounded],
-  [MetodeBayar.qris, QrCode2Rounded],
-  [MetodeBayar.transfer, AccountBalanceRounded],
-  [MetodeBayar.kasbon, MenuBookRounded],
-]);
 
 export const KeranjangView = observer(function KeranjangView(): ReactNode {
   const c = useController(PembayaranController);
@@ -199,7 +187,7 @@ const _PilihanMetode = observer(function _PilihanMetode(): ReactNode {
   return (
     <Box role="radiogroup" aria-label="Cara bayar" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {MetodeBayar.values.map((m) => {
-        const Ikon = IKON_METODE.get(m)!;
+        const Ikon = ikonMetode(m);
         const aktif = c.metode === m;
         return (
           <Chip

@@ -1,0 +1,140 @@
+// The sale completed screen: the stored sale, the change or the credit name, the receipt share, and the way
+// back to the cashier for the next customer.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import { Fmt } from '../../core/formatters';
+import { Gagal, Memuat } from '../../core/keadaan-muat';
+import { moneyStyle, useMoneyColors } from '../../core/tema';
+import { MetodeBayar } from '../../data/tables';
+import { kembali } from '../../framework/navigator';
+import { useController } from '../../framework/react';
+import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
+import { EmptyState } from '../../shared/widgets/komponen';
+import { KartuRincianPenjualan, kirimStruk } from '../../shared/widgets/rincian-penjualan';
+import { SelesaiController } from './selesai-controller';
+
+export const SelesaiView = observer(function SelesaiView(): ReactNode {
+  const c = useController(SelesaiController);
+  const keadaan = c.keadaan;
+  let isi: ReactNode;
+  if (keadaan instanceof Memuat) {
+    isi = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Memuat" />
+      </Box>
+    );
+  } else if (keadaan instanceof Gagal) {
+    isi = (
+      <EmptyState
+        icon={ErrorOutlineRounded}
+        title="Transaksi tidak bisa ditampilkan"
+        message={keadaan.pesan}
+        actionLabel="Kembali ke Kasir"
+        onAction={() => kembali()}
+      />
+    );
+  } else {
+    isi = <_Isi data={keadaan.data} />;
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
+            Pembayaran berhasil
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{isi}</Box>
+    </Box>
+  );
+});
+
+function _Isi(props: { data: PenjualanLengkap }): ReactNode {
+  const { data } = props;
+  const p = data.penjualan;
+  const uang = useMoneyColors();
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+        <Box
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: '50%',
+            bgcolor: alpha(uang.incomeColor, 0.14),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            mb: 1,
+          }}
+        >
+          <CheckRounded sx={{ fontSize: 44, color: uang.incomeColor }} />
+        </Box>
+        <Typography component="p" data-total sx={{ ...moneyStyle(34, { weight: 800 }), textAlign: 'center', lineHeight: 1.2 }}>
+          {Fmt.rp(p.total)}
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          {'No. ' + p.number}
+        </Typography>
+      </Box>
+      {p.method === MetodeBayar.tunai ? <_Sorotan label="Kembalian" nilai={Fmt.rp(p.change)} uang /> : null}
+      {p.method === MetodeBayar.kasbon ? <_Sorotan label="Kasbon atas nama" nilai={data.namaPelanggan ?? '-'} /> : null}
+      <KartuRincianPenjualan data={data} />
+      <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void kirimStruk(data)}>
+        Kirim struk
+      </Button>
+      <Button variant="outlined" onClick={() => kembali()}>
+        Transaksi baru
+      </Button>
+    </Box>
+  );
+}
+
+/** A highlighted row: the change to hand back, or the name the credit was booked to. */
+function _Sorotan(props: { label: string; nilai: string; uang?: boolean }): ReactNode {
+  const skema = useTheme().palette.skema;
+  return (
+    <Box
+      data-sorotan
+      sx={{
+        width: '100%',
+        borderRadius: '16px',
+        bgcolor: skema.primaryContainer,
+        color: skema.onPrimaryContainer,
+        px: 2,
+        py: 1.75,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Typography variant="titleMedium" component="span" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: 'inherit' }}>
+        {props.label}
+      </Typography>
+      {props.uang ? (
+        <Box component="span" sx={moneyStyle(26, { weight: 800 })}>
+          {props.nilai}
+        </Box>
+      ) : (
+        <Typography
+          variant="titleLarge"
+          component="span"
+          sx={{ fontWeight: 800, color: 'inherit', textAlign: 'right', overflowWrap: 'anywhere', maxWidth: '60%' }}
+        >
+          {props.nilai}
+        </Typography>
+      )}
+    </Box>
+  );
+}
