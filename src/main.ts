@@ -6,18 +6,9 @@ import { AplikasiKasir, JUDUL_APLIKASI, buatNavigator } from './app';
 import { AppDatabase } from './data/app-database';
 import { logDebug } from './platform/log';
 import { PenyimpananLokal } from './platform/kv-store';
+import { siapkanPenyimpanan } from './platform/layar-penuh';
 import { BackupService } from './shared/services/backup-service';
 import { registerServices } from './shared/services/register-services';
-
-/** Asks the browser to keep this origin's storage (the shop's only copy of its data) under pressure. */
-function mintaPenyimpananTetap(): void {
-  try {
-    // A refusal only means the browser decides later; the app works either way.
-    void navigator.storage?.persist?.().catch(() => undefined);
-  } catch {
-    /* not offered by this browser */
-  }
-}
 
 export async function main(): Promise<void> {
   // The UI binding to the page.
@@ -29,7 +20,11 @@ export async function main(): Promise<void> {
   // Dates and numbers are written with the app's own id_ID tables (see core/formatters), so
   // there is no locale data to load.
 
-  mintaPenyimpananTetap();
+  // This tab must own the database before anything touches it (the restore swap included). When
+  // another tab has it, or the browser cannot keep it safely, the full-screen message stands
+  // instead of the app. On success the check also asks the browser to keep our storage.
+  const status = await siapkanPenyimpanan(AppDatabase.openDefault());
+  if (status !== 'siap') return;
 
   try {
     await BackupService.applyPendingRestore();

@@ -1,7 +1,9 @@
 // The route table: each route's view and the binding that creates its controllers.
 import type { DefinisiRute } from '../framework/navigator';
 import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
+import { KeranjangView } from '../features/kasir/keranjang-view';
 import { SelesaiBinding } from '../features/kasir/selesai-binding';
+import { SelesaiView } from '../features/kasir/selesai-view';
 import { ruteDisiapkan } from '../features/shell/layar-disiapkan';
 import { ShellBinding } from '../features/shell/shell-binding';
 import { ShellView } from '../features/shell/shell-view';
@@ -10,8 +12,8 @@ import { AppRoutes } from './app-routes';
 export const AppPages = {
   routes: [
     { nama: AppRoutes.shell, view: ShellView, binding: ShellBinding },
-    { nama: AppRoutes.keranjang, view: ruteDisiapkan('Keranjang'), binding: PembayaranBinding },
-    { nama: AppRoutes.selesai, view: ruteDisiapkan('Pembayaran berhasil'), binding: SelesaiBinding },
+    { nama: AppRoutes.keranjang, view: KeranjangView, binding: PembayaranBinding },
+    { nama: AppRoutes.selesai, view: SelesaiView, binding: SelesaiBinding },
     { nama: AppRoutes.formProduk, view: ruteDisiapkan('Produk') },
     { nama: AppRoutes.rincianProduk, view: ruteDisiapkan('Rincian produk') },
     { nama: AppRoutes.rincianPenjualan, view: ruteDisiapkan('Rincian transaksi') },

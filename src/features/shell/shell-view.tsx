@@ -7,6 +7,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useController } from '../../framework/react';
+import { KasirView } from '../kasir/kasir-view';
 import { HalamanDisiapkan } from './layar-disiapkan';
 import { ShellController } from './shell-controller';
 import { TabUtama } from './tab-utama';
@@ -19,7 +20,7 @@ function tabDisiapkan(tab: TabUtama): ComponentType {
 
 /** The screen of each tab, in bar order. */
 const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, ComponentType>([
-  [TabUtama.kasir, tabDisiapkan(TabUtama.kasir)],
+  [TabUtama.kasir, KasirView],
   [TabUtama.produk, tabDisiapkan(TabUtama.produk)],
   [TabUtama.riwayat, tabDisiapkan(TabUtama.riwayat)],
   [TabUtama.laporan, tabDisiapkan(TabUtama.laporan)],
