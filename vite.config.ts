@@ -1,12 +1,54 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 
 // `--mode e2e` adds the pages that only the browser tests open; the shipped build never has them.
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        // A new version waits until every window of the app is closed and is taken at the next
+        // start: no skipWaiting, no clientsClaim, no reload in the middle of a sale.
+        registerType: 'prompt',
+        injectRegister: 'script-defer',
+        // The glob below already takes everything in public/.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Sabrega',
+          short_name: 'Sabrega',
+          description: 'Kasir untuk warung dan toko kecil.',
+          lang: 'id',
+          dir: 'ltr',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'any',
+          theme_color: '#047857',
+          background_color: '#F1F8F4',
+          categories: ['business', 'finance', 'productivity'],
+          icons: [
+            { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'maskable-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Everything the app needs to start with the network off, the SQLite engine and the fonts included.
+          globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,svg,png,ico,webmanifest}'],
+          // Pages for the browser tests are never part of the app.
+          globIgnores: ['**/node_modules/**', 'e2e/**'],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/e2e\//],
+          cleanupOutdatedCaches: true,
+          skipWaiting: false,
+          clientsClaim: false,
+        },
+      }),
+    ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {
