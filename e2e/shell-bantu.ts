@@ -1,0 +1,62 @@
+// Shared steps of the shell's browser tests.
+import { expect, type Page } from '@playwright/test';
+
+export const TEKS_DISIAPKAN = 'Layar ini sedang disiapkan.';
+
+/** The page on top of the navigator's stack. */
+export function atas(page: Page) {
+  return page.locator('[data-atas="true"]');
+}
+
+export function menuUtama(page: Page) {
+  return page.getByRole('navigation', { name: 'Menu utama' });
+}
+
+export function tombolTab(page: Page, label: string) {
+  return menuUtama(page).getByRole('button', { name: label, exact: true });
+}
+
+export function panelTab(page: Page, nama: string) {
+  return page.locator(`[data-tab="${nama}"]`);
+}
+
+/** Opens the app and waits until the cashier tab has its products (empty catalogue) from the database. */
+export async function bukaAplikasi(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Belum ada produk')).toBeVisible();
+}
+
+export async function isiContoh(page: Page): Promise<void> {
+  await bukaAplikasi(page);
+  await page.getByRole('button', { name: 'Isi produk contoh' }).click();
+  await expect(produk(page, 'Air mineral 600 ml')).toBeVisible();
+}
+
+export function produk(page: Page, nama: string) {
+  return atas(page).getByRole('button', { name: nama, exact: true });
+}
+
+/** Adds a free item through the cashier's "Item bebas" dialog. */
+export async function tambahItemBebas(page: Page, nama: string, harga: string): Promise<void> {
+  await atas(page).getByRole('button', { name: 'Item bebas' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Nama barang atau jasa').fill(nama);
+  await dialog.getByLabel('Harga').fill(harga);
+  await dialog.getByRole('button', { name: 'Tambah' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The browser (or Android) back button. */
+export async function tekanKembali(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** Computed background colour of the first element matching `selector`, as "rgb(r, g, b)". */
+export function latar(page: Page, selector: string): Promise<string> {
+  return page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+export function rgb(hex: string): string {
+  const n = (i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  return `rgb(${n(0)}, ${n(1)}, ${n(2)})`;
+}

@@ -1,0 +1,80 @@
+// The tab shell in the built app: five tabs, each kept alive while another one shows.
+import { expect, test } from '@playwright/test';
+import {
+  TEKS_DISIAPKAN,
+  atas,
+  bukaAplikasi,
+  isiContoh,
+  menuUtama,
+  panelTab,
+  produk,
+  tambahItemBebas,
+  tekanKembali,
+  tombolTab,
+} from './shell-bantu';
+
+const tab = [
+  ['kasir', 'Kasir'],
+  ['produk', 'Produk'],
+  ['riwayat', 'Riwayat'],
+  ['laporan', 'Laporan'],
+  ['lainnya', 'Lainnya'],
+] as const;
+
+test('starts on Kasir with the five destinations in order', async ({ page }) => {
+  await bukaAplikasi(page);
+  await expect(page).toHaveTitle('Sabrega');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  await expect(menuUtama(page).getByRole('button')).toHaveText(tab.map(([, label]) => label));
+  await expect(tombolTab(page, 'Kasir')).toHaveClass(/Mui-selected/);
+  await expect(panelTab(page, 'kasir')).toBeVisible();
+  for (const [nama] of tab.slice(1)) await expect(panelTab(page, nama)).toBeHidden();
+});
+
+test('switching tabs shows one at a time and the cashier keeps its search, filter and cart', async ({ page }) => {
+  await isiContoh(page);
+  await tambahItemBebas(page, 'Es batu', '2000');
+  await atas(page).getByRole('toolbar', { name: 'Kategori' }).getByRole('button', { name: 'Minuman' }).click();
+  const cari = atas(page).getByRole('searchbox', { name: 'Cari produk' });
+  await cari.fill('teh');
+  await expect(produk(page, 'Teh botol')).toBeVisible();
+  await expect(produk(page, 'Kopi sachet')).toHaveCount(0);
+
+  for (const [nama, label] of tab.slice(1)) {
+    await tombolTab(page, label).click();
+    await expect(tombolTab(page, label)).toHaveClass(/Mui-selected/);
+    await expect(panelTab(page, nama)).toBeVisible();
+    await expect(panelTab(page, nama).getByRole('heading', { name: label })).toBeVisible();
+    await expect(panelTab(page, nama).getByText(TEKS_DISIAPKAN)).toBeVisible();
+    await expect(panelTab(page, 'kasir')).toBeHidden();
+    // Every tab stays built underneath.
+    for (const [lain] of tab) await expect(panelTab(page, lain)).toHaveCount(1);
+  }
+
+  await tombolTab(page, 'Kasir').click();
+  await expect(panelTab(page, 'kasir')).toBeVisible();
+  await expect(cari).toHaveValue('teh');
+  await expect(atas(page).getByRole('toolbar', { name: 'Kategori' }).getByRole('button', { name: 'Minuman' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(produk(page, 'Teh botol')).toBeVisible();
+  await expect(produk(page, 'Es teh manis')).toBeVisible();
+  await expect(produk(page, 'Kopi sachet')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Keranjang' })).toContainText('1 barang');
+  await expect(page.getByRole('region', { name: 'Keranjang' })).toContainText('Rp 2.000');
+});
+
+test('a route covers the shell; going back shows the tab that was active with its state', async ({ page }) => {
+  await bukaAplikasi(page);
+  await tambahItemBebas(page, 'Es batu', '2000');
+  await atas(page).getByRole('searchbox', { name: 'Cari produk' }).fill('es');
+  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
+  await expect(atas(page)).toHaveAttribute('data-rute', '/kasir/keranjang');
+  await expect(menuUtama(page)).toBeHidden();
+  await tekanKembali(page);
+  await expect(atas(page)).toHaveAttribute('data-rute', '/');
+  await expect(tombolTab(page, 'Kasir')).toHaveClass(/Mui-selected/);
+  await expect(atas(page).getByRole('searchbox', { name: 'Cari produk' })).toHaveValue('es');
+  await expect(page.getByRole('region', { name: 'Keranjang' })).toContainText('1 barang');
+});
