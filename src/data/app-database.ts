@@ -32,7 +32,13 @@ export interface BerkasDokumen {
  * Statements run on every open, after the create step. Add `CREATE INDEX IF NOT EXISTS …` here when a query
  * needs one; they must be safe to run again on every start.
  */
-export const pernyataanSebelumBuka: string[] = ['PRAGMA foreign_keys = ON'];
+export const pernyataanSebelumBuka: string[] = [
+  'PRAGMA foreign_keys = ON',
+  // Kasbon balances sum each customer's open kasbon sales and payments in correlated sub-selects; these make
+  // every sum an index range (covering) instead of a scan of all sales, and serve the foreign-key lookups too.
+  'CREATE INDEX IF NOT EXISTS idx_sales_customer ON sales (customer_id, method, voided, total)',
+  'CREATE INDEX IF NOT EXISTS idx_debt_payments_customer ON debt_payments (customer_id, amount)',
+];
 
 export interface Migrasi {
   /** A new file (user_version 0): schema then default categories. */

@@ -18,7 +18,7 @@ import type {
   Permintaan,
   StatusPenyimpanan,
 } from './protokol';
-import { namaBerkasLive, pasangRestoreTertunda, type DirektoriRestore } from '../restore-swap';
+import { akhiranBerkasSamping, namaBerkasLive, pasangRestoreTertunda, type DirektoriRestore } from '../restore-swap';
 
 export interface Penyimpanan {
   /** The VFS the live file and D live on; null for the default one. */
@@ -104,8 +104,8 @@ export class MesinSqlite {
     },
     berkasAda: async (nama) => (await this.#env.penyimpanan()).berkas.ada(nama),
     berkasBaca: async (nama) => (await this.#env.penyimpanan()).berkas.baca(nama),
-    berkasTulis: async (nama, isi) => (await this.#env.penyimpanan()).berkas.tulis(nama, isi),
-    berkasHapus: async (nama) => (await this.#env.penyimpanan()).berkas.hapus(nama),
+    berkasTulis: async (nama, isi) => (await this.#env.penyimpanan()).berkas.tulis(this.#bolehDiubah(nama), isi),
+    berkasHapus: async (nama) => (await this.#env.penyimpanan()).berkas.hapus(this.#bolehDiubah(nama)),
     berkasDaftar: async () => (await this.#env.penyimpanan()).berkas.daftar(),
     periksaLuar: (isi) => this.#periksaLuar(isi),
     pasangRestore: async () => {
@@ -120,6 +120,14 @@ export class MesinSqlite {
 
   get #sqlite(): Sqlite3Static {
     return this.#env.sqlite3;
+  }
+
+  /** The open live file and its side files belong to SQLite alone: replacing them under it would corrupt it. */
+  #bolehDiubah(nama: string): string {
+    if (this.#db && (nama === namaBerkasLive || akhiranBerkasSamping.some((a) => nama === namaBerkasLive + a))) {
+      throw new Error(`${nama} is in use by the open database`);
+    }
+    return nama;
   }
 
   #dbTerbuka(): Database {

@@ -1,0 +1,158 @@
+/// <reference lib="webworker" />
+// The SQLite worker: the only code that touches OPFS. It takes the Web Lock that makes this tab the one owner of
+// the database, installs the SAH-pool VFS (retried: a closed tab's worker lets go of its handles asynchronously),
+// and runs the shared engine on it.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { BerkasVfs, jalurBerkas, periksaNamaBerkas, type BerkasMentah } from './query/berkas-vfs';
+import { keGalatTerkirim } from './query/galat-sqlite';
+import { MesinSqlite, type Penyimpanan } from './query/mesin';
+import type { Balasan, Permintaan, PesanMesin, StatusPenyimpanan } from './query/protokol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const namaKunci = 'sabrega-database';
+const namaVfs = 'sabrega-opfs';
+const direktoriPool = '.sabrega-opfs';
+// Files: the live file and its journal, the staged restore, the before-restore copy, a backup's temporary file and
+// the temporary name of the restore swap (6), plus SQLite's own transient files; at least twice as many slots.
+const kapasitasPool = 16;
+
+const tidur = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function kirim(p: PesanMesin): void {
+  self.postMessage(p);
+}
+
+/** Holds the lock for the life of this worker; false when another tab or window has it. */
+async function ambilKunci(): Promise<boolean> {
+  // A reload's old worker may still hold the lock for a moment after its page is gone.
+  for (let coba = 0; coba < 15; coba++) {
+    const dapat = await new Promise<boolean>((resolve) => {
+      navigator.locks
+        .request(namaKunci, { ifAvailable: true }, async (lock) => {
+          resolve(lock !== null);
+          if (lock) await new Promise<never>(() => {});
+        })
+        .catch(() => resolve(false));
+    });
+    if (dapat) return true;
+    await tidur(200);
+  }
+  return false;
+}
+
+/** D on the pool: reads, deletes and whole-file imports through the pool itself, other writes through its VFS. */
+class BerkasPool implements BerkasMentah {
+  readonly #vfs: BerkasVfs;
+
+  constructor(
+    sqlite3: Sqlite3Static,
+    readonly pool: SAHPoolUtil,
+  ) {
+    this.#vfs = new BerkasVfs(sqlite3, pool.vfsName);
+  }
+
+  ada(nama: string): boolean {
+    return this.pool.getFileNames().includes(jalurBerkas(nama));
+  }
+
+  baca(nama: string): Uint8Array {
+    if (!this.ada(nama)) throw new Error(`File not found: ${nama}`);
+    return this.pool.exportFile(jalurBerkas(nama));
+  }
+
+  tulis(nama: string, isi: Uint8Array): void {
+    this.#vfs.tulis(nama, isi);
+  }
+
+  /** importDb names the slot only after the whole content is written: a crash leaves no half file under `nama`. */
+  tulisUtuh(nama: string, isi: Uint8Array): void {
+    if (this.ada(nama)) throw new Error(`File already exists: ${nama}`);
+    this.pool.importDb(jalurBerkas(nama), isi);
+  }
+
+  hapus(nama: string): void {
+    this.pool.unlink(jalurBerkas(periksaNamaBerkas(nama)));
+  }
+
+  daftar(): string[] {
+    return this.pool
+      .getFileNames()
+      .map((n) => n.replace(/^\//, ''))
+      .sort();
+  }
+}
+
+async function pasangPool(sqlite3: Sqlite3Static): Promise<Penyimpanan> {
+  let galat: unknown = new Error('The storage could not be installed');
+  for (let coba = 0; coba < 12; coba++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: namaVfs,
+        directory: direktoriPool,
+        initialCapacity: kapasitasPool,
+        // Without it a failed install deletes every file of the pool, the shop's data included.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      await pool.reserveMinimumCapacity(kapasitasPool);
+      return { vfs: pool.vfsName, berkas: new BerkasPool(sqlite3, pool) };
+    } catch (e) {
+      galat = e;
+      await tidur(100 + 50 * coba);
+    }
+  }
+  throw galat;
+}
+
+function lingkunganDidukung(): boolean {
+  return (
+    typeof navigator.locks?.request === 'function' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    typeof (FileSystemFileHandle.prototype as { createSyncAccessHandle?: unknown }).createSyncAccessHandle ===
+      'function'
+  );
+}
+
+const sqlite3Siap = sqlite3InitModule();
+let status: Promise<StatusPenyimpanan> | null = null;
+let penyimpanan: Promise<Penyimpanan> | null = null;
+
+function siapkan(): Promise<StatusPenyimpanan> {
+  status ??= (async (): Promise<StatusPenyimpanan> => {
+    if (!lingkunganDidukung()) return 'tidakDidukung';
+    if (!(await ambilKunci())) return 'terkunci';
+    penyimpanan = sqlite3Siap.then(pasangPool);
+    // An install that still fails is kept and reported by every operation that needs the storage.
+    await penyimpanan.catch(() => {});
+    return 'siap';
+  })();
+  return status;
+}
+
+const mesin = sqlite3Siap.then(
+  (sqlite3) =>
+    new MesinSqlite({
+      sqlite3,
+      siapkan,
+      penyimpanan: async () => {
+        const s = await siapkan();
+        if (s === 'terkunci') throw new Error('Sabrega sedang dibuka di tab atau jendela lain.');
+        if (s === 'tidakDidukung') throw new Error('Browser ini tidak bisa menyimpan data Sabrega dengan aman.');
+        return penyimpanan!;
+      },
+      dorong: kirim,
+    }),
+);
+
+// Set at once: messages that arrive while the WASM module loads wait on `mesin`, in order.
+self.onmessage = (e: MessageEvent<Permintaan>) => {
+  const p = e.data;
+  mesin
+    .then((m) => m.tangani(p))
+    .then(kirim, (galat: unknown) => {
+      const balasan: Balasan = { id: p.id, ok: false, error: keGalatTerkirim(galat) };
+      kirim(balasan);
+    });
+};
