@@ -1,0 +1,54 @@
+// Start-up of the built app: the storage check comes first, a staged restore is swapped in
+// before the database opens, and only then does the shell appear.
+import { expect, test } from '@playwright/test';
+import { bukaAplikasi, menuUtama, produk } from './shell-bantu';
+
+const pesanTerkunci =
+  'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
+const pesanTidakDidukung =
+  'Browser ini tidak bisa menyimpan data Sabrega dengan aman. Buka Sabrega di Chrome versi terbaru.';
+
+test('a second tab shows the "already open" message instead of the app, and opens once the first is closed', async ({
+  context,
+}) => {
+  const pertama = await context.newPage();
+  await bukaAplikasi(pertama);
+
+  const kedua = await context.newPage();
+  await kedua.goto('/');
+  await expect(kedua.getByRole('alert')).toHaveText(pesanTerkunci);
+  await expect(menuUtama(kedua)).toHaveCount(0);
+  // The first tab keeps working.
+  await pertama.getByRole('button', { name: 'Isi produk contoh' }).click();
+  await expect(produk(pertama, 'Teh botol')).toBeVisible();
+
+  await pertama.close();
+  await kedua.reload();
+  await expect(produk(kedua, 'Teh botol')).toBeVisible();
+  await expect(menuUtama(kedua)).toBeVisible();
+});
+
+test('a browser that cannot keep the data safely gets the full-screen message, not the app', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(pesanTidakDidukung);
+  await expect(menuUtama(page)).toHaveCount(0);
+});
+
+test('a restore staged by the last run is in place when the app starts, and nothing is logged', async ({ page }) => {
+  await page.goto('/e2e/pages/uji-db.html');
+  await page.waitForFunction(() => 'ujiDb' in window);
+  expect((await page.evaluate(() => window.ujiDb.mulai())).status).toBe('siap');
+  await page.evaluate(() => window.ujiDb.tambahProduk('Kopi cadangan'));
+  await page.evaluate(() => window.ujiDb.stagingCadangan());
+  await page.evaluate(() => window.ujiDb.tambahProduk('Roti sesudah cadangan'));
+
+  const log: string[] = [];
+  page.on('console', (m) => log.push(m.text()));
+  // Leaving the page ends its worker and frees the database for the app.
+  await page.goto('/');
+  await expect(menuUtama(page)).toBeVisible();
+  await expect(produk(page, 'Kopi cadangan')).toBeVisible();
+  await expect(produk(page, 'Roti sesudah cadangan')).toHaveCount(0);
+  expect(log.filter((t) => t.startsWith('Pemulihan backup gagal dipasang'))).toEqual([]);
+});
