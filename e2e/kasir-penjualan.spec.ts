@@ -177,3 +177,46 @@ test('search, categories, the stock notice and the cart survive; a reload keeps 
   await ringkasan(page).getByRole('button', { name: 'Tampilkan omzet' }).click();
   await expect(ringkasan(page)).toContainText('Rp 66.000');
 });
+
+test('the cart screen changes quantities and the discount on the cashier cart', async ({ page }) => {
+  await isiContoh(page);
+  for (let i = 0; i < 3; i++) await produk(page, 'Gas melon 3 kg').click();
+  await produk(page, 'Beras 5 kg').click();
+  await barKeranjang(page).getByRole('button', { name: 'Bayar' }).click();
+  const layar = kasir(page);
+  const gas = layar.getByRole('article', { name: 'Gas melon 3 kg' });
+  // Three in stock and three in the cart: no more can be added.
+  await expect(gas.getByRole('button', { name: 'Tambah' })).toBeDisabled();
+  await gas.getByRole('button', { name: 'Kurangi' }).click();
+  await expect(gas.getByText('Rp 22.000 × 2 = Rp 44.000')).toBeVisible();
+  await expect(gas.getByRole('button', { name: 'Tambah' })).toBeEnabled();
+
+  const diskon = layar.getByLabel('Diskon (opsional)');
+  await diskon.fill('200000');
+  await expect(diskon).toHaveValue('200.000');
+  const ringkas = layar.getByRole('region', { name: 'Ringkasan' });
+  await expect(ringkas).toContainText('Subtotal');
+  await expect(ringkas).toContainText('-Rp 116.000');
+  await expect(ringkas).toContainText(/Total\s*Rp 0/);
+  await expect(layar.getByRole('button', { name: 'Uang pas' })).toHaveCount(0);
+  await expect(layar.getByRole('button', { name: /^Selesaikan/ })).toBeDisabled();
+  await diskon.fill('6000');
+
+  // Back to the cashier and in again: the discount comes back from the cart.
+  await layar.getByRole('button', { name: 'Kembali' }).click();
+  await expect(barKeranjang(page)).toContainText('Rp 110.000');
+  await barKeranjang(page).getByRole('button', { name: 'Bayar' }).click();
+  await expect(kasir(page).getByLabel('Diskon (opsional)')).toHaveValue('6.000');
+
+  const baris = kasir(page).getByRole('article');
+  await kasir(page).getByRole('button', { name: 'Hapus Beras 5 kg' }).click();
+  await expect(baris).toHaveCount(1);
+  await kasir(page).getByRole('button', { name: 'Kurangi' }).click();
+  await kasir(page).getByRole('button', { name: 'Hapus Gas melon 3 kg' }).click();
+  await expect(kasir(page).getByText('Keranjang kosong')).toBeVisible();
+  await expect(kasir(page).getByText('Ketuk produk di layar Kasir untuk menambahkannya.')).toBeVisible();
+  await expect(kasir(page).getByRole('button', { name: /^Selesaikan/ })).toHaveCount(0);
+  await kasir(page).getByRole('button', { name: 'Kembali ke Kasir' }).click();
+  await expect(ringkasan(page)).toBeVisible();
+  await expect(barKeranjang(page)).toHaveCount(0);
+});
