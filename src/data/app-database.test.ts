@@ -69,6 +69,13 @@ const skemaHarapan: [type: string, name: string, sql: string | null][] = [
   ['index', 'idx_sales_sold_at', 'CREATE INDEX idx_sales_sold_at ON sales (sold_at)'],
   ['index', 'idx_sale_items_sale', 'CREATE INDEX idx_sale_items_sale ON sale_items (sale_id)'],
   ['index', 'idx_stock_moves_product', 'CREATE INDEX idx_stock_moves_product ON stock_moves (product_id)'],
+  // from the before-open step, which runs on every open
+  [
+    'index',
+    'idx_sales_customer',
+    'CREATE INDEX idx_sales_customer ON sales (customer_id, method, voided, total)',
+  ],
+  ['index', 'idx_debt_payments_customer', 'CREATE INDEX idx_debt_payments_customer ON debt_payments (customer_id, amount)'],
 ];
 
 async function skemaDari(database: AppDatabase) {
@@ -260,6 +267,13 @@ describe('the documents directory', () => {
   it.each(['', '..', 'a/b', '../sabrega.sqlite', 'x\\y'])('refuses the file name %j', async (nama) => {
     const database = await bukaDatabaseUji();
     await expect(database.berkas.tulis(nama, new Uint8Array([1]))).rejects.toThrow(/Invalid file name/);
+  });
+
+  it.each(['sabrega.sqlite', 'sabrega.sqlite-journal'])('refuses to replace %s while it is open', async (nama) => {
+    const database = await bukaDatabaseUji();
+    await expect(database.berkas.tulis(nama, new Uint8Array(512))).rejects.toThrow(/in use/);
+    await expect(database.berkas.hapus(nama)).rejects.toThrow(/in use/);
+    expect(await pilih(database.db, 'SELECT count(*) AS n FROM product_categories')).toEqual([{ n: 4 }]);
   });
 
   it('holds the copy VACUUM INTO writes at jalur(name)', async () => {

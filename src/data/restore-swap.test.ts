@@ -53,6 +53,10 @@ class DirektoriUji implements DirektoriRestore {
   async pulihkanJurnal(nama: string) {
     this.#catat('pulihkanJurnal', nama);
   }
+  async periksaDatabase(isi: Uint8Array) {
+    this.log.push('periksaDatabase');
+    if (teks(isi)?.includes('rusak')) throw new Error('damaged');
+  }
 
   isi(): Record<string, string | undefined> {
     return Object.fromEntries([...this.berkas].map(([k, v]) => [k, k.endsWith('sqlite') ? teks(v) : 'x']));
@@ -122,6 +126,12 @@ describe('the restore swap over D', () => {
     expect(d.isi()).toEqual({ [L]: 'lama' });
   });
 
+  it('refuses a staged database that fails its check, before touching anything', async () => {
+    const d = new DirektoriUji({ [P]: db('rusak'), [L]: db('lama'), [B]: db('awal') });
+    await expect(pasangRestoreTertunda(d)).rejects.toThrow(/damaged/);
+    expect(d.isi()).toEqual({ [L]: 'lama', [B]: 'awal' });
+  });
+
   it('ignores a side file that cannot be deleted and tries the next', async () => {
     const d = new DirektoriUji({
       [P]: db('baru'),
@@ -183,6 +193,21 @@ describe('the restore swap at start, on the real engine', () => {
     expect(await baru.berkas.ada(P)).toBe(false);
     const sebelum = await baru.periksaBerkasLuar(await baru.berkas.baca(B));
     expect(sebelum.quickCheck).toBe('ok');
+  });
+
+  it('refuses a staged copy that was cut short, and keeps the live data', async () => {
+    const p = new PenyimpananNode();
+    const lama = mulaiDatabaseUji(p);
+    await lama.db.insertInto('products').values({ name: 'Lama', price: 1 }).execute();
+    const utuh = await cadanganDengan(...Array.from({ length: 300 }, (_, i) => `Pulih ${i}`));
+    await lama.berkas.tulis(P, utuh.subarray(0, utuh.byteLength - 4096));
+    await lama.tutup();
+
+    const koneksi = new KoneksiNode(p);
+    await expect(AppDatabase.pasangRestoreTertunda(koneksi)).rejects.toThrow();
+    const baru = new AppDatabase(koneksi);
+    expect(await namaProduk(baru)).toEqual(['Lama']);
+    expect(await baru.berkas.ada(P)).toBe(false);
   });
 
   it('is refused once the live file is open', async () => {

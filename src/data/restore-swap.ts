@@ -1,8 +1,9 @@
 // Swapping in a restore that an earlier run staged, before the live file is opened.
 //
 // How the live file is replaced without ever leaving a damaged one behind:
-//  - The staged file P is first written in full under a temporary name T and read back; a full quota, a file that
-//    is not a database, or a short write fails here, while the live file L is still untouched.
+//  - The staged file P must be a sound database (quick check), so a copy that was cut short while it was staged
+//    is refused. It is then written in full under a temporary name T and read back; a full quota or a short write
+//    fails here, while the live file L is still untouched.
 //  - Only then is L deleted and written again from T's checked bytes. The storage makes a name appear only once
 //    its whole content is stored, so L is at every moment either the old file, absent, or the complete new file —
 //    never a half-written database that would then open.
@@ -30,6 +31,8 @@ export interface DirektoriRestore {
   hapus(nama: string): Promise<void>;
   /** Brings a database file to its last committed state (rolls back a hot journal), if it needs it. */
   pulihkanJurnal(nama: string): Promise<void>;
+  /** Rejects unless the bytes are a sound SQLite database. */
+  periksaDatabase(isi: Uint8Array): Promise<void>;
 }
 
 const headerSqlite = new TextEncoder().encode('SQLite format 3\0');
@@ -84,6 +87,7 @@ export async function pasangRestoreTertunda(d: DirektoriRestore): Promise<boolea
   try {
     const isiBaru = await d.baca(namaBerkasTertunda);
     if (!adalahDatabase(isiBaru)) throw new Error(`${namaBerkasTertunda} is not an SQLite database`);
+    await d.periksaDatabase(isiBaru);
     let isiLama: Uint8Array | null = null;
     if (await d.ada(namaBerkasLive)) {
       try {

@@ -41,6 +41,14 @@ async function ambilKunci(): Promise<boolean> {
   return false;
 }
 
+const headerSqlite = new TextEncoder().encode('SQLite format 3\0');
+
+function bentukDatabase(isi: Uint8Array): boolean {
+  return (
+    isi.byteLength >= 512 && isi.byteLength % 512 === 0 && headerSqlite.every((b, i) => isi[i] === b)
+  );
+}
+
 /** D on the pool: reads, deletes and whole-file imports through the pool itself, other writes through its VFS. */
 class BerkasPool implements BerkasMentah {
   readonly #vfs: BerkasVfs;
@@ -61,8 +69,14 @@ class BerkasPool implements BerkasMentah {
     return this.pool.exportFile(jalurBerkas(nama));
   }
 
+  /**
+   * A database-shaped file goes in through importDb, which names its slot only once all bytes are written, so a
+   * crash while staging a restore leaves no cut-off copy behind. Other bytes go through the VFS.
+   */
   tulis(nama: string, isi: Uint8Array): void {
-    this.#vfs.tulis(nama, isi);
+    this.hapus(nama);
+    if (bentukDatabase(isi)) this.pool.importDb(jalurBerkas(nama), isi);
+    else this.#vfs.tulis(nama, isi);
   }
 
   /** importDb names the slot only after the whole content is written: a crash leaves no half file under `nama`. */

@@ -281,6 +281,10 @@ export class MesinSqlite {
       baca: async (nama) => b.baca(nama),
       tulisUtuh: async (nama, isi) => b.tulisUtuh(nama, isi),
       hapus: async (nama) => b.hapus(nama),
+      periksaDatabase: async (isi) => {
+        const { quickCheck } = this.#periksaLuar(isi);
+        if (quickCheck !== 'ok') throw new Error(`The staged restore is damaged: ${quickCheck}`);
+      },
       pulihkanJurnal: async (nama) => {
         if (!b.ada(nama + '-journal')) return;
         // Reading the file makes SQLite roll a hot journal back, as it would when the app opens it.
