@@ -50,7 +50,14 @@ export const ShellView = observer(function ShellView(): ReactNode {
           );
         })}
       </Box>
-      <Paper component="nav" square elevation={0} aria-label="Menu utama" sx={{ flexShrink: 0, zIndex: 1 }}>
+      <Paper
+        component="nav"
+        square
+        elevation={0}
+        aria-label="Menu utama"
+        // Keeps the bar clear of a gesture area at the bottom edge of the screen.
+        sx={{ flexShrink: 0, zIndex: 1, pb: 'env(safe-area-inset-bottom, 0px)' }}
+      >
         <BottomNavigation
           value={aktif.index}
           onChange={(_e, i: number) => c.bukaTab(TabUtama.values[i])}
