@@ -65,3 +65,18 @@ test('reloading while the old worker may still hold its handles opens the same d
     expect(await page.evaluate(() => window.ujiDb.daftarBerkas())).toEqual(berkasAwal);
   }
 });
+
+test('the pool install waits and retries while another context still holds the files', async ({ page }) => {
+  await page.goto(halaman);
+  await mulai(page);
+  await page.evaluate(() => window.ujiDb.tambahProduk('Teh', 'Kopi'));
+  const berkasAwal = await page.evaluate(() => window.ujiDb.daftarBerkas());
+  await page.reload();
+  await page.waitForFunction(() => 'ujiDb' in window);
+  expect(await page.evaluate(() => window.ujiDb.tahanBerkas(1000))).toBeGreaterThan(0);
+
+  expect(await page.evaluate(() => window.ujiDb.mulai())).toEqual({ status: 'siap', restore: 'ok' });
+  expect(await page.evaluate(() => window.ujiDb.percobaanPasang())).toBeGreaterThan(1);
+  expect(await page.evaluate(() => window.ujiDb.namaProduk())).toEqual(['Teh', 'Kopi']);
+  expect(await page.evaluate(() => window.ujiDb.daftarBerkas())).toEqual(berkasAwal);
+});

@@ -102,6 +102,22 @@ const ujiDb = {
     return tx as Promise<string>;
   },
 
+  /** Another worker holds every pool file for `lamaMs`; resolves with the count once they are held. */
+  tahanBerkas(lamaMs: number): Promise<number> {
+    const w = new Worker(new URL('./tahan-berkas.ts', import.meta.url), { type: 'module' });
+    return new Promise((resolve, reject) => {
+      w.onmessage = (e: MessageEvent<{ tertahan?: number }>) => {
+        if (e.data.tertahan !== undefined) resolve(e.data.tertahan);
+      };
+      w.onerror = (e) => reject(new Error(e.message));
+      w.postMessage({ direktori: '.sabrega-opfs', lamaMs });
+    });
+  },
+
+  async percobaanPasang(): Promise<number> {
+    return (await koneksiBawaan().panggil('diagnosa')).percobaanPasang;
+  },
+
   teksLayar(): string {
     return document.body.innerText.trim();
   },

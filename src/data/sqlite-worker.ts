@@ -100,6 +100,7 @@ class BerkasPool implements BerkasMentah {
 async function pasangPool(sqlite3: Sqlite3Static): Promise<Penyimpanan> {
   let galat: unknown = new Error('The storage could not be installed');
   for (let coba = 0; coba < 12; coba++) {
+    percobaan = coba + 1;
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         name: namaVfs,
@@ -129,6 +130,7 @@ function lingkunganDidukung(): boolean {
   );
 }
 
+let percobaan = 0;
 const sqlite3Siap = sqlite3InitModule();
 let status: Promise<StatusPenyimpanan> | null = null;
 let penyimpanan: Promise<Penyimpanan> | null = null;
@@ -150,6 +152,7 @@ const mesin = sqlite3Siap.then(
     new MesinSqlite({
       sqlite3,
       siapkan,
+      percobaanPasang: () => percobaan,
       penyimpanan: async () => {
         const s = await siapkan();
         if (s === 'terkunci') throw new Error('Sabrega sedang dibuka di tab atau jendela lain.');

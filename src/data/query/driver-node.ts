@@ -51,6 +51,7 @@ export class KoneksiNode extends KoneksiPesan {
         new MesinSqlite({
           sqlite3,
           siapkan: async () => 'siap',
+          percobaanPasang: () => 1,
           penyimpanan: async () => ({ vfs: null, berkas }),
           dorong: (d) => {
             const salinan = structuredClone(d);

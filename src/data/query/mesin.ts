@@ -29,6 +29,8 @@ export interface Penyimpanan {
 /** What differs between the browser worker and Node. */
 export interface LingkunganMesin {
   readonly sqlite3: Sqlite3Static;
+  /** Attempts the storage install took (1 when it worked at once). */
+  percobaanPasang(): number;
   siapkan(): Promise<StatusPenyimpanan>;
   /** D once this context owns it; rejects with the reason otherwise (locked, unsupported, pool install failed). */
   penyimpanan(): Promise<Penyimpanan>;
@@ -112,6 +114,7 @@ export class MesinSqlite {
       if (this.#db) throw new Error('The live database is already open; a restore is swapped in only at start');
       await pasangRestoreTertunda(this.#direktoriRestore(await this.#env.penyimpanan()));
     },
+    diagnosa: () => ({ percobaanPasang: this.#env.percobaanPasang() }),
     tutup: () => {
       this.#db?.close();
       this.#db = null;

@@ -56,6 +56,8 @@ export interface MetodeMesin {
   periksaLuar: { args: [isi: Uint8Array]; hasil: InfoBerkasLuar };
   /** The start-up restore swap; refused once the live file is open. */
   pasangRestore: { args: []; hasil: void };
+  /** How the storage came up (browser tests): attempts the pool install took. */
+  diagnosa: { args: []; hasil: { percobaanPasang: number } };
   /** Closes the live connection (tests and benchmarks). */
   tutup: { args: []; hasil: void };
 }
