@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // Everything the app needs to start with the network off, the SQLite engine and the fonts included.
-          globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,svg,png,ico,webmanifest}'],
+          globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,svg,png,ico}'],
           // Pages for the browser tests are never part of the app.
           globIgnores: ['**/node_modules/**', 'e2e/**'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
