@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppTheme } from '../../core/tema';
@@ -264,6 +264,37 @@ describe('bagikanStruk', () => {
         ].join('\n'),
       },
     ]);
+  });
+
+  test('without a platform share sheet the receipt opens in the in-app sheet; with one, nothing of ours opens', async () => {
+    pasangPengaturan('Warung Bu Tini', '', '');
+    pasang();
+    const data = lengkap(jual(), [KOPI]);
+    const teks = [
+      '*Warung Bu Tini*',
+      '-'.repeat(32),
+      'No. 20250303-007',
+      'Senin, 3 Maret 2025 14:05',
+      '-'.repeat(32),
+      'Kopi Susu',
+      '2 x Rp 5.000 = Rp 10.000',
+      '-'.repeat(32),
+      '*Total: Rp 22.000*',
+      'Tunai: Rp 50.000',
+      'Kembali: Rp 28.000',
+    ].join('\n');
+
+    await expect(kirimStruk(data)).resolves.toBe('dibagikan');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    palsu.jawaban = 'tidakDidukung';
+    const hasil = kirimStruk(data);
+    const lembar = await screen.findByRole('dialog', { name: 'Struk 20250303-007' });
+    expect(lembar.querySelector('pre')?.textContent).toBe(teks);
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Tutup' }));
+    await expect(hasil).resolves.toBe('dibatalkan');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(palsu.kiriman.map((k) => (k.jenis === 'teks' ? k.teks : null))).toEqual([teks, teks]);
   });
 
   test('the button name is the same action', () => {

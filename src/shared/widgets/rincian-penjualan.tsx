@@ -14,11 +14,12 @@ import { Fmt } from '../../core/formatters';
 import { moneyStyle } from '../../core/tema';
 import { MetodeBayar, type ItemPenjualan } from '../../data/tables';
 import { find } from '../../framework/registry';
-import type { HasilBagikan } from '../../platform/bagikan';
+import { platformBagikan, type HasilBagikan, type PlatformBagikan } from '../../platform/bagikan';
 import { bagikanStruk as _kirimStruk } from '../logika/struk';
 import type { PenjualanLengkap } from '../models/tampilan-model';
 import { PengaturanService } from '../services/pengaturan-service';
 import type { Ikon } from './komponen';
+import { bagikanTeksAtauTampilkan } from './lembar-bagikan';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Payment-method pictograms
@@ -162,13 +163,19 @@ function _BarisRingkas(props: { label: string; nilai: string; gaya?: CSSProperti
 // ---------------------------------------------------------------------------------------------------------------
 // Sharing the receipt
 
+// Without a platform share sheet the receipt still has to leave: the in-app sheet offers copy and download.
+const _bagikanAtauTampilkan: PlatformBagikan = {
+  bagikanTeks: bagikanTeksAtauTampilkan,
+  bagikanBerkas: (bytes, nama, mediaType) => platformBagikan().bagikanBerkas(bytes, nama, mediaType),
+};
+
 /**
- * Sends the sale's receipt to the share sheet, with the shop's identity as the settings hold it now.
- * Share-sheet errors reach the caller; the result says whether a sheet was there at all, for a caller
- * that offers its own fallback.
+ * Sends the sale's receipt to the share sheet, with the shop's identity as the settings hold it now; where
+ * the browser has none, the receipt is shown in the in-app sheet to copy or download. Share-sheet errors
+ * reach the caller.
  */
 export async function bagikanStruk(data: PenjualanLengkap): Promise<HasilBagikan> {
-  return _kirimStruk(data, find(PengaturanService));
+  return _kirimStruk(data, find(PengaturanService), _bagikanAtauTampilkan);
 }
 
 /** The same action under the name of the "Kirim struk" button, which the screens import. */
