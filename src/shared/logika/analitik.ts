@@ -34,18 +34,19 @@ export function hitungLaporan(penjualan: readonly PenjualanLengkap[], rentang: R
   const mulai = rentang.mulaiMs;
   const sampai = rentang.sampaiMs;
 
+  // One pass: every line names its product (the earliest line of a name in the input, counted or not, gives the
+  // name it is shown under); only the lines of counted sales add to the figures.
+  const namaTampil = new Map<string, string>();
   for (const pl of penjualan) {
     const p = pl.penjualan;
     const t = p.soldAt.getTime();
     // The caller normally hands in only counted sales; checking here keeps the figures right for any input.
-    if (p.voided || t < mulai || t >= sampai) continue;
-
-    perMetode.set(p.method, (perMetode.get(p.method) ?? 0) + p.total);
-    const hari = dayStart(p.soldAt).getTime();
-    perHari.set(hari, (perHari.get(hari) ?? 0) + p.total);
+    const dihitung = !p.voided && t >= mulai && t < sampai;
 
     for (const item of pl.items) {
       const kunci = _kunci(item.name);
+      if (!namaTampil.has(kunci)) namaTampil.set(kunci, item.name.trim());
+      if (!dihitung) continue;
       let entri = perProduk.get(kunci);
       if (!entri) {
         entri = { jumlah: 0, omzet: 0 };
@@ -56,19 +57,14 @@ export function hitungLaporan(penjualan: readonly PenjualanLengkap[], rentang: R
       modal += item.qty * item.unitCost;
       barangTerjual += item.qty;
     }
+    if (!dihitung) continue;
 
+    perMetode.set(p.method, (perMetode.get(p.method) ?? 0) + p.total);
+    const hari = dayStart(p.soldAt).getTime();
+    perHari.set(hari, (perHari.get(hari) ?? 0) + p.total);
     transaksi += 1;
     diskon += p.discount;
     omzet += p.total;
-  }
-
-  // The earliest line of a name in the input, counted or not, gives the name it is shown under.
-  const namaTampil = new Map<string, string>();
-  for (const pl of penjualan) {
-    for (const item of pl.items) {
-      const kunci = _kunci(item.name);
-      if (!namaTampil.has(kunci)) namaTampil.set(kunci, item.name.trim());
-    }
   }
 
   const terlaris = [...perProduk.entries()]

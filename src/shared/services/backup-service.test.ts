@@ -254,8 +254,7 @@ describe('stageRestore', () => {
   });
 });
 
-describe('selCsv', () => {
-  it.each<[string | number, string]>([
+const kasusSel: [string | number, string][] = [
     ['', ''],
     ['Kopi', 'Kopi'],
     ['x=1', 'x=1'],
@@ -273,7 +272,10 @@ describe('selCsv', () => {
     [-25000, '-25000'],
     [0, '0'],
     [1500000, '1500000'],
-  ])('writes %j as %j', (nilai, sel) => {
+];
+
+describe('selCsv', () => {
+  it.each(kasusSel)('writes %j as %j', (nilai, sel) => {
     expect(selCsv(nilai)).toBe(sel);
   });
 });
@@ -397,6 +399,81 @@ describe('exportCsv', () => {
         '',
       ].join('\n'),
     );
+  });
+
+  it('applies the same cell rule to every text cell of the export', async () => {
+    const teksKasus = kasusSel.map(([v]) => v).filter((v): v is string => typeof v === 'string');
+    const harapan: string[] = [];
+    for (const [k, v] of teksKasus.entries()) {
+      const soldAt = new Date(2025, 7, 5, 8, k);
+      const customerId =
+        v === ''
+          ? null
+          : (await database.db.insertInto('customers').values(tulisBaris('customers', { name: v })).returning('id').executeTakeFirstOrThrow()).id;
+      const { id } = await database.db
+        .insertInto('sales')
+        .values(
+          tulisBaris('sales', { number: v === '' ? 'kosong' : v, soldAt, subtotal: 7, total: 7, method: MetodeBayar.kasbon, customerId, note: v }),
+        )
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await database.db
+        .insertInto('sale_items')
+        .values(tulisBaris('sale_items', { saleId: id, name: v, unitPrice: 7, qty: 1, lineTotal: 7 }))
+        .execute();
+      const tanggal = `2025-08-05 08:${String(k).padStart(2, '0')}`;
+      harapan.push(
+        [v === '' ? 'kosong' : v, tanggal, 'Selesai', 'Kasbon', `1 x ${v}`, 7, 0, 7, '', 0, v, v].map(selCsv).join(','),
+      );
+    }
+    expect(teks((await service.exportCsv()).bytes)).toBe([headerCsv, ...harapan, ''].join('\n'));
+  });
+
+  it.each(['Europe/Berlin', 'Asia/Jakarta', 'America/St_Johns', 'Australia/Lord_Howe'])(
+    'writes the local wall-clock time in %s, also right at clock changes',
+    async (zona) => {
+      const tzLama = process.env.TZ;
+      process.env.TZ = zona;
+      try {
+        const offset = (detik: number) => new Date(detik * 1000).getTimezoneOffset();
+        // instants around every clock change of 2025, found by a plain scan, plus ordinary moments
+        const instan: number[] = [];
+        const awal = Date.UTC(2025, 0, 1) / 1000;
+        for (let t = awal; t < awal + 365 * 86400; t += 3600) {
+          if (offset(t) === offset(t + 3600)) continue;
+          let u = t;
+          while (offset(u + 1) === offset(t)) u += 1;
+          instan.push(u - 1, u, u + 1, u + 59, u + 60);
+        }
+        if (zona !== 'Asia/Jakarta') expect(instan.length).toBeGreaterThanOrEqual(10);
+        for (let k = 0; k < 24; k++) instan.push(awal + k * 15 * 86400 + k * 3671);
+        for (const [k, t] of instan.entries()) {
+          await database.db
+            .insertInto('sales')
+            .values(tulisBaris('sales', { number: `T${k}`, soldAt: new Date(t * 1000), subtotal: 1, total: 1, method: MetodeBayar.qris }))
+            .execute();
+        }
+        const dua = (n: number) => String(n).padStart(2, '0');
+        const lokal = (t: number) => {
+          const d = new Date(t * 1000);
+          return `${d.getFullYear()}-${dua(d.getMonth() + 1)}-${dua(d.getDate())} ${dua(d.getHours())}:${dua(d.getMinutes())}`;
+        };
+        const baris = teks((await service.exportCsv()).bytes).split('\n').slice(1, -1);
+        const urut = [...instan.entries()].sort((a, b) => a[1] - b[1] || a[0] - b[0]);
+        expect(baris.map((b) => b.split(',').slice(0, 2).join(','))).toEqual(urut.map(([k, t]) => `T${k},${lokal(t)}`));
+      } finally {
+        if (tzLama === undefined) delete process.env.TZ;
+        else process.env.TZ = tzLama;
+      }
+    },
+  );
+
+  it('fails like any row read on a payment method it does not know', async () => {
+    await jalankan(
+      database.db,
+      "INSERT INTO sales (number, sold_at, subtotal, total, method) VALUES ('X-1', 1754380800, 5, 5, 'cek')",
+    );
+    await expect(service.exportCsv()).rejects.toThrow('Unknown MetodeBayar: cek');
   });
 
   it('pages through many sales sharing timestamps without losing, doubling or reordering any', async () => {

@@ -1,7 +1,7 @@
 // Backups of the whole database, checked restore staging, and the sales export as CSV.
 import { AppDatabase, type InfoBerkasLuar, type Koneksi } from '../../data/app-database';
 import { jalankan, pilih } from '../../data/query/sql-mentah';
-import { MetodeBayar, dariDetik, semuaTabel } from '../../data/tables';
+import { MetodeBayar, semuaTabel } from '../../data/tables';
 
 /** A failure the backup screen shows to the user as it is. */
 export class BackupException extends Error {
@@ -56,13 +56,6 @@ export function stempelBerkas(t: Date): string {
   );
 }
 
-function _tanggalCsv(t: Date): string {
-  return (
-    `${String(t.getFullYear()).padStart(4, '0')}-${_dua(t.getMonth() + 1)}-${_dua(t.getDate())} ` +
-    `${_dua(t.getHours())}:${_dua(t.getMinutes())}`
-  );
-}
-
 // Spreadsheets run a cell that starts with one of these as a formula; tab and carriage return are on the
 // list because some programs strip them and then read what follows.
 const awalanRumus = new Set(['=', '+', '-', '@', '\t', '\r']);
@@ -95,37 +88,99 @@ function _putusan(info: InfoBerkasLuar): string | null {
   return null;
 }
 
-interface BarisEkspor {
-  id: number;
-  number: string;
-  sold_at: number;
-  subtotal: number;
-  discount: number;
-  total: number;
-  method: string;
-  received: number | null;
-  change: number;
-  customer_id: number | null;
-  note: string | null;
-  voided: number;
-  qty: number | null;
-  item_name: string | null;
+// The export builds its text in SQL, a page of sales per statement: moving a value across the engine boundary
+// costs far more than the string work SQLite does, and a page comes back as one value. `_selSql` is the SQL twin
+// of `selCsv`; the tests hold both to the same table of cases.
+function _selSql(kolom: string): string {
+  // GLOB character classes: one scan in C per test instead of a function call per character looked for.
+  const perluKutip = `${kolom} GLOB '*[,"' || char(10) || char(13) || ']*'`;
+  const awalRumus = `${kolom} GLOB '[=+@' || char(9) || char(13) || '-]*'`;
+  const berawalan = `CASE WHEN ${awalRumus} THEN char(39) || ${kolom} ELSE ${kolom} END`;
+  return (
+    `CASE WHEN ${perluKutip} THEN '"' || replace(${berawalan}, '"', '""') || '"' ` +
+    `WHEN ${awalRumus} THEN char(39) || ${kolom} ELSE ${kolom} END`
+  );
 }
 
-const kolomEkspor = `s.id AS id, s.number AS number, s.sold_at AS sold_at, s.subtotal AS subtotal,
-  s.discount AS discount, s.total AS total, s.method AS method, s.received AS received, s."change" AS "change",
-  s.customer_id AS customer_id, s.note AS note, s.voided AS voided, i.qty AS qty, i.name AS item_name`;
+function _teksSql(t: string): string {
+  return `'${t.replace(/'/g, "''")}'`;
+}
 
-// One page of sales in export order with their lines; the page is keyed by (sold_at, id) so each page is an
-// index range, not an OFFSET that rescans everything before it.
-const sqlHalamanPertama = `SELECT ${kolomEkspor}
-  FROM (SELECT * FROM sales ORDER BY sold_at, id LIMIT ?1) AS s
-  LEFT JOIN sale_items AS i ON i.sale_id = s.id
-  ORDER BY s.sold_at, s.id, i.id`;
-const sqlHalamanBerikut = `SELECT ${kolomEkspor}
-  FROM (SELECT * FROM sales WHERE sold_at > ?2 OR (sold_at = ?2 AND id > ?3) ORDER BY sold_at, id LIMIT ?1) AS s
-  LEFT JOIN sale_items AS i ON i.sale_id = s.id
-  ORDER BY s.sold_at, s.id, i.id`;
+// An unknown method name gives a NULL line, which the reader turns into the error any row read gives for it.
+const labelMetodeSql = `CASE p.method ${MetodeBayar.values
+  .map((m) => `WHEN ${_teksSql(m.name)} THEN ${_teksSql(m.label)}`)
+  .join(' ')} END`;
+
+/** Seconds to add to a UTC time to get this device's wall-clock time at that instant. */
+function _selisihLokal(detik: number): number {
+  return Math.round(-new Date(detik * 1000).getTimezoneOffset() * 60);
+}
+
+/**
+ * The local offset as an SQL expression over the seconds column `kolom`, exact for every instant between `awal`
+ * and `akhir`: the offset only changes at clock changes, which are found here (months apart in every zone, so a
+ * six-hour probe cannot step over one and back) and pinned to the second.
+ */
+function _selisihLokalSql(kolom: string, awal: number, akhir: number): string {
+  const langkah = 6 * 3600;
+  let selisih = _selisihLokal(awal);
+  const batas: string[] = [];
+  for (let t = awal; t < akhir; ) {
+    const t2 = Math.min(t + langkah, akhir);
+    const s2 = _selisihLokal(t2);
+    if (s2 !== selisih) {
+      let a = t;
+      let b = t2;
+      while (b - a > 1) {
+        const m = Math.floor((a + b) / 2);
+        if (_selisihLokal(m) === selisih) a = m;
+        else b = m;
+      }
+      batas.push(`WHEN ${kolom} < ${b} THEN ${selisih}`);
+      selisih = _selisihLokal(b);
+      t = b;
+      continue;
+    }
+    t = t2;
+  }
+  return batas.length === 0 ? String(selisih) : `(CASE ${batas.join(' ')} ELSE ${selisih} END)`;
+}
+
+interface HalamanEkspor {
+  /** The CSV lines of the page, each ending with "\n". */
+  teks: string | null;
+  jumlah: number;
+  /** A sale whose line could not be built (unknown method), or null. */
+  rusak: number | null;
+  akhir_sold_at: number | null;
+  akhir_id: number | null;
+}
+
+// Pages are keyed by (sold_at, id), the order of the sold_at index, so each page is an index range rather than an
+// OFFSET that rescans everything before it. The CTE is materialized so each sale's item list is built once.
+function _sqlHalaman(lanjutan: boolean, selisih: string): string {
+  return `WITH p AS MATERIALIZED (
+    SELECT s.id AS id, s.sold_at AS sold_at, s.number AS number, s.voided AS voided, s.method AS method,
+      s.subtotal AS subtotal, s.discount AS discount, s.total AS total, s.received AS received,
+      s."change" AS kembalian, COALESCE(s.note, '') AS note, COALESCE(c.name, '') AS pelanggan,
+      COALESCE((SELECT group_concat(i.qty || ' x ' || i.name, '; ' ORDER BY i.id)
+        FROM sale_items AS i WHERE i.sale_id = s.id), '') AS barang
+    FROM sales AS s LEFT JOIN customers AS c ON c.id = s.customer_id
+    ${lanjutan ? 'WHERE (s.sold_at, s.id) > (?2, ?3)' : ''}
+    ORDER BY s.sold_at, s.id LIMIT ?1),
+  b AS (SELECT p.id AS id, p.sold_at AS sold_at,
+    ${_selSql('p.number')} || ',' || strftime('%Y-%m-%d %H:%M', p.sold_at + ${selisih}, 'unixepoch') || ',' ||
+    (CASE WHEN p.voided THEN 'Batal' ELSE 'Selesai' END) || ',' || ${labelMetodeSql} || ',' ||
+    ${_selSql('p.barang')} || ',' || p.subtotal || ',' || p.discount || ',' || p.total || ',' ||
+    COALESCE(p.received, '') || ',' || p.kembalian || ',' || ${_selSql('p.pelanggan')} || ',' ||
+    ${_selSql('p.note')} || char(10) AS baris
+    FROM p)
+  SELECT group_concat(baris, '' ORDER BY sold_at, id) AS teks, count(*) AS jumlah,
+    min(CASE WHEN baris IS NULL THEN id END) AS rusak,
+    (SELECT sold_at FROM p ORDER BY sold_at DESC, id DESC LIMIT 1) AS akhir_sold_at,
+    (SELECT id FROM p ORDER BY sold_at DESC, id DESC LIMIT 1) AS akhir_id
+  FROM b`;
+}
 
 export class BackupService {
   constructor(
@@ -193,62 +248,46 @@ export class BackupService {
     return koneksi ? AppDatabase.pasangRestoreTertunda(koneksi) : AppDatabase.pasangRestoreTertunda();
   }
 
-  /** Every sale ever recorded, one line each, voided ones included. */
+  /**
+   * Every sale ever recorded, one line each, voided ones included, oldest first. Read and encoded a page at a
+   * time, so besides the encoded bytes only one page of text is alive.
+   */
   async exportCsv(): Promise<HasilBerkas> {
     const fileName = `penjualan_${stempelBerkas(this.jam())}.csv`;
     const db = this.database.db;
     const encoder = new TextEncoder();
-
-    const pelanggan = new Map<number, string>();
-    for (const c of await pilih<{ id: number; name: string }>(db, 'SELECT id, name FROM customers')) {
-      pelanggan.set(c.id, c.name);
-    }
-
-    // The text is encoded page by page, so only one page of rows and strings is alive at a time.
     const potongan: Uint8Array[] = [bom, encoder.encode(headerCsv + '\n')];
-    let kursor: { soldAt: number; id: number } | null = null;
-    for (;;) {
-      const baris: BarisEkspor[] =
-        kursor === null
-          ? await pilih<BarisEkspor>(db, sqlHalamanPertama, [penjualanPerHalaman])
-          : await pilih<BarisEkspor>(db, sqlHalamanBerikut, [penjualanPerHalaman, kursor.soldAt, kursor.id]);
-      if (baris.length === 0) break;
 
-      const garis: string[] = [];
-      let barang: string[] = [];
-      for (let i = 0; i < baris.length; i++) {
-        const b = baris[i];
-        if (b.qty !== null && b.item_name !== null) barang.push(`${b.qty} x ${b.item_name}`);
-        const akhirPenjualan = i + 1 === baris.length || baris[i + 1].id !== b.id;
-        if (!akhirPenjualan) continue;
-        garis.push(this._garisCsv(b, barang.join('; '), pelanggan));
-        barang = [];
-        kursor = { soldAt: b.sold_at, id: b.id };
+    const [rentang] = await pilih<{ awal: number | null; akhir: number | null }>(
+      db,
+      'SELECT min(sold_at) AS awal, max(sold_at) AS akhir FROM sales',
+    );
+    if (rentang.awal !== null && rentang.akhir !== null) {
+      const selisih = _selisihLokalSql('p.sold_at', rentang.awal, rentang.akhir);
+      const pertama = _sqlHalaman(false, selisih);
+      const berikut = _sqlHalaman(true, selisih);
+      let kursor: [number, number] | null = null;
+      for (;;) {
+        const [h]: HalamanEkspor[] = await pilih<HalamanEkspor>(
+          db,
+          kursor === null ? pertama : berikut,
+          kursor === null ? [penjualanPerHalaman] : [penjualanPerHalaman, ...kursor],
+        );
+        if (h.jumlah === 0) break;
+        if (h.rusak !== null) await this._tolakMetode(h.rusak);
+        potongan.push(encoder.encode(h.teks ?? ''));
+        if (h.jumlah < penjualanPerHalaman) break;
+        kursor = [h.akhir_sold_at as number, h.akhir_id as number];
       }
-      potongan.push(encoder.encode(garis.join('')));
-      // A short page is the last one.
-      if (garis.length < penjualanPerHalaman) break;
     }
-
     return { bytes: _gabung(potongan), fileName };
   }
 
-  private _garisCsv(b: BarisEkspor, barang: string, pelanggan: ReadonlyMap<number, string>): string {
-    const sel: (string | number)[] = [
-      b.number,
-      _tanggalCsv(dariDetik(b.sold_at)),
-      b.voided ? 'Batal' : 'Selesai',
-      MetodeBayar.byName(b.method).label,
-      barang,
-      b.subtotal,
-      b.discount,
-      b.total,
-      b.received === null ? '' : b.received,
-      b.change,
-      b.customer_id === null ? '' : (pelanggan.get(b.customer_id) ?? ''),
-      b.note ?? '',
-    ];
-    return sel.map(selCsv).join(',') + '\n';
+  /** A stored method name that is not a member makes the sale unreadable, as it does for every row read. */
+  private async _tolakMetode(id: number): Promise<never> {
+    const [r] = await pilih<{ method: string }>(this.database.db, 'SELECT method FROM sales WHERE id = ?1', [id]);
+    MetodeBayar.byName(r?.method ?? '');
+    throw new Error(`Sale ${id} has no readable payment method`);
   }
 }
 
