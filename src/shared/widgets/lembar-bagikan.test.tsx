@@ -128,7 +128,7 @@ describe('bagikanTeksAtauTampilkan', () => {
     expect(teks?.textContent).toBe(STRUK);
     expect(getComputedStyle(teks!).whiteSpace).toBe('pre');
     expect(getComputedStyle(teks!).fontFamily).toMatch(/monospace$/);
-    expect(within(d).getAllByRole('button').map((b) => b.textContent)).toEqual(['Tutup', 'Unduh', 'Salin']);
+    expect(within(d).getAllByRole('button').map((b) => b.textContent)).toEqual(['Unduh', 'Salin', 'Tutup']);
 
     tekan('Tutup');
     await expect(hasil).resolves.toBe('dibatalkan');

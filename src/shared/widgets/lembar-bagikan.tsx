@@ -111,25 +111,17 @@ function _LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: Hasil
       >
         {teks}
       </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: 1,
-          px: 3,
-          pt: 2,
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <Button onClick={() => tutup('dibatalkan')} sx={{ mr: 'auto' }}>
+      <Box sx={{ flexShrink: 0, px: 3, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <Button variant="outlined" startIcon={<DownloadRounded />} onClick={unduh}>
+            Unduh
+          </Button>
+          <Button variant="contained" startIcon={<ContentCopyRounded />} disabled={menyalin} onClick={() => void salin()}>
+            Salin
+          </Button>
+        </Box>
+        <Button fullWidth onClick={() => tutup('dibatalkan')} sx={{ mt: 1, minHeight: 44 }}>
           Tutup
-        </Button>
-        <Button variant="outlined" startIcon={<DownloadRounded />} onClick={unduh}>
-          Unduh
-        </Button>
-        <Button variant="contained" startIcon={<ContentCopyRounded />} disabled={menyalin} onClick={() => void salin()}>
-          Salin
         </Button>
       </Box>
     </LembarBawah>
