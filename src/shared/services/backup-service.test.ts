@@ -468,6 +468,34 @@ describe('exportCsv', () => {
     },
   );
 
+  it('writes times far apart, before 1970 too, without walking the years between them', async () => {
+    const tzLama = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      const detik = [-1, Date.UTC(1990, 6, 1, 12) / 1000, Date.UTC(2500, 0, 1, 0, 30) / 1000];
+      for (const [k, t] of detik.entries()) {
+        await jalankan(database.db, "INSERT INTO sales (number, sold_at, subtotal, total, method) VALUES (?1, ?2, 1, 1, 'tunai')", [
+          `J${k}`,
+          t,
+        ]);
+      }
+      const baris = teks((await service.exportCsv()).bytes).split('\n').slice(1, -1);
+      expect(baris.map((b) => b.split(',').slice(0, 2).join(','))).toEqual([
+        'J0,1970-01-01 00:59',
+        'J1,1990-07-01 14:00',
+        'J2,2500-01-01 01:30',
+      ]);
+    } finally {
+      if (tzLama === undefined) delete process.env.TZ;
+      else process.env.TZ = tzLama;
+    }
+  });
+
+  it('refuses a sale whose time cannot be written instead of writing nonsense', async () => {
+    await jalankan(database.db, "INSERT INTO sales (number, sold_at, subtotal, total, method) VALUES ('X', 9000000000000000, 1, 1, 'tunai')");
+    await expect(service.exportCsv()).rejects.toThrow(/cannot be written/);
+  });
+
   it('fails like any row read on a payment method it does not know', async () => {
     await jalankan(
       database.db,

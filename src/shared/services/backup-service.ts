@@ -111,37 +111,36 @@ const labelMetodeSql = `CASE p.method ${MetodeBayar.values
   .map((m) => `WHEN ${_teksSql(m.name)} THEN ${_teksSql(m.label)}`)
   .join(' ')} END`;
 
-/** Seconds to add to a UTC time to get this device's wall-clock time at that instant. */
+/** Seconds to add to a UTC time to get this device's wall-clock time at that instant (0 outside Date's range). */
 function _selisihLokal(detik: number): number {
-  return Math.round(-new Date(detik * 1000).getTimezoneOffset() * 60);
+  const menit = new Date(detik * 1000).getTimezoneOffset();
+  return Number.isFinite(menit) ? Math.round(-menit * 60) : 0;
 }
 
 /**
- * The local offset as an SQL expression over the seconds column `kolom`, exact for every instant between `awal`
- * and `akhir`: the offset only changes at clock changes, which are found here (months apart in every zone, so a
- * six-hour probe cannot step over one and back) and pinned to the second.
+ * The local offset as an SQL expression over the seconds column `kolom`, exact at every instant of the given UTC
+ * days (the days that hold sales). Each day is probed at its first and last second; where the offset differs
+ * between two probes, the clock change between them is pinned to the second. Clock changes are months apart in
+ * every zone, so none hides between two probes of one day. The work grows with the days that hold sales, not with
+ * the span of time they cover.
  */
-function _selisihLokalSql(kolom: string, awal: number, akhir: number): string {
-  const langkah = 6 * 3600;
-  let selisih = _selisihLokal(awal);
+function _selisihLokalSql(kolom: string, hari: readonly number[]): string {
+  const titik: number[] = [];
+  for (const h of hari) titik.push(h * 86400, h * 86400 + 86399);
+  let selisih = _selisihLokal(titik[0]);
   const batas: string[] = [];
-  for (let t = awal; t < akhir; ) {
-    const t2 = Math.min(t + langkah, akhir);
-    const s2 = _selisihLokal(t2);
-    if (s2 !== selisih) {
-      let a = t;
-      let b = t2;
-      while (b - a > 1) {
-        const m = Math.floor((a + b) / 2);
-        if (_selisihLokal(m) === selisih) a = m;
-        else b = m;
-      }
-      batas.push(`WHEN ${kolom} < ${b} THEN ${selisih}`);
-      selisih = _selisihLokal(b);
-      t = b;
-      continue;
+  for (let k = 1; k < titik.length; k++) {
+    const berikut = _selisihLokal(titik[k]);
+    if (berikut === selisih) continue;
+    let a = titik[k - 1];
+    let b = titik[k];
+    while (b - a > 1) {
+      const m = Math.floor((a + b) / 2);
+      if (_selisihLokal(m) === selisih) a = m;
+      else b = m;
     }
-    t = t2;
+    batas.push(`WHEN ${kolom} < ${b} THEN ${selisih}`);
+    selisih = berikut;
   }
   return batas.length === 0 ? String(selisih) : `(CASE ${batas.join(' ')} ELSE ${selisih} END)`;
 }
@@ -258,12 +257,13 @@ export class BackupService {
     const encoder = new TextEncoder();
     const potongan: Uint8Array[] = [bom, encoder.encode(headerCsv + '\n')];
 
-    const [rentang] = await pilih<{ awal: number | null; akhir: number | null }>(
+    // The UTC days that hold sales, floored also before 1970.
+    const hari = await pilih<{ h: number }>(
       db,
-      'SELECT min(sold_at) AS awal, max(sold_at) AS akhir FROM sales',
+      'SELECT DISTINCT (sold_at - (sold_at % 86400 + 86400) % 86400) / 86400 AS h FROM sales ORDER BY h',
     );
-    if (rentang.awal !== null && rentang.akhir !== null) {
-      const selisih = _selisihLokalSql('p.sold_at', rentang.awal, rentang.akhir);
+    if (hari.length > 0) {
+      const selisih = _selisihLokalSql('p.sold_at', hari.map((r) => r.h));
       const pertama = _sqlHalaman(false, selisih);
       const berikut = _sqlHalaman(true, selisih);
       let kursor: [number, number] | null = null;
@@ -274,7 +274,7 @@ export class BackupService {
           kursor === null ? [penjualanPerHalaman] : [penjualanPerHalaman, ...kursor],
         );
         if (h.jumlah === 0) break;
-        if (h.rusak !== null) await this._tolakMetode(h.rusak);
+        if (h.rusak !== null) await this._tolakBaris(h.rusak);
         potongan.push(encoder.encode(h.teks ?? ''));
         if (h.jumlah < penjualanPerHalaman) break;
         kursor = [h.akhir_sold_at as number, h.akhir_id as number];
@@ -283,11 +283,11 @@ export class BackupService {
     return { bytes: _gabung(potongan), fileName };
   }
 
-  /** A stored method name that is not a member makes the sale unreadable, as it does for every row read. */
-  private async _tolakMetode(id: number): Promise<never> {
+  /** A sale whose line cannot be built: an unknown method name fails as it does for every row read. */
+  private async _tolakBaris(id: number): Promise<never> {
     const [r] = await pilih<{ method: string }>(this.database.db, 'SELECT method FROM sales WHERE id = ?1', [id]);
-    MetodeBayar.byName(r?.method ?? '');
-    throw new Error(`Sale ${id} has no readable payment method`);
+    MetodeBayar.byName(String(r?.method));
+    throw new Error(`Sale ${id} cannot be written to the export`);
   }
 }
 
