@@ -248,9 +248,12 @@ describe('stageRestore', () => {
     expect(await new BackupService(baru).hasPendingRestore()).toBe(false);
   });
 
-  it('accepts a file of our schema with user_version 0', async () => {
-    await service.stageRestore(berkasSqlite(schemaSql.join(';\n') + ';'), 'lama.sqlite');
-    expect(await service.hasPendingRestore()).toBe(true);
+  it('refuses a file of our schema with user_version 0, which the next open would take for a new file', async () => {
+    const berkas = berkasSqlite(schemaSql.join(';\n') + ';');
+    await expect(service.stageRestore(berkas, 'lama.sqlite')).rejects.toMatchObject({
+      pesan: 'File ini bukan backup Sabrega.',
+    });
+    expect(await service.hasPendingRestore()).toBe(false);
   });
 });
 

@@ -85,6 +85,10 @@ function _putusan(info: InfoBerkasLuar): string | null {
   const ada = new Set(info.tables);
   if (!semuaTabel.every((t) => ada.has(t))) return pesanBackup.bukanSabrega;
   if (info.userVersion > versiSkemaTertinggi) return pesanBackup.versiBaru;
+  // Our own files carry version 1 from the moment their tables exist. A file with our tables and version 0 would
+  // be taken for a new one at the next open: the create step would fail on its existing indexes and every
+  // operation after the swap would fail with it.
+  if (info.userVersion < 1) return pesanBackup.bukanSabrega;
   return null;
 }
 
