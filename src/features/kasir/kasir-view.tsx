@@ -9,7 +9,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
@@ -35,7 +34,7 @@ import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
-import { EmptyState } from '../../shared/widgets/komponen';
+import { EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
 import { KasirController } from './kasir-controller';
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
@@ -207,11 +206,7 @@ const _KisiProduk = observer(function _KisiProduk(): ReactNode {
   const keadaan = c.produk;
   let isi: ReactNode;
   if (keadaan instanceof Memuat) {
-    isi = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Memuat" />
-      </Box>
-    );
+    isi = <MemuatTengah />;
   } else if (keadaan instanceof Gagal) {
     isi = <EmptyState icon={ErrorOutlineRounded} title="Produk gagal dimuat" message={keadaan.pesan} />;
   } else if (keadaan.data.length === 0) {

@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -19,7 +18,7 @@ import { MetodeBayar } from '../../data/tables';
 import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
-import { EmptyState } from '../../shared/widgets/komponen';
+import { EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
 import { KartuRincianPenjualan, kirimStruk } from '../../shared/widgets/rincian-penjualan';
 import { SelesaiController } from './selesai-controller';
 
@@ -28,11 +27,7 @@ export const SelesaiView = observer(function SelesaiView(): ReactNode {
   const keadaan = c.keadaan;
   let isi: ReactNode;
   if (keadaan instanceof Memuat) {
-    isi = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Memuat" />
-      </Box>
-    );
+    isi = <MemuatTengah />;
   } else if (keadaan instanceof Gagal) {
     isi = (
       <EmptyState

@@ -2,6 +2,7 @@
 import { useId, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -41,6 +42,15 @@ function _DialogKonfirmasi(props: OpsiKonfirmasi & { tutup: (ya: boolean) => voi
         </Button>
       </DialogActions>
     </DialogModal>
+  );
+}
+
+/** What every screen shows while its data is being loaded: a progress indicator in the middle. */
+export function MemuatTengah(): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Memuat" />
+    </Box>
   );
 }
 
