@@ -75,14 +75,7 @@ export class ProdukRepository {
     await this.database.db
       .updateTable('products')
       .set(
-        tulisBaris('products', {
-          name: nama,
-          categoryId: data.categoryId,
-          price: data.price,
-          cost: data.cost,
-          trackStock: data.trackStock,
-          lowStockAt: data.lowStockAt,
-        }),
+        _kolomIsian(nama, data),
       )
       .where('id', '=', id)
       .execute();
@@ -233,14 +226,7 @@ export class ProdukRepository {
     const { id } = await tx
       .insertInto('products')
       .values(
-        tulisBaris('products', {
-          name: nama,
-          categoryId: data.categoryId,
-          price: data.price,
-          cost: data.cost,
-          trackStock: data.trackStock,
-          lowStockAt: data.lowStockAt,
-        }),
+        _kolomIsian(nama, data),
       )
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -251,6 +237,18 @@ export class ProdukRepository {
     }
     return id;
   }
+}
+
+/** The columns the product form edits; stock, archive flag and creation time are never among them. */
+function _kolomIsian(nama: string, data: DataProduk) {
+  return tulisBaris('products', {
+    name: nama,
+    categoryId: data.categoryId,
+    price: data.price,
+    cost: data.cost,
+    trackStock: data.trackStock,
+    lowStockAt: data.lowStockAt,
+  });
 }
 
 async function _ambil(db: Kysely<Skema>, id: number): Promise<Produk | null> {
