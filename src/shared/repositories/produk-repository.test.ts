@@ -358,6 +358,43 @@ describe('isiContoh', () => {
     expect(await semuaProduk()).toHaveLength(18);
   });
 
+  it('stores each sample good with its own category, prices, opening stock and threshold', async () => {
+    await repo.isiContoh();
+    const rows = await database.db
+      .selectFrom('products as p')
+      .leftJoin('product_categories as k', 'k.id', 'p.category_id')
+      .select(['p.id', 'p.name', 'k.name as kategori', 'p.price', 'p.cost', 'p.track_stock', 'p.stock', 'p.low_stock_at'])
+      .orderBy('p.id')
+      .execute();
+    // written out in full, so a slip in the catalogue itself shows up here
+    expect(rows.map((r) => [r.name, r.kategori, r.price, r.cost, r.track_stock, r.stock, r.low_stock_at])).toEqual([
+      ['Mi instan goreng', 'Makanan', 3500, 2900, 1, 40, 5],
+      ['Mi instan kuah', 'Makanan', 3200, 2700, 1, 36, 5],
+      ['Roti tawar', 'Makanan', 16000, 13500, 1, 8, 5],
+      ['Telur ayam (butir)', 'Makanan', 2500, 2100, 1, 60, 5],
+      ['Biskuit cokelat', 'Makanan', 2000, 1500, 1, 30, 5],
+      ['Air mineral 600 ml', 'Minuman', 4000, 3000, 1, 48, 5],
+      ['Teh botol', 'Minuman', 5000, 3800, 1, 24, 5],
+      ['Kopi sachet', 'Minuman', 2000, 1500, 1, 50, 5],
+      ['Susu kotak cokelat', 'Minuman', 6000, 4800, 1, 5, 5],
+      ['Es teh manis', 'Minuman', 3000, 1000, 0, 0, 5],
+      ['Beras 5 kg', 'Sembako', 72000, 66000, 1, 6, 5],
+      ['Gula pasir 1 kg', 'Sembako', 17000, 15000, 1, 10, 5],
+      ['Minyak goreng 1 liter', 'Sembako', 19000, 17000, 1, 12, 5],
+      ['Tepung terigu 1 kg', 'Sembako', 13000, 11000, 1, 9, 5],
+      ['Sabun mandi', 'Lainnya', 4500, 3500, 1, 20, 5],
+      ['Sabun cuci piring', 'Lainnya', 9000, 7500, 1, 14, 5],
+      ['Gas melon 3 kg', 'Lainnya', 22000, 19500, 1, 3, 5],
+      ['Pulsa dan token (admin)', 'Lainnya', 2000, 0, 0, 0, 5],
+    ]);
+    // one opening movement per tracked good, carrying its whole stock
+    const m = await mutasi();
+    const dilacak = rows.filter((r) => r.track_stock === 1);
+    expect(m.map((x) => [x.productId, x.kind, x.delta, x.balanceAfter, x.note, x.saleId])).toEqual(
+      dilacak.map((r) => [r.id, JenisMutasiStok.awal, r.stock, r.stock, null, null]),
+    );
+  });
+
   it('skips a product whose name exists in any letter case, archived too', async () => {
     const id = await tambah({ name: 'KOPI SACHET' });
     await repo.arsipkan(id, true);
