@@ -105,6 +105,15 @@ describe('createBackup', () => {
     expect(denganBerkas(b.bytes, (db) => db.selectValue('SELECT COUNT(*) FROM products'))).toBe(1);
   });
 
+  it('replaces a temporary file already lying at its path, which VACUUM INTO would refuse', async () => {
+    await isiData();
+    // left behind by an earlier backup of the same second that was cut off
+    await database.berkas.tulis('tmp_sabrega_20250805_140509.sqlite', new TextEncoder().encode('sisa lama'));
+    const hasil = await service.createBackup();
+    expect(denganBerkas(hasil.bytes, (db) => db.selectValues('SELECT name FROM products'))).toEqual(['Kopi']);
+    expect(await database.berkas.ada(`tmp_${hasil.fileName}`)).toBe(false);
+  });
+
   it('removes the temporary file also when reading it fails', async () => {
     const berkas = database.berkas;
     const asli = berkas.baca.bind(berkas);
