@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Aliran, Langganan } from '../data/query/aliran';
+import { bukaDatabaseUji } from '../data/testing';
 import { Gagal, LanggananAliran, Memuat, Termuat, memuat, type KeadaanMuat } from './keadaan-muat';
 import { AturanBisnisException } from './galat';
 
@@ -156,6 +157,49 @@ describe('LanggananAliran', () => {
     });
     expect(dapat).toEqual([1]);
     expect(sinkron.batal).toBe(true);
+  });
+  it('a subscription asked for after close is never made, so nothing reaches the closed controller', () => {
+    const aliran = new AliranUji<string[]>();
+    const c = new ProdukController();
+    c.onClose();
+    const l = c.pantau(aliran); // e.g. a load that finished after the screen was left
+    expect(aliran.pendengar).toHaveLength(0);
+    aliran.kirim(['Teh']);
+    expect(c.keadaan).toBe(memuat);
+    expect(() => c.berhenti(l)).not.toThrow();
+  });
+});
+
+describe('LanggananAliran over the real database', () => {
+  /** Lets every pending reply, push and re-read settle. */
+  const tenang = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it('follows the database while open; after close no database change reaches the controller', async () => {
+    const database = await bukaDatabaseUji();
+    try {
+      const c = new ProdukController();
+      const nama = database.watch(['products'], async (db) =>
+        (await db.selectFrom('products').select('name').orderBy('id').execute()).map((r) => r.name),
+      );
+      c.pantau(nama);
+      const dilihat: string[][] = [];
+      c.dengarkan(nama, (v) => dilihat.push(v));
+      await tenang();
+      await database.db.insertInto('products').values({ name: 'Teh', price: 3000 }).execute();
+      await tenang();
+      expect((c.keadaan as Termuat<string[]>).data).toEqual(['Teh']);
+      const sebelumTutup = c.keadaan;
+
+      c.onClose();
+      await database.db.insertInto('products').values({ name: 'Kopi', price: 4000 }).execute();
+      await tenang();
+      expect(c.keadaan).toBe(sebelumTutup);
+      expect(dilihat).toEqual([[], ['Teh']]);
+    } finally {
+      await database.tutup();
+    }
   });
 });
 

@@ -42,12 +42,15 @@ export const memuat: Memuat = Memuat.instance;
  */
 export class LanggananAliran extends Controller {
   private _langganan: Langganan[] = [];
+  private _ditutup = false;
 
   dengarkan<T>(
     aliran: Aliran<T>,
     onData: (v: T) => void,
     opsi?: { saatGalat?: (e: unknown) => void },
   ): Langganan {
+    // An operation that finishes after the screen closed must not start a subscription nobody will cancel.
+    if (this._ditutup) return { cancel: () => {} };
     let aktif = true;
     let dalam: Langganan | null = null;
     const saatGalat = opsi?.saatGalat;
@@ -82,6 +85,7 @@ export class LanggananAliran extends Controller {
   }
 
   override onClose(): void {
+    this._ditutup = true;
     const semua = this._langganan;
     this._langganan = [];
     for (const l of semua) l.cancel();
