@@ -523,6 +523,8 @@ function bangun(kecerahan: Kecerahan): Theme {
           styleOverrides: {
             root: {
               backgroundColor: terang ? '#0F172A' : '#1B4535',
+              // The dark theme would lay its elevation tint over the notice colour.
+              backgroundImage: 'none',
               color: '#FFFFFF',
               borderRadius: 12,
               fontFamily: FONT_TEKS,
