@@ -317,7 +317,9 @@ const _IsianKasbon = observer(function _IsianKasbon(): ReactNode {
               input: {
                 ...params.slotProps.input,
                 startAdornment: (
-                  <InputAdornment position="start">
+                  // The suggestion field already pads its top for the label; the usual extra drop of a
+                  // filled field's adornment would push the icon to the bottom edge, below the text.
+                  <InputAdornment position="start" sx={{ mt: '0 !important' }}>
                     <PersonRounded />
                   </InputAdornment>
                 ),
