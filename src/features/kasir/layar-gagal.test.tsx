@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+// The failure placeholders of the cashier screens, drawn from real controllers over a real database.
+import { sql } from 'kysely';
+import type { ComponentType } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../core/tema';
+import type { AppDatabase } from '../../data/app-database';
+import { bukaDatabaseUji } from '../../data/testing';
+import { RouteScopeProvider } from '../../framework/react';
+import { registry } from '../../framework/registry';
+import { RouteScope } from '../../framework/route-scope';
+import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import { KategoriRepository } from '../../shared/repositories/kategori-repository';
+import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
+import { ProdukRepository } from '../../shared/repositories/produk-repository';
+import { registerServices } from '../../shared/services/register-services';
+import { DialogHost } from '../../shared/widgets/dialog-host';
+import { KasirController } from './kasir-controller';
+import { KasirView } from './kasir-view';
+import { SelesaiController } from './selesai-controller';
+import { SelesaiView } from './selesai-view';
+
+let database: AppDatabase;
+let scope: RouteScope;
+
+beforeEach(async () => {
+  // The product grid measures itself; jsdom has no layout, so a silent observer stands in.
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+  database = await bukaDatabaseUji();
+  registerServices(database, new PenyimpananMemori());
+  scope = new RouteScope();
+});
+
+afterEach(async () => {
+  cleanup();
+  scope.tutup();
+  registry.kosongkan();
+  await database.tutup();
+});
+
+function tampil(View: ComponentType): void {
+  render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <RouteScopeProvider scope={scope}>
+        <View />
+      </RouteScopeProvider>
+      <DialogHost />
+    </ThemeProvider>,
+  );
+}
+
+describe('cashier screen', () => {
+  it('shows a failing product query in the grid; the free-item button still works', async () => {
+    await sql`ALTER TABLE products RENAME TO products_lama`.execute(database.db);
+    scope.put(
+      KasirController,
+      new KasirController(registry.find(ProdukRepository), registry.find(KategoriRepository), registry.find(PenjualanRepository)),
+    );
+    tampil(KasirView);
+    expect(await screen.findByText('Produk gagal dimuat')).toBeTruthy();
+    expect(screen.getByText(/^Gagal memuat produk: .*products/)).toBeTruthy();
+    // The failure placeholder has no action of its own.
+    expect(screen.queryByRole('button', { name: 'Tambah produk' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Item bebas' }));
+    expect(await screen.findByRole('dialog', { name: 'Item bebas' })).toBeTruthy();
+  });
+});
+
+describe('sale completed screen', () => {
+  it.each([
+    ['a sale that is not there', async () => {}, /^Transaksi tidak ditemukan\.$/],
+    [
+      'a failing read',
+      async () => void (await sql`ALTER TABLE sales RENAME TO sales_lama`.execute(database.db)),
+      /^Gagal memuat transaksi: .*sales/,
+    ],
+  ])('%s: the placeholder with its message and the way back', async (_kasus, siapkan, pesan) => {
+    await siapkan();
+    scope.lazyPut(SelesaiController, () => new SelesaiController(registry.find(PenjualanRepository), 999));
+    tampil(SelesaiView);
+    expect(screen.getByRole('heading', { name: 'Pembayaran berhasil' })).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    expect(await screen.findByText('Transaksi tidak bisa ditampilkan')).toBeTruthy();
+    expect(screen.getByText(pesan)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kembali ke Kasir' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kirim struk' })).toBeNull();
+    // No back arrow on this screen.
+    expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
+  });
+});
