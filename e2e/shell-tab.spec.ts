@@ -78,3 +78,33 @@ test('a route covers the shell; going back shows the tab that was active with it
   await expect(atas(page).getByRole('searchbox', { name: 'Cari produk' })).toHaveValue('es');
   await expect(page.getByRole('region', { name: 'Keranjang' })).toContainText('1 barang');
 });
+
+test('the cashier grid keeps its scroll position across a tab switch and a visit to the cart', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await isiContoh(page);
+  // The grid's own scroll container: the element in the cashier tab that scrolls.
+  const gulir = (aksi: 'ke-bawah' | 'baca') =>
+    panelTab(page, 'kasir').evaluate((panel, a) => {
+      const el = [...panel.querySelectorAll<HTMLElement>('*')].find(
+        (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY === 'auto',
+      );
+      if (!el) throw new Error('no scrolling grid');
+      if (a === 'ke-bawah') el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
+    }, aksi);
+  const posisi = await gulir('ke-bawah');
+  expect(posisi).toBeGreaterThan(100);
+
+  await tombolTab(page, 'Produk').click();
+  await expect(panelTab(page, 'kasir')).toBeHidden();
+  await tombolTab(page, 'Kasir').click();
+  await expect(panelTab(page, 'kasir')).toBeVisible();
+  expect(await gulir('baca')).toBe(posisi);
+
+  await produk(page, 'Teh botol').click();
+  await page.getByRole('button', { name: 'Bayar' }).click();
+  await expect(atas(page).getByRole('heading', { name: 'Keranjang' })).toBeVisible();
+  await tekanKembali(page);
+  await expect(panelTab(page, 'kasir')).toBeVisible();
+  expect(await gulir('baca')).toBe(posisi);
+});

@@ -86,7 +86,8 @@ describe('NavigatorView', () => {
       ['/', null],
       ['/rincian', 'true'],
     ]);
-    expect((halaman[0] as HTMLElement).style.display).toBe('none');
+    expect((halaman[0] as HTMLElement).style.visibility).toBe('hidden');
+    expect((halaman[0] as HTMLElement).hasAttribute('inert')).toBe(true);
 
     act(() => nav.kembali());
     expect(kejadian).toEqual(['buat 7', 'tutup 7']);

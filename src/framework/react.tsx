@@ -25,9 +25,18 @@ export function useController<T>(type: Kelas<T>): T {
 
 /**
  * Renders every route on the stack so the ones underneath keep their state; only the top one
- * is displayed. Each page wrapper carries data-rute (the route name) and, on the top page,
+ * is visible. Each page wrapper carries data-rute (the route name) and, on the top page,
  * data-atas="true".
  */
+// Lower pages stay laid out but unseen: with display:none the browser forgets their scroll positions and
+// measured sizes, and a page would come back scrolled to the top.
+const halamanTersembunyi = {
+  position: 'absolute',
+  inset: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const;
+
 export const NavigatorView = observer(function NavigatorView(props: { navigator: Navigator }) {
   const tumpukan = props.navigator.tumpukan;
   const terakhir = tumpukan.length - 1;
@@ -42,7 +51,8 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
             data-rute={entri.definisi.nama}
             data-atas={atas ? 'true' : undefined}
             aria-hidden={atas ? undefined : true}
-            style={atas ? { height: '100%' } : { display: 'none' }}
+            inert={!atas}
+            style={atas ? { height: '100%' } : halamanTersembunyi}
           >
             <RouteScopeProvider scope={entri.scope}>
               <View />

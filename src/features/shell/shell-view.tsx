@@ -42,8 +42,10 @@ export const ShellView = observer(function ShellView(): ReactNode {
               data-tab={tab.name}
               role="tabpanel"
               aria-label={tab.label}
-              hidden={!tampil}
-              sx={{ height: '100%', display: tampil ? 'block' : 'none' }}
+              aria-hidden={tampil ? undefined : true}
+              inert={!tampil}
+              // Hidden tabs stay laid out (not display:none) so their scroll positions and sizes survive a switch.
+              sx={tampil ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
             >
               <Layar />
             </Box>
