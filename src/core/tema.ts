@@ -425,6 +425,13 @@ function bangun(kecerahan: Kecerahan): Theme {
             },
           },
         },
+        // Pages are at most 640 wide, so the toolbar keeps the phone gutter of 16 at every window width,
+        // in line with the page content below it.
+        MuiToolbar: {
+          styleOverrides: {
+            gutters: { paddingLeft: 16, paddingRight: 16, '@media (min-width: 600px)': { paddingLeft: 16, paddingRight: 16 } },
+          },
+        },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },
           styleOverrides: {
