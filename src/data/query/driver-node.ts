@@ -38,7 +38,7 @@ export class PenyimpananNode {
   }
 }
 
-/** A connection to a Node storage; replies and pushes arrive asynchronously and cloned, as from a worker. */
+/** A connection to a Node storage; replies and pushes arrive asynchronously and copied, as from a worker. */
 export class KoneksiNode extends KoneksiPesan {
   readonly penyimpanan: PenyimpananNode;
   readonly #mesin: Promise<MesinSqlite>;
@@ -63,11 +63,14 @@ export class KoneksiNode extends KoneksiPesan {
   }
 
   protected kirim(p: Permintaan): void {
+    // Copied at once, as postMessage does: the caller may change what it passed (bytes, arrays) right after.
     const salinan = structuredClone(p);
     void this.#mesin
       .then((m) => m.tangani(salinan))
       .then((balasan) => {
-        const b = structuredClone(balasan);
+        // The rows of a statement are built by the engine for this one reply and nothing else refers to them, so
+        // copying them again (which costs more than reading them) protects nothing. Everything else is copied.
+        const b = p.method === 'exec' && balasan.ok ? balasan : structuredClone(balasan);
         queueMicrotask(() => this.terima(b));
       });
   }

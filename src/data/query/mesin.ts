@@ -5,6 +5,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { keGalatTerkirim, GalatSqlite } from './galat-sqlite';
 import type { BerkasMentah } from './berkas-vfs';
 import { jalurBerkas } from './berkas-vfs';
+import { galatDiLuarJangkauan, KumpulanPernyataan } from './pernyataan';
 import type {
   ArgsMetode,
   BarisMentah,
@@ -39,9 +40,7 @@ export interface LingkunganMesin {
 
 /** Integers beyond 2^53 cannot be held exactly by a JS number: refuse them rather than round. */
 function keAngka(v: bigint): number {
-  if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) {
-    throw new RangeError(`Integer ${v} is beyond the safe range of a JavaScript number`);
-  }
+  if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) throw galatDiLuarJangkauan(v);
   return Number(v);
 }
 
@@ -64,6 +63,7 @@ type FungsiMetode = { [M in NamaMetode]: (...args: ArgsMetode<M>) => HasilMetode
 export class MesinSqlite {
   readonly #env: LingkunganMesin;
   #db: Database | null = null;
+  #pernyataan: KumpulanPernyataan | null = null;
   #antrian: Promise<unknown> = Promise.resolve();
   readonly #berubah = new Set<string>();
   #adaCommit = false;
@@ -101,8 +101,8 @@ export class MesinSqlite {
     buka: () => this.#buka(),
     exec: (sql, params) => this.#exec(sql, params),
     rollback: () => {
-      const db = this.#dbTerbuka();
-      if (!this.#sqlite.capi.sqlite3_get_autocommit(db.pointer!)) this.#exec('ROLLBACK', []);
+      this.#dbTerbuka();
+      if (!this.#pernyataan!.autocommit()) this.#exec('ROLLBACK', []);
     },
     berkasAda: async (nama) => (await this.#env.penyimpanan()).berkas.ada(nama),
     berkasBaca: async (nama) => (await this.#env.penyimpanan()).berkas.baca(nama),
@@ -116,6 +116,8 @@ export class MesinSqlite {
     },
     diagnosa: () => ({ percobaanPasang: this.#env.percobaanPasang() }),
     tutup: () => {
+      this.#pernyataan?.tutup();
+      this.#pernyataan = null;
       this.#db?.close();
       this.#db = null;
     },
@@ -190,6 +192,7 @@ export class MesinSqlite {
         },
         0,
       );
+      this.#pernyataan = new KumpulanPernyataan(this.#sqlite, db);
     } catch (e) {
       db.close();
       throw e;
@@ -199,34 +202,39 @@ export class MesinSqlite {
 
   #exec(sql: string, params: readonly NilaiSql[]): HasilExec {
     const db = this.#dbTerbuka();
-    const { capi } = this.#sqlite;
-    const p = db.pointer!;
-    const sebelum = capi.sqlite3_total_changes(p);
     try {
-      const rows = db.exec({
-        sql,
-        bind: params.length ? params.map(keNilaiBind) : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as unknown as Record<string, unknown>[];
-      for (const r of rows) {
-        for (const k in r) if (typeof r[k] === 'bigint') r[k] = keAngka(r[k] as bigint);
-      }
-      const berubah = capi.sqlite3_total_changes(p) !== sebelum;
-      return {
-        rows: rows as BarisMentah[],
-        changes: berubah ? capi.sqlite3_changes(p) : 0,
-        insertId: berubah ? keAngka(BigInt(capi.sqlite3_last_insert_rowid(p))) : null,
-      };
+      const nilai = params.length ? params.map(keNilaiBind) : params;
+      return this.#pernyataan!.jalankan(sql, nilai) ?? this.#execUmum(db, sql, nilai);
     } finally {
       this.#setelahPernyataan();
     }
   }
 
+  /** Empty SQL or several statements in one text: the library's general exec, prepared anew each time. */
+  #execUmum(db: Database, sql: string, params: readonly NilaiSql[]): HasilExec {
+    const { capi } = this.#sqlite;
+    const p = db.pointer!;
+    const sebelum = capi.sqlite3_total_changes(p);
+    const rows = db.exec({
+      sql,
+      bind: params.length ? [...params] : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as unknown as Record<string, unknown>[];
+    for (const r of rows) {
+      for (const k in r) if (typeof r[k] === 'bigint') r[k] = keAngka(r[k] as bigint);
+    }
+    const berubah = capi.sqlite3_total_changes(p) !== sebelum;
+    return {
+      rows: rows as BarisMentah[],
+      changes: berubah ? capi.sqlite3_changes(p) : 0,
+      insertId: berubah ? keAngka(BigInt(capi.sqlite3_last_insert_rowid(p))) : null,
+    };
+  }
+
   /** Reports the changed tables once a transaction (or a write outside one) has committed; never after a rollback. */
   #setelahPernyataan(): void {
-    const db = this.#db;
-    if (!db || !this.#sqlite.capi.sqlite3_get_autocommit(db.pointer!)) {
+    if (!this.#pernyataan?.autocommit()) {
       this.#adaCommit = false;
       return;
     }
