@@ -23,6 +23,8 @@ export function halamanMendukung(): boolean {
 
 /** Replaces the whole page with one message. */
 export function tampilkanLayarPenuh(pesan: string): void {
+  // Follows the device's dark setting; the app's own theme setting is not loaded yet at this point.
+  const gelap = typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
   const layar = document.createElement('div');
   layar.id = 'layar-penuh';
   layar.setAttribute('role', 'alert');
@@ -34,8 +36,8 @@ export function tampilkanLayarPenuh(pesan: string): void {
     justifyContent: 'center',
     padding: '32px',
     boxSizing: 'border-box',
-    background: '#ffffff',
-    color: '#1b1b1f',
+    background: gelap ? '#0A1F17' : '#F1F8F4',
+    color: gelap ? '#DEE4DE' : '#171D1A',
     font: '500 18px/1.5 Nunito, system-ui, sans-serif',
     textAlign: 'center',
     zIndex: '2147483647',
