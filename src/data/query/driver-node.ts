@@ -5,7 +5,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BerkasVfs } from './berkas-vfs';
 import { KoneksiPesan } from './koneksi';
 import { MesinSqlite } from './mesin';
-import type { Permintaan } from './protokol';
+import type { NilaiSql, Permintaan } from './protokol';
 import {
   akhiranBerkasSamping,
   namaBerkasLive,
@@ -38,6 +38,10 @@ export class PenyimpananNode {
   }
 }
 
+function salinNilai(v: NilaiSql): NilaiSql {
+  return v instanceof Uint8Array ? v.slice() : v;
+}
+
 /** A connection to a Node storage; replies and pushes arrive asynchronously and copied, as from a worker. */
 export class KoneksiNode extends KoneksiPesan {
   readonly penyimpanan: PenyimpananNode;
@@ -63,8 +67,12 @@ export class KoneksiNode extends KoneksiPesan {
   }
 
   protected kirim(p: Permintaan): void {
-    // Copied at once, as postMessage does: the caller may change what it passed (bytes, arrays) right after.
-    const salinan = structuredClone(p);
+    // Copied at once, as postMessage does: the caller may change what it passed (bytes, arrays) right after. A
+    // statement's values are copied by hand: structuredClone's fixed cost is many times that of the statement.
+    const salinan: Permintaan =
+      p.method === 'exec'
+        ? { id: p.id, method: 'exec', args: [p.args[0], p.args[1].map(salinNilai)] }
+        : structuredClone(p);
     void this.#mesin
       .then((m) => m.tangani(salinan))
       .then((balasan) => {
