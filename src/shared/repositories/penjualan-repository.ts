@@ -16,8 +16,8 @@ import {
   MetodeBayar,
   tulisBaris,
   type ItemPenjualan,
-  type NamaTabel,
   type Penjualan,
+  type NamaTabel,
   type Produk,
   type RawRow,
   type Skema,
@@ -61,37 +61,14 @@ function _duaDigit(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-// Long lists (a month of history, a report range) come back from SQLite packed as one JSON text: handing over
-// thousands of rows value by value costs several times what the query itself costs. Each row is a JSON array
-// in the column order below; `_bongkar` turns it back into the raw row the table readers expect.
-const KOLOM_SALES = kolomTabel.sales.map((k) => k.column);
+// A sale's lines read in the same statement as the sale itself, each column under an alias of its own.
 const KOLOM_ITEMS = kolomTabel.sale_items.map((k) => k.column);
+const PILIH_ITEM = KOLOM_ITEMS.map((k) => `i."${k}" AS "item_${k}"`).join(', ');
 
-function _kolomSql(alias: string, kolom: readonly string[]): string {
-  return kolom.map((k) => `${alias}."${k}"`).join(', ');
-}
-
-/** Wraps a select of one column `baris` (a json_array per row) so that all rows arrive as one JSON array text. */
-function _kemas(selectBaris: string): string {
-  return `SELECT '[' || COALESCE(GROUP_CONCAT(baris, ','), '') || ']' AS isi FROM (${selectBaris})`;
-}
-
-async function _bacaKemasan(db: Kysely<Skema>, sqlTeks: string, params: readonly unknown[]): Promise<unknown[][]> {
-  const [hasil] = await pilih<{ isi: string }>(db, sqlTeks, params);
-  return JSON.parse(hasil.isi) as unknown[][];
-}
-
-/** The raw row of `kolom` from the start of `nilai`; integers beyond what a JS number holds exactly are refused. */
-function _bongkar(kolom: readonly string[], nilai: readonly unknown[]): Record<string, unknown> {
+function _itemDari(row: Record<string, unknown>): ItemPenjualan {
   const raw: Record<string, unknown> = {};
-  for (let i = 0; i < kolom.length; i++) {
-    const v = nilai[i];
-    if (typeof v === 'number' && !Number.isSafeInteger(v)) {
-      throw new RangeError(`Value ${v} of ${kolom[i]} is beyond the safe range of a JavaScript number`);
-    }
-    raw[kolom[i]] = v;
-  }
-  return raw;
+  for (const k of KOLOM_ITEMS) raw[k] = row[`item_${k}`];
+  return bacaBaris('sale_items', raw);
 }
 
 export class PenjualanRepository {
@@ -259,22 +236,22 @@ export class PenjualanRepository {
 
   /**
    * The sale with its lines in recording order and its customer's name; null when no sale has the id. One
-   * statement reads all three, so recording a sale pays for one more round trip, not three.
+   * statement reads all three (one row per line), so recording a sale pays for one more round trip, not three.
    */
   async ambilLengkap(id: number): Promise<PenjualanLengkap | null> {
-    const [row] = await pilih<RawRow<'sales'> & { nama_pelanggan: string | null; items: string }>(
+    const rows = await pilih<RawRow<'sales'> & { nama_pelanggan: string | null; item_id: number | null }>(
       this.database.db,
-      `SELECT s.*,
-         (SELECT c.name FROM customers AS c WHERE c.id = s.customer_id) AS nama_pelanggan,
-         (${_kemas(`SELECT json_array(${_kolomSql('i', KOLOM_ITEMS)}) AS baris FROM sale_items AS i
-                    WHERE i.sale_id = s.id ORDER BY i.id`)}) AS items
-       FROM sales AS s WHERE s.id = ?1`,
+      `SELECT s.*, c.name AS nama_pelanggan, ${PILIH_ITEM}
+       FROM sales AS s
+       LEFT JOIN customers AS c ON c.id = s.customer_id
+       LEFT JOIN sale_items AS i ON i.sale_id = s.id
+       WHERE s.id = ?1
+       ORDER BY i.id`,
       [id],
     );
-    if (!row) return null;
-    const items = (JSON.parse(row.items) as unknown[][]).map((r) => bacaBaris('sale_items', _bongkar(KOLOM_ITEMS, r)));
-    items.sort((x, y) => x.id - y.id);
-    return penjualanLengkap(baca.penjualan(row), items, row.nama_pelanggan ?? null);
+    if (rows.length === 0) return null;
+    const items = rows.filter((r) => r.item_id !== null).map(_itemDari);
+    return penjualanLengkap(baca.penjualan(rows[0]), items, rows[0].nama_pelanggan ?? null);
   }
 
   // -------------------------------------------------------------------------------------------------------------
@@ -343,26 +320,28 @@ export class PenjualanRepository {
   watchRiwayat(rentang: Rentang, metode: MetodeBayar | null): Aliran<readonly RingkasPenjualan[]> {
     const params: unknown[] = [keDetik(rentang.mulai), keDetik(rentang.sampai)];
     if (metode !== null) params.push(metode.name);
-    // Grouping by (sold_at, id) gives the same groups as by id alone, but lets SQLite walk the sold_at index in
-    // order instead of scanning every sale and sorting.
-    const sqlTeks = _kemas(
-      `SELECT json_array(${_kolomSql('s', KOLOM_SALES)}, c.name, GROUP_CONCAT(i.name, ', '), SUM(i.qty)) AS baris
-       FROM sales AS s
-       LEFT JOIN sale_items AS i ON i.sale_id = s.id
-       LEFT JOIN customers AS c ON c.id = s.customer_id
-       WHERE s.sold_at >= ?1 AND s.sold_at < ?2${metode !== null ? ' AND s.method = ?3' : ''}
-       GROUP BY s.sold_at, s.id
-       ORDER BY s.sold_at DESC, s.id DESC`,
-    );
-    const n = KOLOM_SALES.length;
+    // The lines are grouped over the sold_at index alone (grouping by (sold_at, id) gives the same groups as by
+    // id, in index order), and each group then reads its sale row once: carrying all sale columns through the
+    // grouping would copy them for every line. Ascending order lets SQLite step to each next row instead of
+    // seeking it; the list is put newest first here.
+    const sqlTeks = `SELECT s.*, c.name AS nama_pelanggan, g.nama_barang, g.jumlah_barang
+       FROM (SELECT s.id AS id, GROUP_CONCAT(i.name, ', ') AS nama_barang, SUM(i.qty) AS jumlah_barang
+             FROM sales AS s
+             LEFT JOIN sale_items AS i ON i.sale_id = s.id
+             WHERE s.sold_at >= ?1 AND s.sold_at < ?2${metode !== null ? ' AND s.method = ?3' : ''}
+             GROUP BY s.sold_at, s.id) AS g
+       JOIN sales AS s ON s.id = g.id
+       LEFT JOIN customers AS c ON c.id = s.customer_id`;
+    type Baris = RawRow<'sales'> & {
+      nama_pelanggan: string | null;
+      nama_barang: string | null;
+      jumlah_barang: number | null;
+    };
     return this.database.watch(['sales', 'sale_items', 'customers'], async (db) => {
-      const daftar = (await _bacaKemasan(db, sqlTeks, params)).map((r) => {
-        const penjualan = bacaBaris('sales', _bongkar(KOLOM_SALES, r));
-        const [nama, namaBarang, jumlahBarang] = r.slice(n) as [string | null, string | null, number | null];
-        return ringkasPenjualan(penjualan, namaBarang ?? '', jumlahBarang ?? 0, nama ?? null);
-      });
-      // The packing keeps the query's order; sorting again makes that independent of how SQLite aggregates.
-      daftar.sort((x, y) => _terbaruDulu(x.penjualan, y.penjualan));
+      const daftar = (await pilih<Baris>(db, sqlTeks, params)).map((r) =>
+        ringkasPenjualan(baca.penjualan(r), r.nama_barang ?? '', r.jumlah_barang ?? 0, r.nama_pelanggan ?? null),
+      );
+      daftar.sort((a, b) => _terbaruDulu(a.penjualan, b.penjualan));
       return Object.freeze(daftar);
     });
   }
@@ -394,40 +373,40 @@ export class PenjualanRepository {
    * run in one transaction so a cancellation cannot land between them.
    */
   async ambilUntukLaporan(rentang: Rentang): Promise<readonly PenjualanLengkap[]> {
-    const params = [keDetik(rentang.mulai), keDetik(rentang.sampai)];
+    const mulai = keDetik(rentang.mulai);
+    const sampai = keDetik(rentang.sampai);
     return this.database.transaction(async (tx) => {
       const sales = (
-        await _bacaKemasan(
-          tx,
-          _kemas(
-            `SELECT json_array(${_kolomSql('s', KOLOM_SALES)}) AS baris FROM sales AS s
-             WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
-             ORDER BY s.sold_at, s.id`,
-          ),
-          params,
-        )
-      ).map((r) => bacaBaris('sales', _bongkar(KOLOM_SALES, r)));
+        await tx
+          .selectFrom('sales')
+          .selectAll()
+          .where('voided', '=', 0)
+          .where('sold_at', '>=', mulai)
+          .where('sold_at', '<', sampai)
+          .orderBy('sold_at')
+          .orderBy('id')
+          .execute()
+      ).map(baca.penjualan);
       if (sales.length === 0) return Object.freeze([]);
-      sales.sort((x, y) => -_terbaruDulu(x, y));
 
-      const items = await _bacaKemasan(
-        tx,
-        _kemas(
-          `SELECT json_array(${_kolomSql('i', KOLOM_ITEMS)}) AS baris
-           FROM sales AS s JOIN sale_items AS i ON i.sale_id = s.id
-           WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
-           ORDER BY s.sold_at, s.id, i.id`,
-        ),
-        params,
-      );
+      const items = await tx
+        .selectFrom('sales as s')
+        .innerJoin('sale_items as i', 'i.sale_id', 's.id')
+        .selectAll('i')
+        .where('s.voided', '=', 0)
+        .where('s.sold_at', '>=', mulai)
+        .where('s.sold_at', '<', sampai)
+        .orderBy('s.sold_at')
+        .orderBy('s.id')
+        .orderBy('i.id')
+        .execute();
       const perPenjualan = new Map<number, ItemPenjualan[]>();
       for (const r of items) {
-        const i = bacaBaris('sale_items', _bongkar(KOLOM_ITEMS, r));
+        const i = baca.itemPenjualan(r);
         let daftar = perPenjualan.get(i.saleId);
         if (!daftar) perPenjualan.set(i.saleId, (daftar = []));
         daftar.push(i);
       }
-      for (const daftar of perPenjualan.values()) daftar.sort((x, y) => x.id - y.id);
       return Object.freeze(sales.map((p) => penjualanLengkap(p, perPenjualan.get(p.id) ?? [], null)));
     });
   }
