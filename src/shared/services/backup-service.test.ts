@@ -503,8 +503,13 @@ describe('exportCsv', () => {
     }
   });
 
-  it('refuses a sale whose time cannot be written instead of writing nonsense', async () => {
-    await jalankan(database.db, "INSERT INTO sales (number, sold_at, subtotal, total, method) VALUES ('X', 9000000000000000, 1, 1, 'tunai')");
+  it.each([
+    ['beyond what a date can hold', 9000000000000000],
+    ['in a year of five digits', Date.UTC(10000, 0, 2) / 1000],
+  ])('refuses a sale whose time is %s instead of writing nonsense', async (_j, detik) => {
+    await jalankan(database.db, "INSERT INTO sales (number, sold_at, subtotal, total, method) VALUES ('X', ?1, 1, 1, 'tunai')", [
+      detik,
+    ]);
     await expect(service.exportCsv()).rejects.toThrow(/cannot be written/);
   });
 
@@ -516,7 +521,7 @@ describe('exportCsv', () => {
     await expect(service.exportCsv()).rejects.toThrow('Unknown MetodeBayar: cek');
   });
 
-  it('pages through many sales sharing timestamps without losing, doubling or reordering any', async () => {
+  it('writes many sales sharing timestamps without losing, doubling or reordering any', async () => {
     const jumlah = 4500;
     const dasar = Math.floor(new Date(2025, 0, 1, 8).getTime() / 1000);
     await jalankan(

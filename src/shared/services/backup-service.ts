@@ -1,7 +1,8 @@
 // Backups of the whole database, checked restore staging, and the sales export as CSV.
 import { AppDatabase, type InfoBerkasLuar, type Koneksi } from '../../data/app-database';
-import { jalankan, pilih } from '../../data/query/sql-mentah';
-import { MetodeBayar, semuaTabel } from '../../data/tables';
+import { jalankan } from '../../data/query/sql-mentah';
+import type { Kysely } from 'kysely';
+import { MetodeBayar, semuaTabel, type Skema } from '../../data/tables';
 
 /** A failure the backup screen shows to the user as it is. */
 export class BackupException extends Error {
@@ -37,7 +38,7 @@ export const headerCsv =
 const versiSkemaTertinggi = 1;
 const headerSqlite = new TextEncoder().encode('SQLite format 3\u0000');
 const bom = new Uint8Array([0xef, 0xbb, 0xbf]);
-const penjualanPerHalaman = 2000;
+const barisPerPotongan = 2000;
 
 function _dua(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -92,97 +93,13 @@ function _putusan(info: InfoBerkasLuar): string | null {
   return null;
 }
 
-// The export builds its text in SQL, a page of sales per statement: moving a value across the engine boundary
-// costs far more than the string work SQLite does, and a page comes back as one value. `_selSql` is the SQL twin
-// of `selCsv`; the tests hold both to the same table of cases.
-function _selSql(kolom: string): string {
-  // GLOB character classes: one scan in C per test instead of a function call per character looked for.
-  const perluKutip = `${kolom} GLOB '*[,"' || char(10) || char(13) || ']*'`;
-  const awalRumus = `${kolom} GLOB '[=+@' || char(9) || char(13) || '-]*'`;
-  const berawalan = `CASE WHEN ${awalRumus} THEN char(39) || ${kolom} ELSE ${kolom} END`;
-  return (
-    `CASE WHEN ${perluKutip} THEN '"' || replace(${berawalan}, '"', '""') || '"' ` +
-    `WHEN ${awalRumus} THEN char(39) || ${kolom} ELSE ${kolom} END`
-  );
-}
-
-function _teksSql(t: string): string {
-  return `'${t.replace(/'/g, "''")}'`;
-}
-
-// An unknown method name gives a NULL line, which the reader turns into the error any row read gives for it.
-const labelMetodeSql = `CASE p.method ${MetodeBayar.values
-  .map((m) => `WHEN ${_teksSql(m.name)} THEN ${_teksSql(m.label)}`)
-  .join(' ')} END`;
-
-/** Seconds to add to a UTC time to get this device's wall-clock time at that instant (0 outside Date's range). */
-function _selisihLokal(detik: number): number {
-  const menit = new Date(detik * 1000).getTimezoneOffset();
-  return Number.isFinite(menit) ? Math.round(-menit * 60) : 0;
-}
-
-/**
- * The local offset as an SQL expression over the seconds column `kolom`, exact at every instant of the given UTC
- * days (the days that hold sales). Each day is probed at its first and last second; where the offset differs
- * between two probes, the clock change between them is pinned to the second. Clock changes are months apart in
- * every zone, so none hides between two probes of one day. The work grows with the days that hold sales, not with
- * the span of time they cover.
- */
-function _selisihLokalSql(kolom: string, hari: readonly number[]): string {
-  const titik: number[] = [];
-  for (const h of hari) titik.push(h * 86400, h * 86400 + 86399);
-  let selisih = _selisihLokal(titik[0]);
-  const batas: string[] = [];
-  for (let k = 1; k < titik.length; k++) {
-    const berikut = _selisihLokal(titik[k]);
-    if (berikut === selisih) continue;
-    let a = titik[k - 1];
-    let b = titik[k];
-    while (b - a > 1) {
-      const m = Math.floor((a + b) / 2);
-      if (_selisihLokal(m) === selisih) a = m;
-      else b = m;
-    }
-    batas.push(`WHEN ${kolom} < ${b} THEN ${selisih}`);
-    selisih = berikut;
-  }
-  return batas.length === 0 ? String(selisih) : `(CASE ${batas.join(' ')} ELSE ${selisih} END)`;
-}
-
-interface HalamanEkspor {
-  /** The CSV lines of the page, each ending with "\n". */
-  teks: string | null;
-  jumlah: number;
-  /** A sale whose line could not be built (unknown method), or null. */
-  rusak: number | null;
-  akhir_sold_at: number | null;
-  akhir_id: number | null;
-}
-
-// Pages are keyed by (sold_at, id), the order of the sold_at index, so each page is an index range rather than an
-// OFFSET that rescans everything before it. The CTE is materialized so each sale's item list is built once.
-function _sqlHalaman(lanjutan: boolean, selisih: string): string {
-  return `WITH p AS MATERIALIZED (
-    SELECT s.id AS id, s.sold_at AS sold_at, s.number AS number, s.voided AS voided, s.method AS method,
-      s.subtotal AS subtotal, s.discount AS discount, s.total AS total, s.received AS received,
-      s."change" AS kembalian, COALESCE(s.note, '') AS note, COALESCE(c.name, '') AS pelanggan,
-      COALESCE((SELECT group_concat(i.qty || ' x ' || i.name, '; ' ORDER BY i.id)
-        FROM sale_items AS i WHERE i.sale_id = s.id), '') AS barang
-    FROM sales AS s LEFT JOIN customers AS c ON c.id = s.customer_id
-    ${lanjutan ? 'WHERE (s.sold_at, s.id) > (?2, ?3)' : ''}
-    ORDER BY s.sold_at, s.id LIMIT ?1),
-  b AS (SELECT p.id AS id, p.sold_at AS sold_at,
-    ${_selSql('p.number')} || ',' || strftime('%Y-%m-%d %H:%M', p.sold_at + ${selisih}, 'unixepoch') || ',' ||
-    (CASE WHEN p.voided THEN 'Batal' ELSE 'Selesai' END) || ',' || ${labelMetodeSql} || ',' ||
-    ${_selSql('p.barang')} || ',' || p.subtotal || ',' || p.discount || ',' || p.total || ',' ||
-    COALESCE(p.received, '') || ',' || p.kembalian || ',' || ${_selSql('p.pelanggan')} || ',' ||
-    ${_selSql('p.note')} || char(10) AS baris
-    FROM p)
-  SELECT group_concat(baris, '' ORDER BY sold_at, id) AS teks, count(*) AS jumlah,
-    min(CASE WHEN baris IS NULL THEN id END) AS rusak,
-    (SELECT sold_at FROM p ORDER BY sold_at DESC, id DESC LIMIT 1) AS akhir_sold_at,
-    (SELECT id FROM p ORDER BY sold_at DESC, id DESC LIMIT 1) AS akhir_id
-  FROM b`;
+/** A sale's local wall-clock time as "yyyy-MM-dd HH:mm"; null outside the years 0 to 9999 (and Date's range). */
+function _tanggalCsv(detik: number): string | null {
+  const t = new Date(detik * 1000);
+  const tahun = t.getFullYear();
+  if (!(tahun >= 0 && tahun <= 9999)) return null;
+  const hari = `${String(tahun).padStart(4, '0')}-${_dua(t.getMonth() + 1)}-${_dua(t.getDate())}`;
+  return `${hari} ${_dua(t.getHours())}:${_dua(t.getMinutes())}`;
 }
 
 export class BackupService {
@@ -252,47 +169,90 @@ export class BackupService {
   }
 
   /**
-   * Every sale ever recorded, one line each, voided ones included, oldest first. Read and encoded a page at a
-   * time, so besides the encoded bytes only one page of text is alive.
+   * Every sale ever recorded, one line each, voided ones included, oldest first: three plain reads in one
+   * transaction (so no sale appears without its items), the text built here. The lines are read first and
+   * folded into one text per sale, so their rows are gone before the sale rows arrive.
    */
   async exportCsv(): Promise<HasilBerkas> {
     const fileName = `penjualan_${stempelBerkas(this.jam())}.csv`;
-    const db = this.database.db;
     const encoder = new TextEncoder();
     const potongan: Uint8Array[] = [bom, encoder.encode(headerCsv + '\n')];
 
-    // The UTC days that hold sales, floored also before 1970.
-    const hari = await pilih<{ h: number }>(
-      db,
-      'SELECT DISTINCT (sold_at - (sold_at % 86400 + 86400) % 86400) / 86400 AS h FROM sales ORDER BY h',
-    );
-    if (hari.length > 0) {
-      const selisih = _selisihLokalSql('p.sold_at', hari.map((r) => r.h));
-      const pertama = _sqlHalaman(false, selisih);
-      const berikut = _sqlHalaman(true, selisih);
-      let kursor: [number, number] | null = null;
-      for (;;) {
-        const [h]: HalamanEkspor[] = await pilih<HalamanEkspor>(
-          db,
-          kursor === null ? pertama : berikut,
-          kursor === null ? [penjualanPerHalaman] : [penjualanPerHalaman, ...kursor],
-        );
-        if (h.jumlah === 0) break;
-        if (h.rusak !== null) await this._tolakBaris(h.rusak);
-        potongan.push(encoder.encode(h.teks ?? ''));
-        if (h.jumlah < penjualanPerHalaman) break;
-        kursor = [h.akhir_sold_at as number, h.akhir_id as number];
+    await this.database.transaction(async (tx) => {
+      const pelanggan = new Map<number, string>();
+      for (const c of await tx.selectFrom('customers').select(['id', 'name']).execute()) pelanggan.set(c.id, c.name);
+
+      const barang = await _barangPerPenjualan(tx);
+      const sales = await tx
+        .selectFrom('sales')
+        .select([
+          'id',
+          'number',
+          'sold_at',
+          'voided',
+          'method',
+          'subtotal',
+          'discount',
+          'total',
+          'received',
+          'change',
+          'customer_id',
+          'note',
+        ])
+        .orderBy('sold_at')
+        .orderBy('id')
+        .execute();
+      let baris: string[] = [];
+      for (const s of sales) {
+        // An unknown method name fails as it does for every row read.
+        const metode = MetodeBayar.byName(s.method).label;
+        const tanggal = _tanggalCsv(s.sold_at);
+        if (tanggal === null) throw new Error(`Sale ${s.id} cannot be written to the export`);
+        const sel: (string | number)[] = [
+          s.number,
+          tanggal,
+          s.voided ? 'Batal' : 'Selesai',
+          metode,
+          barang.get(s.id) ?? '',
+          s.subtotal,
+          s.discount,
+          s.total,
+          s.received ?? '',
+          s.change,
+          (s.customer_id !== null ? pelanggan.get(s.customer_id) : undefined) ?? '',
+          s.note ?? '',
+        ];
+        baris.push(sel.map(selCsv).join(',') + '\n');
+        if (baris.length === barisPerPotongan) {
+          potongan.push(encoder.encode(baris.join('')));
+          baris = [];
+        }
       }
-    }
+      potongan.push(encoder.encode(baris.join('')));
+    });
     return { bytes: _gabung(potongan), fileName };
   }
+}
 
-  /** A sale whose line cannot be built: an unknown method name fails as it does for every row read. */
-  private async _tolakBaris(id: number): Promise<never> {
-    const [r] = await pilih<{ method: string }>(this.database.db, 'SELECT method FROM sales WHERE id = ?1', [id]);
-    MetodeBayar.byName(String(r?.method));
-    throw new Error(`Sale ${id} cannot be written to the export`);
+/**
+ * Each sale's Barang text ("2 x Kopi; 1 x Roti") by sale id. The lines come grouped by sale in recording order
+ * (ordered by sale, then id), so each text is joined once from its own lines; the rows are dropped on return.
+ */
+async function _barangPerPenjualan(tx: Kysely<Skema>): Promise<Map<number, string>> {
+  const items = await tx
+    .selectFrom('sale_items')
+    .select(['sale_id', 'qty', 'name'])
+    .orderBy('sale_id')
+    .orderBy('id')
+    .execute();
+  const barang = new Map<number, string>();
+  for (let k = 0; k < items.length; ) {
+    const saleId = items[k].sale_id;
+    const bagian: string[] = [];
+    for (; k < items.length && items[k].sale_id === saleId; k++) bagian.push(`${items[k].qty} x ${items[k].name}`);
+    barang.set(saleId, bagian.join('; '));
   }
+  return barang;
 }
 
 function _gabung(potongan: readonly Uint8Array[]): Uint8Array {
