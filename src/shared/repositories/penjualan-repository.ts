@@ -369,8 +369,9 @@ export class PenjualanRepository {
 
   /**
    * The range's sales that are not voided, oldest first, each with its lines and no customer name. The lines are
-   * read by joining on the same conditions, so a range of any size is two statements with two parameters; both
-   * run in one transaction so a cancellation cannot land between them.
+   * read by joining on the same conditions and in the same order, so a range of any size is two statements with
+   * two parameters and the lines are grouped in one pass; both run in one transaction so a cancellation cannot
+   * land between them.
    */
   async ambilUntukLaporan(rentang: Rentang): Promise<readonly PenjualanLengkap[]> {
     const mulai = keDetik(rentang.mulai);
@@ -400,14 +401,15 @@ export class PenjualanRepository {
         .orderBy('s.id')
         .orderBy('i.id')
         .execute();
-      const perPenjualan = new Map<number, ItemPenjualan[]>();
-      for (const r of items) {
-        const i = baca.itemPenjualan(r);
-        let daftar = perPenjualan.get(i.saleId);
-        if (!daftar) perPenjualan.set(i.saleId, (daftar = []));
-        daftar.push(i);
-      }
-      return Object.freeze(sales.map((p) => penjualanLengkap(p, perPenjualan.get(p.id) ?? [], null)));
+      // Both lists are in the same order (time, then sale id), so each sale's lines are the next run of lines.
+      let k = 0;
+      const hasil = sales.map((p) => {
+        const milik: ItemPenjualan[] = [];
+        while (k < items.length && items[k].sale_id === p.id) milik.push(baca.itemPenjualan(items[k++]));
+        return penjualanLengkap(p, milik, null);
+      });
+      if (k !== items.length) throw new Error(`Line ${items[k].id} of the report does not follow its sale`);
+      return Object.freeze(hasil);
     });
   }
 }
