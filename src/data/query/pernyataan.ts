@@ -282,6 +282,9 @@ export class KumpulanPernyataan {
       case SQLITE_INTEGER: {
         // Exact for every integer a JS number holds; anything it yields beyond that range came from one it cannot.
         const d = c.sqlite3_column_double(p, i);
+        // A 32-bit value goes on as a small integer, as integers do everywhere else in JS: one that came back as a
+        // double would make every object field, Map key and sum it reaches take the slower floating-point path.
+        if ((d | 0) === d) return d | 0;
         if (d > Number.MAX_SAFE_INTEGER || d < Number.MIN_SAFE_INTEGER) {
           throw galatDiLuarJangkauan(c.sqlite3_column_int64(p, i));
         }
