@@ -220,13 +220,16 @@ export class MesinSqlite {
       bind: params.length ? [...params] : undefined,
       rowMode: 'object',
       returnValue: 'resultRows',
-    }) as unknown as Record<string, unknown>[];
-    for (const r of rows) {
-      for (const k in r) if (typeof r[k] === 'bigint') r[k] = keAngka(r[k] as bigint);
-    }
+    }) as unknown as Record<string, NilaiSql>[];
+    // Plain objects like every other row (the library's have no prototype), integers as numbers.
+    const polos = rows.map((r) => {
+      const b: BarisMentah = { ...r };
+      for (const k in b) if (typeof b[k] === 'bigint') b[k] = keAngka(b[k] as bigint);
+      return b;
+    });
     const berubah = capi.sqlite3_total_changes(p) !== sebelum;
     return {
-      rows: rows as BarisMentah[],
+      rows: polos,
       changes: berubah ? capi.sqlite3_changes(p) : 0,
       insertId: berubah ? keAngka(BigInt(capi.sqlite3_last_insert_rowid(p))) : null,
     };

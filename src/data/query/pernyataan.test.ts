@@ -112,6 +112,9 @@ describe('kept statements', () => {
     const database = await bukaDatabaseUji();
     await jalankan(database.db, 'CREATE TABLE a (x); CREATE TABLE b (y); INSERT INTO a VALUES (?1)', [7]);
     expect(await pilih(database.db, 'SELECT x FROM a')).toEqual([{ x: 7 }]);
+    const [r] = await pilih(database.db, 'SELECT x, ?1 AS y FROM a; SELECT 1', [2 ** 40]);
+    expect(r).toEqual({ x: 7, y: 2 ** 40 });
+    expect(Object.getPrototypeOf(r)).toBe(Object.prototype);
     expect(await pilih(database.db, 'SELECT count(*) AS n FROM b')).toEqual([{ n: 0 }]);
     expect(await pilih(database.db, '  ;  ')).toEqual([]);
   });
