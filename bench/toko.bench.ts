@@ -155,7 +155,7 @@ async function ukur(kali: number, kerja: (i: number) => Promise<unknown>): Promi
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
 
-/** Samples live memory at every statement of a long read, to catch its peak. */
+/** Samples live memory at every statement of a long read (and wherever else it is called), to catch its peak. */
 class PengukurMemori implements KyselyPlugin {
   puncak = 0;
   contoh(): void {
@@ -241,7 +241,8 @@ async function ukurToko(jumlah: number): Promise<Baris> {
     ),
   );
   hasil.set('CSV MB', (ukuranCsv / 2 ** 20).toFixed(1));
-  // One more export, untimed, with memory sampled (after a collection) at every page; the result is held to the end.
+  // One more export, untimed, with memory sampled (after a collection) at every statement and every chunk of
+  // text it encodes, which is while its rows and text are alive; the result is held to the end.
   const pengukur = new PengukurMemori();
   const databaseUkur = Object.create(database, { db: { value: database.db.withPlugin(pengukur) } }) as AppDatabase;
   // Backing stores of dropped buffers are released after a collection, not during it: collect, wait, collect.
@@ -251,7 +252,17 @@ async function ukurToko(jumlah: number): Promise<Baris> {
   const m0 = process.memoryUsage();
   const awal = m0.heapUsed + m0.arrayBuffers;
   pengukur.puncak = awal;
-  const csv = await new BackupService(databaseUkur, jam).exportCsv();
+  const encode = TextEncoder.prototype.encode;
+  TextEncoder.prototype.encode = function (this: TextEncoder, teks?: string) {
+    pengukur.contoh();
+    return encode.call(this, teks);
+  };
+  let csv: Awaited<ReturnType<BackupService['exportCsv']>>;
+  try {
+    csv = await new BackupService(databaseUkur, jam).exportCsv();
+  } finally {
+    TextEncoder.prototype.encode = encode;
+  }
   pengukur.contoh();
   hasil.set('CSV peak live +MB', ((pengukur.puncak - awal) / 2 ** 20).toFixed(1));
   hasil.set('  heap+buffers before MB', (awal / 2 ** 20).toFixed(0));
