@@ -140,12 +140,16 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-async function ukur(kali: number, kerja: (i: number) => Promise<unknown>): Promise<number> {
-  await kerja(-1); // warm-up: statement caches, first open
+/**
+ * The median of `kali` runs after `pemanasan` untimed ones (statement caches, first open, and enough calls for the
+ * JIT to have compiled the path: the app runs all day, so its steady state is what counts).
+ */
+async function ukur(kali: number, kerja: () => Promise<unknown>, pemanasan = 1): Promise<number> {
+  for (let i = 0; i < pemanasan; i++) await kerja();
   const waktu: number[] = [];
   for (let i = 0; i < kali; i++) {
     const t0 = performance.now();
-    await kerja(i);
+    await kerja();
     waktu.push(performance.now() - t0);
   }
   return median(waktu);
@@ -211,23 +215,25 @@ async function ukurToko(jumlah: number): Promise<Baris> {
           namaPelanggan: null,
         });
         dicatat.push(s.penjualan.id);
-      }),
+      }, 5),
     ),
   );
-  hasil.set('batalkan', ms(await ukur(21, (i) => penjualan.batalkan(dicatat[i + 1]))));
+  // Each run cancels the next of the sales just recorded, warm-up runs included.
+  let dibatalkan = 0;
+  hasil.set('batalkan', ms(await ukur(21, () => penjualan.batalkan(dicatat[dibatalkan++]), 5)));
 
   const hariIni = Rentang.hari(SEKARANG);
   const bulan = PeriodeLaporan.bulanIni.rentang(SEKARANG);
-  hasil.set('watchOmzet today', ms(await ukur(21, () => pertama(penjualan.watchOmzet(hariIni)))));
-  hasil.set('watchRiwayat month', ms(await ukur(11, () => pertama(penjualan.watchRiwayat(bulan, null)))));
-  hasil.set('watchSaldo', ms(await ukur(11, () => pertama(kasbon.watchSaldo()))));
-  hasil.set('watchStokMenipis', ms(await ukur(21, () => pertama(produk.watchStokMenipis()))));
+  hasil.set('watchOmzet today', ms(await ukur(21, () => pertama(penjualan.watchOmzet(hariIni)), 5)));
+  hasil.set('watchRiwayat month', ms(await ukur(11, () => pertama(penjualan.watchRiwayat(bulan, null)), 3)));
+  hasil.set('watchSaldo', ms(await ukur(11, () => pertama(kasbon.watchSaldo()), 3)));
+  hasil.set('watchStokMenipis', ms(await ukur(21, () => pertama(produk.watchStokMenipis()), 5)));
   hasil.set(
     'report month',
-    ms(await ukur(11, async () => hitungLaporan(await penjualan.ambilUntukLaporan(bulan), bulan))),
+    ms(await ukur(11, async () => hitungLaporan(await penjualan.ambilUntukLaporan(bulan), bulan), 3)),
   );
   const dataBulan = await penjualan.ambilUntukLaporan(bulan);
-  hasil.set('  of which hitungLaporan', ms(await ukur(11, async () => hitungLaporan(dataBulan, bulan))));
+  hasil.set('  of which hitungLaporan', ms(await ukur(11, async () => hitungLaporan(dataBulan, bulan), 3)));
   hasil.set('  sales in the month', String(dataBulan.length));
 
   const kaliBesar = jumlah >= 100_000 ? 3 : 5;
