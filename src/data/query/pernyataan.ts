@@ -117,7 +117,7 @@ export class KumpulanPernyataan {
       }
       return { rows, changes: berubah ? c.sqlite3_changes(pDb) : 0, insertId };
     } finally {
-      // A statement left un-reset would keep its read open (and block VACUUM, COMMIT of readers and close).
+      // A statement left un-reset stays active: it would hold its read open and make VACUUM and close fail.
       c.sqlite3_reset(p);
     }
   }
