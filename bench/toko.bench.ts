@@ -1,6 +1,7 @@
 // A realistic shop at three sizes: 2,000 products, 500 customers (200 with kasbon), 1k / 10k / 100k sales of three
-// lines each at about 300 sales a day, with stock movements and payments. Prints the median time of each hot
-// operation per size; asserts nothing.
+// lines each at 100 sales a day (a warung at that pace has 100k sales after three years; TOKO_PER_HARI=300 runs a
+// busier one), with stock movements and payments. Prints the median time of each hot operation per size; asserts
+// nothing.
 import type {
   KyselyPlugin,
   PluginTransformQueryArgs,
@@ -31,7 +32,7 @@ const UKURAN = (process.env.TOKO_UKURAN ?? '1000,10000,100000').split(',').map(N
 const PRODUK = 2_000;
 const PELANGGAN = 500;
 const PELANGGAN_KASBON = 200;
-const PER_HARI = 300;
+const PER_HARI = Number(process.env.TOKO_PER_HARI ?? 100);
 // Today, a little after the last generated sale of the day.
 const SEKARANG = new Date(2025, 7, 20, 20, 0, 0);
 
