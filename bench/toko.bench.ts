@@ -224,7 +224,8 @@ async function ukurToko(jumlah: number): Promise<Baris> {
   hasil.set('batalkan', ms(await ukur(21, () => penjualan.batalkan(dicatat[dibatalkan++]), 5)));
 
   const hariIni = Rentang.hari(SEKARANG);
-  const bulan = PeriodeLaporan.bulanIni.rentang(SEKARANG);
+  // A whole calendar month: the busiest range the history and report screens ask for.
+  const bulan = PeriodeLaporan.bulanLalu.rentang(SEKARANG);
   hasil.set('watchOmzet today', ms(await ukur(21, () => pertama(penjualan.watchOmzet(hariIni)), 5)));
   hasil.set('watchRiwayat month', ms(await ukur(11, () => pertama(penjualan.watchRiwayat(bulan, null)), 3)));
   hasil.set('watchSaldo', ms(await ukur(11, () => pertama(kasbon.watchSaldo()), 3)));
