@@ -34,6 +34,18 @@ function useKunciForm(): KunciForm {
 
 const gayaTombolUtama = { width: 'auto', minHeight: 40, px: 3 } as const;
 
+/** "Batal" and the confirming button, the same in every input dialog; only the confirming button validates. */
+function _TombolDialog(props: { label: string; onBatal: () => void; onSetuju: () => void }) {
+  return (
+    <DialogActions>
+      <Button onClick={props.onBatal}>Batal</Button>
+      <Button variant="contained" onClick={props.onSetuju} sx={gayaTombolUtama}>
+        {props.label}
+      </Button>
+    </DialogActions>
+  );
+}
+
 /** Asks for an amount or quantity with an optional note; null after "Batal" or dismissal. */
 export function tanyaJumlah(
   title: string,
@@ -90,12 +102,7 @@ function _DialogJumlah(props: {
           </Stack>
         </Formulir>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.tutup(null)}>Batal</Button>
-        <Button variant="contained" onClick={simpan} sx={gayaTombolUtama}>
-          Simpan
-        </Button>
-      </DialogActions>
+      <_TombolDialog label="Simpan" onBatal={() => props.tutup(null)} onSetuju={simpan} />
     </DialogModal>
   );
 }
@@ -153,12 +160,7 @@ function _DialogTeks(props: {
           />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.tutup(null)}>Batal</Button>
-        <Button variant="contained" onClick={simpan} sx={gayaTombolUtama}>
-          Simpan
-        </Button>
-      </DialogActions>
+      <_TombolDialog label="Simpan" onBatal={() => props.tutup(null)} onSetuju={simpan} />
     </DialogModal>
   );
 }
@@ -195,12 +197,7 @@ function _DialogItemBebas(props: { tutup: (hasil: HasilItemBebas | null) => void
           </Stack>
         </Formulir>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.tutup(null)}>Batal</Button>
-        <Button variant="contained" onClick={tambah} sx={gayaTombolUtama}>
-          Tambah
-        </Button>
-      </DialogActions>
+      <_TombolDialog label="Tambah" onBatal={() => props.tutup(null)} onSetuju={tambah} />
     </DialogModal>
   );
 }
