@@ -1,6 +1,7 @@
 // Half-open ranges of local date-times and the fixed report periods.
 // Every boundary is a local midnight built from a calendar date, never by adding 24 hours,
 // so days that are shorter or longer around a clock change still end at midnight.
+import { cariAnggota } from './anggota-enum';
 import { dayStart, tanggalLokal } from './formatters';
 
 function teksLokal(t: Date): string {
@@ -95,9 +96,7 @@ export class PeriodeLaporan {
 
   /** Throws for an unknown name. */
   static byName(name: string): PeriodeLaporan {
-    const p = PeriodeLaporan.values.find((v) => v.name === name);
-    if (!p) throw new Error(`Unknown PeriodeLaporan: ${name}`);
-    return p;
+    return cariAnggota(PeriodeLaporan.values, name, 'PeriodeLaporan');
   }
 
   /** The range of this period counted from the moment `sekarang`. */

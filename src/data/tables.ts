@@ -1,5 +1,6 @@
 // The database schema (version 1): tables, enums stored by name, row records, insert records and length rules.
 // One column list per table drives the DDL, the row mapping and the write encoding, so they cannot drift apart.
+import { cariAnggota } from '../core/anggota-enum';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -18,9 +19,7 @@ export class MetodeBayar {
   ];
 
   static byName(name: string): MetodeBayar {
-    const m = MetodeBayar.values.find((v) => v.name === name);
-    if (!m) throw new Error(`Unknown MetodeBayar: ${name}`);
-    return m;
+    return cariAnggota(MetodeBayar.values, name, 'MetodeBayar');
   }
 
   private constructor(
@@ -48,9 +47,7 @@ export class JenisMutasiStok {
   ];
 
   static byName(name: string): JenisMutasiStok {
-    const m = JenisMutasiStok.values.find((v) => v.name === name);
-    if (!m) throw new Error(`Unknown JenisMutasiStok: ${name}`);
-    return m;
+    return cariAnggota(JenisMutasiStok.values, name, 'JenisMutasiStok');
   }
 
   private constructor(

@@ -1,4 +1,5 @@
 // The five main tabs of the shell, in bar order.
+import { cariAnggota } from '../../core/anggota-enum';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
@@ -44,9 +45,7 @@ export class TabUtama {
   }
 
   static byName(name: string): TabUtama {
-    const t = TabUtama.values.find((v) => v.name === name);
-    if (!t) throw new Error(`Unknown TabUtama: ${name}`);
-    return t;
+    return cariAnggota(TabUtama.values, name, 'TabUtama');
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
+import { cariAnggota } from '../../core/anggota-enum';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { PenyimpananNilai } from '../../platform/kv-store';
 
@@ -35,9 +36,7 @@ export class ModeTema {
   }
 
   static byName(name: string): ModeTema {
-    const m = ModeTema.values.find((v) => v.name === name);
-    if (!m) throw new Error(`Unknown ModeTema: ${name}`);
-    return m;
+    return cariAnggota(ModeTema.values, name, 'ModeTema');
   }
 
   /** The mode at a stored position; out-of-range positions are clamped to 0..2. */
