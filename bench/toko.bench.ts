@@ -158,6 +158,11 @@ async function ukur(kali: number, kerja: () => Promise<unknown>, pemanasan = 1):
 
 // A collector the memory figure can call so that it counts live data, not garbage waiting for collection.
 v8.setFlagsFromString('--expose-gc');
+// SQLite's WASM is compiled by the optimising tier at once. By default V8 starts WASM on its baseline compiler and
+// moves a function up only after it has run hot for a while, so whatever size ran first measured up to twice as
+// slow as the same work later in the process (catat at 1k: ~2.5 ms first, ~1.2 ms after the 100k shop). The app
+// runs all day, so its steady state is what counts. Must be set before the first database opens.
+v8.setFlagsFromString('--no-liftoff');
 const gc = vm.runInNewContext('gc') as () => void;
 
 /** Samples live memory at every statement of a long read (and wherever else it is called), to catch its peak. */
@@ -309,6 +314,8 @@ describe('toko', () => {
     'shop at 1k / 10k / 100k sales',
     () => {
       sekali ??= (async () => {
+        // One whole untimed pass first, so that the smallest size is not also the one that warms the JS up.
+        await ukurToko(1_000);
         const semua: Baris[] = [];
         for (const u of UKURAN) semua.push(await ukurToko(u));
         cetak(semua);

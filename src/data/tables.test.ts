@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app-database';
 import { bukaDatabaseUji } from './testing';
 import { pilih } from './query/sql-mentah';
-import { JenisMutasiStok, MetodeBayar, baca, dariDetik, keDetik, tulisBaris } from './tables';
+import {
+  JenisMutasiStok,
+  MetodeBayar,
+  baca,
+  bacaBaris,
+  dariDetik,
+  keDetik,
+  kolomTabel,
+  semuaTabel,
+  tulisBaris,
+  type NamaTabel,
+} from './tables';
 
 let database: AppDatabase;
 
@@ -69,6 +80,22 @@ describe('row records', () => {
       voidedAt: new Date(2025, 7, 5, 10),
     });
     expect(Object.isFrozen(baca.penjualan(row))).toBe(true);
+  });
+
+  // The readers are written out per table; this ties each one to its table's column list.
+  it.each(semuaTabel)('the reader of %s gives back every field of the column list, in order', (tabel: NamaTabel) => {
+    const contoh = { id: 7, int: -3, text: 'x', bool: true, date: new Date(1_700_000_000_000), metode: MetodeBayar.kasbon, jenisMutasi: JenisMutasiStok.koreksi };
+    const kolom = kolomTabel[tabel];
+    const rec = Object.fromEntries(kolom.map((k) => [k.field, contoh[k.jenis]]));
+    const raw = tulisBaris(tabel, rec as never) as Record<string, unknown>;
+    const dibaca = bacaBaris(tabel, raw as never);
+    expect(dibaca).toEqual(rec);
+    expect(Object.keys(dibaca)).toEqual(kolom.map((k) => k.field));
+    for (const k of kolom) {
+      const baca1 = () => bacaBaris(tabel, { ...raw, [k.column]: null } as never) as unknown as Record<string, unknown>;
+      if (k.nullable) expect(baca1()[k.field]).toBeNull();
+      else expect(baca1).toThrow(`Column ${k.column} is NULL`);
+    }
   });
 
   it('a new sale and a new product take their defaults for the absent columns', async () => {

@@ -68,7 +68,7 @@ const PILIH_ITEM = KOLOM_ITEMS.map((k) => `i."${k}" AS "item_${k}"`).join(', ');
 function _itemDari(row: Record<string, unknown>): ItemPenjualan {
   const raw: Record<string, unknown> = {};
   for (const k of KOLOM_ITEMS) raw[k] = row[`item_${k}`];
-  return bacaBaris('sale_items', raw);
+  return bacaBaris('sale_items', raw as RawRow<'sale_items'>);
 }
 
 export class PenjualanRepository {
