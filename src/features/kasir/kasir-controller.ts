@@ -11,7 +11,7 @@ import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
 import type { KategoriRepository } from '../../shared/repositories/kategori-repository';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import type { ProdukRepository } from '../../shared/repositories/produk-repository';
-import { teksGalat } from './teks-galat';
+import { teksGalat } from '../../core/galat';
 
 /** Where the cashier screens send their notices; `AppSnackbar` in the app, a recorder in tests. */
 export interface Pemberitahu {

@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
-import { AturanBisnisException } from '../../core/galat';
+import { AturanBisnisException, teksGalat } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import { MetodeBayar } from '../../data/tables';
 import { gantiHalaman } from '../../framework/navigator';
@@ -14,7 +14,6 @@ import type { KasbonRepository } from '../../shared/repositories/kasbon-reposito
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import type { KasirController, Pemberitahu } from './kasir-controller';
-import { teksGalat } from './teks-galat';
 
 /** How the payment screen leaves itself after a sale; the app's navigator in the app. */
 export type GantiHalaman = (nama: string, argumen?: unknown) => void;

@@ -4,7 +4,7 @@ import { Gagal, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-mua
 import { Controller } from '../../framework/controller';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
-import { teksGalat } from './teks-galat';
+import { teksGalat } from '../../core/galat';
 
 export class SelesaiController extends Controller {
   keadaan: KeadaanMuat<PenjualanLengkap> = memuat;
