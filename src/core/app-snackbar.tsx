@@ -22,6 +22,13 @@ export interface PemegangNotice {
   tampilkan(notice: Notice): void;
 }
 
+/** Where controllers send their notices: `AppSnackbar` in the app, a recorder in tests. */
+export interface Pemberitahu {
+  sukses(teks: string): void;
+  info(teks: string): void;
+  galat(teks: string): void;
+}
+
 /** Notice colours are the same in both themes. */
 const HIJAU_SUKSES = '#15803D';
 const MERAH_GALAT = '#DC2626';

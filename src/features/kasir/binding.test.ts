@@ -8,7 +8,7 @@ import { PembayaranBinding } from './pembayaran-binding';
 import { PembayaranController } from './pembayaran-controller';
 import { SelesaiBinding } from './selesai-binding';
 import { SelesaiController } from './selesai-controller';
-import { buatDunia, type Dunia } from './uji-kasir';
+import { buatDunia, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
 let registry: Registry;

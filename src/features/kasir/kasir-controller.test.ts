@@ -5,7 +5,7 @@ import { Gagal, Termuat } from '../../core/keadaan-muat';
 import { MetodeBayar, type Produk } from '../../data/tables';
 import { Keranjang, keranjangKosong } from '../../shared/logika/keranjang';
 import { KasirController, type OmzetHariIni } from './kasir-controller';
-import { buatDunia, idKategori, produkBaru, sampai, type Dunia } from './uji-kasir';
+import { buatDunia, idKategori, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
 let kasir: KasirController;

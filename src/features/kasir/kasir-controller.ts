@@ -1,7 +1,7 @@
 // The cashier tab: the product grid, its filters, today's summary and the cart being rung up.
 // Created once with the shell and never closed, so the cart and filters survive tab switches.
 import { action, computed, makeObservable, observable } from 'mobx';
-import { AppSnackbar } from '../../core/app-snackbar';
+import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { dayStart } from '../../core/formatters';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { Rentang } from '../../core/periode';
@@ -12,12 +12,6 @@ import type { KategoriRepository } from '../../shared/repositories/kategori-repo
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import type { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { teksGalat } from '../../core/galat';
-
-/** Where the cashier screens send their notices; `AppSnackbar` in the app, a recorder in tests. */
-export interface Pemberitahu {
-  info(teks: string): void;
-  galat(teks: string): void;
-}
 
 export interface OmzetHariIni {
   readonly jumlah: number;

@@ -3,7 +3,7 @@ import { MetodeBayar, baca, type Produk } from '../../data/tables';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
-import { buatDunia, produkBaru, sampai, type Dunia } from './uji-kasir';
+import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
 let kasir: KasirController;

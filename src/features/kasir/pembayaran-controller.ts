@@ -1,7 +1,7 @@
 // The payment inputs of the cart screen. The cart itself stays with the cashier controller: every change
 // made here goes there, so it is still in place when the user goes back without paying.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { AppSnackbar } from '../../core/app-snackbar';
+import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
 import { AturanBisnisException, teksGalat } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
@@ -13,7 +13,7 @@ import type { Keranjang } from '../../shared/logika/keranjang';
 import type { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
-import type { KasirController, Pemberitahu } from './kasir-controller';
+import type { KasirController } from './kasir-controller';
 
 /** How the payment screen leaves itself after a sale; the app's navigator in the app. */
 export type GantiHalaman = (nama: string, argumen?: unknown) => void;

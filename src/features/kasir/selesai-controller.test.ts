@@ -5,7 +5,7 @@ import { MetodeBayar } from '../../data/tables';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { SelesaiController } from './selesai-controller';
-import { buatDunia, produkBaru, sampai, type Dunia } from './uji-kasir';
+import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
 

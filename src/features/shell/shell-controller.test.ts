@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { MetodeBayar } from '../../data/tables';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import { KasirController } from '../kasir/kasir-controller';
-import { buatDunia, produkBaru, sampai, type Dunia } from '../kasir/uji-kasir';
+import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
 import { ShellController } from './shell-controller';
 import { TabUtama } from './tab-utama';
 

@@ -1,17 +1,20 @@
-// Shared fixtures of the cashier controller tests: a real database, real repositories, a clock the test moves,
+// Shared fixtures of the screen controller tests: a real database, real repositories, a clock the test moves,
 // and recorders for notices and navigation.
 import { when } from 'mobx';
-import type { AppDatabase } from '../../data/app-database';
-import { bukaDatabaseUji } from '../../data/testing';
-import type { Produk } from '../../data/tables';
-import { KasbonRepository } from '../../shared/repositories/kasbon-repository';
-import { KategoriRepository } from '../../shared/repositories/kategori-repository';
-import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
-import { ProdukRepository } from '../../shared/repositories/produk-repository';
-import type { Pemberitahu } from './kasir-controller';
+import type { Pemberitahu } from '../core/app-snackbar';
+import type { AppDatabase } from '../data/app-database';
+import { bukaDatabaseUji } from '../data/testing';
+import type { Produk } from '../data/tables';
+import { KasbonRepository } from '../shared/repositories/kasbon-repository';
+import { KategoriRepository } from '../shared/repositories/kategori-repository';
+import { PenjualanRepository } from '../shared/repositories/penjualan-repository';
+import { ProdukRepository } from '../shared/repositories/produk-repository';
 
 export class RekamanNotice implements Pemberitahu {
-  readonly semua: { jenis: 'info' | 'galat'; teks: string }[] = [];
+  readonly semua: { jenis: 'sukses' | 'info' | 'galat'; teks: string }[] = [];
+  sukses(teks: string): void {
+    this.semua.push({ jenis: 'sukses', teks });
+  }
   info(teks: string): void {
     this.semua.push({ jenis: 'info', teks });
   }
