@@ -45,7 +45,9 @@ test('switching tabs shows one at a time and the cashier keeps its search, filte
     await expect(tombolTab(page, label)).toHaveClass(/Mui-selected/);
     await expect(panelTab(page, nama)).toBeVisible();
     await expect(panelTab(page, nama).getByRole('heading', { name: label })).toBeVisible();
-    await expect(panelTab(page, nama).getByText(TEKS_DISIAPKAN)).toBeVisible();
+    // Built tabs show their own empty state; the others say they are coming.
+    const kosong = nama === 'riwayat' ? 'Belum ada penjualan' : TEKS_DISIAPKAN;
+    await expect(panelTab(page, nama).getByText(kosong)).toBeVisible();
     await expect(panelTab(page, 'kasir')).toBeHidden();
     // Every tab stays built underneath.
     for (const [lain] of tab) await expect(panelTab(page, lain)).toHaveCount(1);

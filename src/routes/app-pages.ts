@@ -4,6 +4,8 @@ import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
 import { KeranjangView } from '../features/kasir/keranjang-view';
 import { SelesaiBinding } from '../features/kasir/selesai-binding';
 import { SelesaiView } from '../features/kasir/selesai-view';
+import { RincianPenjualanBinding } from '../features/riwayat/rincian-penjualan-binding';
+import { RincianPenjualanView } from '../features/riwayat/rincian-penjualan-view';
 import { ruteDisiapkan } from '../features/shell/layar-disiapkan';
 import { ShellBinding } from '../features/shell/shell-binding';
 import { ShellView } from '../features/shell/shell-view';
@@ -16,7 +18,7 @@ export const AppPages = {
     { nama: AppRoutes.selesai, view: SelesaiView, binding: SelesaiBinding },
     { nama: AppRoutes.formProduk, view: ruteDisiapkan('Produk') },
     { nama: AppRoutes.rincianProduk, view: ruteDisiapkan('Rincian produk') },
-    { nama: AppRoutes.rincianPenjualan, view: ruteDisiapkan('Rincian transaksi') },
+    { nama: AppRoutes.rincianPenjualan, view: RincianPenjualanView, binding: RincianPenjualanBinding },
     { nama: AppRoutes.kasbon, view: ruteDisiapkan('Kasbon') },
     { nama: AppRoutes.rincianKasbon, view: ruteDisiapkan('Kasbon pelanggan') },
     { nama: AppRoutes.kategori, view: ruteDisiapkan('Kategori produk') },

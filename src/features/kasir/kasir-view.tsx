@@ -2,18 +2,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -34,7 +31,7 @@ import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
-import { EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { BarisChip, BilahJudul, ChipPilihan, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
 import { KasirController } from './kasir-controller';
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
@@ -54,18 +51,13 @@ export const KasirView = observer(function KasirView(): ReactNode {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-            {pengaturan.namaWarung === '' ? 'Kasir' : pengaturan.namaWarung}
-          </Typography>
-          <Tooltip title="Item bebas">
-            <IconButton edge="end" aria-label="Item bebas" onClick={() => void tambahBebas()}>
-              <AddShoppingCartRounded />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <BilahJudul judul={pengaturan.namaWarung === '' ? 'Kasir' : pengaturan.namaWarung}>
+        <Tooltip title="Item bebas">
+          <IconButton edge="end" aria-label="Item bebas" onClick={() => void tambahBebas()}>
+            <AddShoppingCartRounded />
+          </IconButton>
+        </Tooltip>
+      </BilahJudul>
       <_RingkasanHariIni />
       <_KolomCari />
       <_FilterKategori />
@@ -152,52 +144,20 @@ const _KolomCari = observer(function _KolomCari(): ReactNode {
 
 const _FilterKategori = observer(function _FilterKategori(): ReactNode {
   const c = useController(KasirController);
-  const theme = useTheme();
-  const skema = theme.palette.skema;
   if (c.kategori.length === 0) return null;
   const terpilih = c.kategoriTerpilih;
-  const chip = (kunci: string, label: string, aktif: boolean, pilih: () => void) => (
-    <Chip
-      key={kunci}
-      label={label}
-      clickable
-      onClick={pilih}
-      aria-pressed={aktif}
-      sx={
-        aktif
-          ? {
-              bgcolor: skema.primaryContainer,
-              color: skema.onPrimaryContainer,
-              border: `1px solid ${skema.primary}`,
-              '&:hover': { bgcolor: skema.primaryContainer },
-            }
-          : undefined
-      }
-    />
-  );
   return (
-    <Box
-      role="toolbar"
-      aria-label="Kategori"
-      sx={{
-        height: 44,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        '& > *': { flexShrink: 0 },
-      }}
-    >
-      {chip('semua', 'Semua', terpilih === null, () => c.pilihKategori(null))}
-      {c.kategori.map((k) =>
-        chip(String(k.id), k.name, k.id === terpilih, () => c.pilihKategori(k.id === terpilih ? null : k.id)),
-      )}
-    </Box>
+    <BarisChip label="Kategori">
+      <ChipPilihan label="Semua" aktif={terpilih === null} onPilih={() => c.pilihKategori(null)} />
+      {c.kategori.map((k) => (
+        <ChipPilihan
+          key={k.id}
+          label={k.name}
+          aktif={k.id === terpilih}
+          onPilih={() => c.pilihKategori(k.id === terpilih ? null : k.id)}
+        />
+      ))}
+    </BarisChip>
   );
 });
 

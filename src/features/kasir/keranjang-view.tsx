@@ -2,7 +2,6 @@
 // a note, and the button that records the sale.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,12 +13,10 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
@@ -31,7 +28,7 @@ import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { saranUang, type BarisKeranjang, type Keranjang } from '../../shared/logika/keranjang';
 import { AmountField, KolomTeks } from '../../shared/widgets/kolom-isian';
-import { EmptyState, SectionTitle } from '../../shared/widgets/komponen';
+import { BilahJudul, EmptyState, SectionTitle } from '../../shared/widgets/komponen';
 import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
 import { PembayaranController } from './pembayaran-controller';
 
@@ -40,16 +37,7 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
   const k = c.keranjang;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => kembali()} sx={{ mr: 1 }}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
-            Keranjang
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BilahJudul judul="Keranjang" denganKembali />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {k.kosong ? (
           <EmptyState

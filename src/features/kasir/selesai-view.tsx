@@ -2,10 +2,8 @@
 // back to the cashier for the next customer.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -18,7 +16,7 @@ import { MetodeBayar } from '../../data/tables';
 import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
-import { EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { BilahJudul, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
 import { KartuRincianPenjualan, kirimStruk } from '../../shared/widgets/rincian-penjualan';
 import { SelesaiController } from './selesai-controller';
 
@@ -43,13 +41,7 @@ export const SelesaiView = observer(function SelesaiView(): ReactNode {
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
-            Pembayaran berhasil
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BilahJudul judul="Pembayaran berhasil" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{isi}</Box>
     </Box>
   );

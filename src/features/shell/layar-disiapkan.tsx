@@ -1,15 +1,9 @@
 // Stand-in for screens that are not built yet: the route or tab still opens, closes and keeps
 // the layout, and says plainly that the screen is coming.
 import type { ComponentType, ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
-import { kembali } from '../../framework/navigator';
-import { EmptyState } from '../../shared/widgets/komponen';
+import { BilahJudul, EmptyState } from '../../shared/widgets/komponen';
 
 export const TEKS_DISIAPKAN = 'Layar ini sedang disiapkan.';
 
@@ -17,18 +11,7 @@ export const TEKS_DISIAPKAN = 'Layar ini sedang disiapkan.';
 export function HalamanDisiapkan(props: { judul: string; denganKembali: boolean }): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {props.denganKembali ? (
-            <IconButton edge="start" aria-label="Kembali" onClick={() => kembali()} sx={{ mr: 1 }}>
-              <ArrowBackRounded />
-            </IconButton>
-          ) : null}
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
-            {props.judul}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BilahJudul judul={props.judul} denganKembali={props.denganKembali} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <EmptyState icon={ConstructionRounded} title={props.judul} message={TEKS_DISIAPKAN} />
       </Box>

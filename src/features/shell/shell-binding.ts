@@ -5,13 +5,18 @@ import { KategoriRepository } from '../../shared/repositories/kategori-repositor
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KasirController } from '../kasir/kasir-controller';
+import { RiwayatController } from '../riwayat/riwayat-controller';
 import { ShellController } from './shell-controller';
 
 export function ShellBinding(r: RouteScope): void {
   // The shell looks the tab controllers up when a tab is chosen, so it can come first.
-  r.put(ShellController, new ShellController({ kasir: () => r.find(KasirController) }));
+  r.put(
+    ShellController,
+    new ShellController({ kasir: () => r.find(KasirController), riwayat: () => r.find(RiwayatController) }),
+  );
   r.put(
     KasirController,
     new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
   );
+  r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));
 }

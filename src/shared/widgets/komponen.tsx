@@ -1,15 +1,21 @@
 // Small display pieces every screen shares, and the yes/no confirmation.
-import { useId, type ComponentType, type ReactNode } from 'react';
+import { useId, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { kembali } from '../../framework/navigator';
 import { DialogModal, tampilkanDialog } from './dialog-host';
 
 export type Ikon = ComponentType<SvgIconProps>;
@@ -143,5 +149,78 @@ export function RatioBar(props: { fraction: number; color: string; height?: numb
     >
       <Box sx={{ height: '100%', width: `${f * 100}%`, bgcolor: props.color, borderRadius: `${height / 2}px` }} />
     </Box>
+  );
+}
+
+/** A row of choice chips, 44 high, that scrolls sideways when it is wider than the screen. */
+export function BarisChip(props: { label: string; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      role="toolbar"
+      aria-label={props.label}
+      sx={{
+        height: 44,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+/** One chip of a `BarisChip`; the selected one is filled with the primary container colour. */
+export function ChipPilihan(props: {
+  label: string;
+  aktif: boolean;
+  onPilih: () => void;
+  icon?: ReactElement;
+}): ReactNode {
+  const skema = useTheme().palette.skema;
+  return (
+    <Chip
+      label={props.label}
+      icon={props.icon}
+      clickable
+      onClick={props.onPilih}
+      aria-pressed={props.aktif}
+      sx={
+        props.aktif
+          ? {
+              bgcolor: skema.primaryContainer,
+              color: skema.onPrimaryContainer,
+              border: `1px solid ${skema.primary}`,
+              '&:hover': { bgcolor: skema.primaryContainer },
+            }
+          : undefined
+      }
+    />
+  );
+}
+
+/** The title bar of a screen: a back arrow on routes above the shell, the title, then the screen's actions. */
+export function BilahJudul(props: { judul: string; denganKembali?: boolean; children?: ReactNode }): ReactNode {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {props.denganKembali ? (
+          <IconButton edge="start" aria-label="Kembali" onClick={() => kembali()} sx={{ mr: 1 }}>
+            <ArrowBackRounded />
+          </IconButton>
+        ) : null}
+        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+          {props.judul}
+        </Typography>
+        {props.children}
+      </Toolbar>
+    </AppBar>
   );
 }

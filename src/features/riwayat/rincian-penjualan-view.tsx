@@ -1,0 +1,112 @@
+// The sale detail route: one sale in full, its receipt to send again, and the only way to cancel it.
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import BlockRounded from '@mui/icons-material/BlockRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import { Fmt } from '../../core/formatters';
+import { Gagal, Memuat } from '../../core/keadaan-muat';
+import { useController } from '../../framework/react';
+import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
+import { BilahJudul, EmptyState, MemuatTengah, confirmDialog } from '../../shared/widgets/komponen';
+import { KartuRincianPenjualan, kirimStruk } from '../../shared/widgets/rincian-penjualan';
+import { RincianPenjualanController } from './rincian-penjualan-controller';
+
+export const RincianPenjualanView = observer(function RincianPenjualanView(): ReactNode {
+  const c = useController(RincianPenjualanController);
+  const keadaan = c.keadaan;
+  let isi: ReactNode;
+  if (keadaan instanceof Memuat) {
+    isi = <MemuatTengah />;
+  } else if (keadaan instanceof Gagal) {
+    isi = <EmptyState icon={ErrorOutlineRounded} title="Transaksi tidak bisa ditampilkan" message={keadaan.pesan} />;
+  } else {
+    isi = <_Isi data={keadaan.data} />;
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BilahJudul judul="Rincian transaksi" denganKembali />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{isi}</Box>
+    </Box>
+  );
+});
+
+const _Isi = observer(function _Isi(props: { data: PenjualanLengkap }): ReactNode {
+  const c = useController(RincianPenjualanController);
+  const { data } = props;
+  const p = data.penjualan;
+  const tanyaBatal = async () => {
+    const ya = await confirmDialog({
+      title: 'Batalkan transaksi?',
+      message:
+        'Transaksi ' +
+        p.number +
+        ' tidak lagi dihitung di laporan dan stok barangnya dikembalikan. Ini tidak bisa diurungkan.',
+      confirmLabel: 'Batalkan transaksi',
+    });
+    if (ya) await c.batalkan();
+  };
+  return (
+    <Box sx={{ px: 2, pt: 0.5, pb: 4, display: 'flex', flexDirection: 'column' }}>
+      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
+        {'No. ' + p.number}
+      </Typography>
+      <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+        {Fmt.dateTime(p.soldAt)}
+      </Typography>
+      <Box sx={{ height: 12 }} />
+      {p.voided ? <_SpandukBatal voidedAt={p.voidedAt} /> : null}
+      <KartuRincianPenjualan data={data} />
+      <Button
+        variant="contained"
+        startIcon={<ShareRounded />}
+        onClick={() => void kirimStruk(data)}
+        sx={{ mt: 2 }}
+      >
+        Kirim struk
+      </Button>
+      {p.voided ? null : (
+        <Button
+          variant="outlined"
+          color="error"
+          startIcon={<BlockRounded />}
+          disabled={c.sedangMembatalkan}
+          onClick={() => void tanyaBatal()}
+          sx={{ mt: '10px' }}
+        >
+          Batalkan transaksi
+        </Button>
+      )}
+    </Box>
+  );
+});
+
+function _SpandukBatal(props: { voidedAt: Date | null }): ReactNode {
+  const merah = useTheme().palette.error.main;
+  const kapan = props.voidedAt ? ' pada ' + Fmt.dateTime(props.voidedAt) : '';
+  return (
+    <Box
+      role="status"
+      data-spanduk-batal
+      sx={{
+        borderRadius: '14px',
+        bgcolor: alpha(merah, 0.12),
+        p: '14px',
+        mb: '12px',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: '10px',
+        color: merah,
+      }}
+    >
+      <BlockRounded sx={{ color: merah, flexShrink: 0 }} />
+      <Typography variant="bodyMedium" sx={{ color: merah }}>
+        {'Transaksi ini dibatalkan' + kapan + '. Tidak dihitung di laporan, dan stoknya sudah dikembalikan.'}
+      </Typography>
+    </Box>
+  );
+}

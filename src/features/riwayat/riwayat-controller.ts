@@ -1,0 +1,73 @@
+// The history tab: the sales of a chosen period and method, following the database as it changes.
+// Created once with the shell and never closed, so the chosen period and method survive tab switches.
+import { action, makeObservable, observable } from 'mobx';
+import { teksGalat } from '../../core/galat';
+import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
+import { PeriodeLaporan } from '../../core/periode';
+import type { Langganan } from '../../data/query/aliran';
+import type { MetodeBayar } from '../../data/tables';
+import type { RingkasPenjualan } from '../../shared/models/tampilan-model';
+import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
+
+export class RiwayatController extends LanggananAliran {
+  periode: PeriodeLaporan = PeriodeLaporan.hariIni;
+  /** Null lists every method. */
+  metode: MetodeBayar | null = null;
+  keadaan: KeadaanMuat<readonly RingkasPenjualan[]> = memuat;
+
+  private _langgananDaftar: Langganan | null = null;
+
+  constructor(
+    private readonly _penjualanRepo: PenjualanRepository,
+    private readonly _jam: () => Date = () => new Date(),
+  ) {
+    super();
+    makeObservable(this, {
+      periode: observable.ref,
+      metode: observable.ref,
+      keadaan: observable.ref,
+      pilihPeriode: action,
+      pilihMetode: action,
+      segarkan: action,
+    });
+  }
+
+  override onInit(): void {
+    this._berlangganan();
+  }
+
+  pilihPeriode(periode: PeriodeLaporan): void {
+    if (periode === this.periode) return;
+    this.periode = periode;
+    this._berlangganan();
+  }
+
+  pilihMetode(metode: MetodeBayar | null): void {
+    if (metode === this.metode) return;
+    this.metode = metode;
+    this._berlangganan();
+  }
+
+  /** Called whenever the tab is chosen, so that "Hari ini" follows the current date. */
+  segarkan(): void {
+    this._berlangganan();
+  }
+
+  /** The range is computed once per subscription: it moves on only at a choice or a tab switch. */
+  private _berlangganan(): void {
+    this.berhenti(this._langgananDaftar);
+    this.keadaan = memuat;
+    const rentang = this.periode.rentang(this._jam());
+    this._langgananDaftar = this.dengarkan(
+      this._penjualanRepo.watchRiwayat(rentang, this.metode),
+      action((daftar: readonly RingkasPenjualan[]) => {
+        this.keadaan = new Termuat(daftar);
+      }),
+      {
+        saatGalat: action((e: unknown) => {
+          this.keadaan = new Gagal('Gagal memuat riwayat: ' + teksGalat(e));
+        }),
+      },
+    );
+  }
+}
