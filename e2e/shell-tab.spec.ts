@@ -13,6 +13,11 @@ import {
   tombolTab,
 } from './shell-bantu';
 
+// What a tab shows on a fresh device: built tabs their own empty state, the others that they are coming.
+const kosongTab: Readonly<Record<string, string>> = {
+  riwayat: 'Belum ada penjualan',
+};
+
 const tab = [
   ['kasir', 'Kasir'],
   ['produk', 'Produk'],
@@ -45,9 +50,7 @@ test('switching tabs shows one at a time and the cashier keeps its search, filte
     await expect(tombolTab(page, label)).toHaveClass(/Mui-selected/);
     await expect(panelTab(page, nama)).toBeVisible();
     await expect(panelTab(page, nama).getByRole('heading', { name: label })).toBeVisible();
-    // Built tabs show their own empty state; the others say they are coming.
-    const kosong = nama === 'riwayat' ? 'Belum ada penjualan' : TEKS_DISIAPKAN;
-    await expect(panelTab(page, nama).getByText(kosong)).toBeVisible();
+    await expect(panelTab(page, nama).getByText(kosongTab[nama] ?? TEKS_DISIAPKAN)).toBeVisible();
     await expect(panelTab(page, 'kasir')).toBeHidden();
     // Every tab stays built underneath.
     for (const [lain] of tab) await expect(panelTab(page, lain)).toHaveCount(1);
