@@ -50,9 +50,11 @@ export const KasbonView = observer(function KasbonView(): ReactNode {
   );
 });
 
+const _pemisahHuruf = new Intl.Segmenter('id', { granularity: 'grapheme' });
+
 /** The first user-perceived character in upper case, so a name that starts with an emoji or accent stays whole. */
 export function hurufAwal(nama: string): string {
-  const segmen = new Intl.Segmenter('id', { granularity: 'grapheme' }).segment(nama);
+  const segmen = _pemisahHuruf.segment(nama);
   const pertama = segmen[Symbol.iterator]().next();
   return pertama.done ? '' : pertama.value.segment.toLocaleUpperCase('id');
 }
