@@ -193,6 +193,8 @@ test('payment rules, the phone number, the reminder and the sale behind a kasbon
     ]);
 
   // A payment entry leads nowhere; a kasbon entry opens its sale.
+  await expect(layar.getByRole('button', { name: /^Pembayaran/ })).toHaveCount(0);
+  await expect(layar.getByRole('button', { name: /^Kasbon/ })).toHaveCount(2);
   await entri(page).nth(0).click();
   await expect(atas(page).getByRole('heading', { name: 'Kasbon pelanggan' })).toBeVisible();
   await entri(page).nth(2).click();
