@@ -1,5 +1,9 @@
 // The route table: each route's view and the binding that creates its controllers.
 import type { DefinisiRute } from '../framework/navigator';
+import { KasbonBinding } from '../features/kasbon/kasbon-binding';
+import { KasbonView } from '../features/kasbon/kasbon-view';
+import { RincianKasbonBinding } from '../features/kasbon/rincian-kasbon-binding';
+import { RincianKasbonView } from '../features/kasbon/rincian-kasbon-view';
 import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
 import { KeranjangView } from '../features/kasir/keranjang-view';
 import { SelesaiBinding } from '../features/kasir/selesai-binding';
@@ -19,8 +23,8 @@ export const AppPages = {
     { nama: AppRoutes.formProduk, view: ruteDisiapkan('Produk') },
     { nama: AppRoutes.rincianProduk, view: ruteDisiapkan('Rincian produk') },
     { nama: AppRoutes.rincianPenjualan, view: RincianPenjualanView, binding: RincianPenjualanBinding },
-    { nama: AppRoutes.kasbon, view: ruteDisiapkan('Kasbon') },
-    { nama: AppRoutes.rincianKasbon, view: ruteDisiapkan('Kasbon pelanggan') },
+    { nama: AppRoutes.kasbon, view: KasbonView, binding: KasbonBinding },
+    { nama: AppRoutes.rincianKasbon, view: RincianKasbonView, binding: RincianKasbonBinding },
     { nama: AppRoutes.kategori, view: ruteDisiapkan('Kategori produk') },
     { nama: AppRoutes.pengaturan, view: ruteDisiapkan('Pengaturan') },
     { nama: AppRoutes.cadangan, view: ruteDisiapkan('Cadangan dan ekspor') },

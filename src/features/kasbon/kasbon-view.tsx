@@ -1,0 +1,174 @@
+// The debt list route: what customers still owe in all, and one card per customer, largest debt first.
+import { useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { Fmt } from '../../core/formatters';
+import { Gagal, Memuat } from '../../core/keadaan-muat';
+import { moneyStyle, useMoneyColors } from '../../core/tema';
+import { bukaHalaman } from '../../framework/navigator';
+import { useController } from '../../framework/react';
+import { AppRoutes } from '../../routes/app-routes';
+import type { SaldoKasbon } from '../../shared/models/tampilan-model';
+import { BilahJudul, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { KasbonController } from './kasbon-controller';
+
+export const KasbonView = observer(function KasbonView(): ReactNode {
+  const c = useController(KasbonController);
+  const keadaan = c.keadaan;
+  let isi: ReactNode;
+  if (keadaan instanceof Memuat) {
+    isi = <MemuatTengah />;
+  } else if (keadaan instanceof Gagal) {
+    isi = <EmptyState icon={ErrorOutlineRounded} title="Kasbon gagal dimuat" message={keadaan.pesan} />;
+  } else {
+    isi = <_Daftar total={c.totalSisa} daftar={c.tampil} />;
+  }
+  const tooltip = c.tampilkanLunas ? 'Sembunyikan yang lunas' : 'Tampilkan yang lunas';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BilahJudul judul="Kasbon" denganKembali>
+        <Tooltip title={tooltip}>
+          <IconButton edge="end" aria-label={tooltip} aria-pressed={c.tampilkanLunas} onClick={() => c.gantiTampilkanLunas()}>
+            {c.tampilkanLunas ? <VisibilityRounded /> : <VisibilityOffRounded />}
+          </IconButton>
+        </Tooltip>
+      </BilahJudul>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{isi}</Box>
+    </Box>
+  );
+});
+
+const _pemisahHuruf = new Intl.Segmenter('id', { granularity: 'grapheme' });
+
+/** The first user-perceived character in upper case, so a name that starts with an emoji or accent stays whole. */
+export function hurufAwal(nama: string): string {
+  const segmen = _pemisahHuruf.segment(nama);
+  const pertama = segmen[Symbol.iterator]().next();
+  return pertama.done ? '' : pertama.value.segment.toLocaleUpperCase('id');
+}
+
+type Entri =
+  | { readonly jenis: 'ringkasan'; readonly kunci: string }
+  | { readonly jenis: 'kosong'; readonly kunci: string }
+  | { readonly jenis: 'pelanggan'; readonly kunci: string; readonly s: SaldoKasbon };
+
+const TINGGI_PERKIRAAN: Record<Entri['jenis'], number> = { ringkasan: 112, kosong: 260, pelanggan: 80 };
+
+// A shop's credit book can hold many customers over the years: only the cards on screen are built.
+function _Daftar(props: { total: number; daftar: readonly SaldoKasbon[] }): ReactNode {
+  const entri: Entri[] = [{ jenis: 'ringkasan', kunci: 'ringkasan' }];
+  if (props.daftar.length === 0) entri.push({ jenis: 'kosong', kunci: 'kosong' });
+  for (const s of props.daftar) entri.push({ jenis: 'pelanggan', kunci: 'p' + s.pelangganId, s });
+  const wadah = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({
+    count: entri.length,
+    getScrollElement: () => wadah.current,
+    estimateSize: (i) => TINGGI_PERKIRAAN[entri[i].jenis],
+    getItemKey: (i) => entri[i].kunci,
+    paddingStart: 4,
+    paddingEnd: 32,
+    overscan: 6,
+  });
+  return (
+    <Box ref={wadah} data-daftar-kasbon sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+      <Box sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((v) => {
+          const e = entri[v.index];
+          return (
+            <Box
+              key={v.key}
+              data-index={v.index}
+              ref={virtual.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${v.start}px)` }}
+            >
+              {e.jenis === 'ringkasan' ? (
+                <Box sx={{ pb: '12px' }}>
+                  <_Ringkasan total={props.total} />
+                </Box>
+              ) : e.jenis === 'kosong' ? (
+                <Box sx={{ pt: '28px' }}>
+                  <EmptyState
+                    icon={MenuBookRounded}
+                    title="Tidak ada kasbon"
+                    message="Pilih cara bayar Kasbon di keranjang, isi nama pelanggan, dan utangnya tercatat di sini."
+                  />
+                </Box>
+              ) : (
+                <Box sx={{ pb: 1 }}>
+                  <_KartuPelanggan s={e.s} />
+                </Box>
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function _Ringkasan(props: { total: number }): ReactNode {
+  return (
+    <Box
+      data-ringkasan-kasbon
+      sx={{ borderRadius: '16px', p: '18px', background: 'linear-gradient(to bottom right, #065F46, #047857)', color: '#FFFFFF' }}
+    >
+      <Typography variant="bodyMedium" component="p" sx={{ color: 'rgba(255, 255, 255, 0.7)', fontWeight: 600 }}>
+        Kasbon belum dibayar
+      </Typography>
+      <Typography component="p" data-total sx={moneyStyle(30, { weight: 800, color: '#FFFFFF' })}>
+        {Fmt.rp(props.total)}
+      </Typography>
+    </Box>
+  );
+}
+
+function _KartuPelanggan(props: { s: SaldoKasbon }): ReactNode {
+  const { s } = props;
+  const skema = useTheme().palette.skema;
+  const uang = useMoneyColors();
+  return (
+    <Card data-pelanggan={s.nama}>
+      <CardActionArea
+        onClick={() => bukaHalaman(AppRoutes.rincianKasbon, s.pelangganId)}
+        sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+      >
+        <Avatar
+          aria-hidden
+          data-avatar
+          sx={{ bgcolor: skema.primaryContainer, color: skema.onPrimaryContainer, fontWeight: 800, flexShrink: 0 }}
+        >
+          {hurufAwal(s.nama)}
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 700 }}>
+            {s.nama}
+          </Typography>
+          <Typography variant="bodySmall" noWrap data-tagihan sx={{ color: 'text.secondary' }}>
+            {'Total kasbon ' + Fmt.rp(s.tagihan)}
+          </Typography>
+        </Box>
+        {s.sisa > 0 ? (
+          <Box component="span" data-sisa sx={{ ...moneyStyle(16, { weight: 800, color: uang.expenseColor }), flexShrink: 0 }}>
+            {Fmt.rp(s.sisa)}
+          </Box>
+        ) : (
+          <Typography component="span" data-sisa sx={{ fontWeight: 800, color: uang.incomeColor, flexShrink: 0 }}>
+            Lunas
+          </Typography>
+        )}
+      </CardActionArea>
+    </Card>
+  );
+}
