@@ -4,6 +4,10 @@ import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
 import { KeranjangView } from '../features/kasir/keranjang-view';
 import { SelesaiBinding } from '../features/kasir/selesai-binding';
 import { SelesaiView } from '../features/kasir/selesai-view';
+import { CadanganBinding } from '../features/lainnya/cadangan-binding';
+import { CadanganView } from '../features/lainnya/cadangan-view';
+import { PengaturanBinding } from '../features/lainnya/pengaturan-binding';
+import { PengaturanView } from '../features/lainnya/pengaturan-view';
 import { RincianPenjualanBinding } from '../features/riwayat/rincian-penjualan-binding';
 import { RincianPenjualanView } from '../features/riwayat/rincian-penjualan-view';
 import { ruteDisiapkan } from '../features/shell/layar-disiapkan';
@@ -22,7 +26,7 @@ export const AppPages = {
     { nama: AppRoutes.kasbon, view: ruteDisiapkan('Kasbon') },
     { nama: AppRoutes.rincianKasbon, view: ruteDisiapkan('Kasbon pelanggan') },
     { nama: AppRoutes.kategori, view: ruteDisiapkan('Kategori produk') },
-    { nama: AppRoutes.pengaturan, view: ruteDisiapkan('Pengaturan') },
-    { nama: AppRoutes.cadangan, view: ruteDisiapkan('Cadangan dan ekspor') },
+    { nama: AppRoutes.pengaturan, view: PengaturanView, binding: PengaturanBinding },
+    { nama: AppRoutes.cadangan, view: CadanganView, binding: CadanganBinding },
   ] as readonly DefinisiRute[],
 } as const;
