@@ -1,6 +1,7 @@
 // The More tab, the settings screen and the backup screen in the built app: the menu follows the credit ledger,
 // settings take effect across the app and survive a reload, backups and exports reach the save dialog or the share
 // sheet (both replaced by recorders here), and a picked file is checked before it is staged for the next start.
+import { readFile } from 'node:fs/promises';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
 import { atas, bukaAplikasi, isiContoh, latar, panelTab, produk, rgb, tekanKembali, tombolTab } from './shell-bantu';
@@ -296,6 +297,31 @@ async function fileAplikasiLain(): Promise<Uint8Array> {
     db.close();
   }
 }
+
+test('where files cannot be shared they are saved instead, and without a save dialog downloaded; the notice says which', async ({
+  page,
+}) => {
+  await bukaAplikasi(page);
+  const layar = await bukaCadangan(page);
+  await page.evaluate(() => ((Navigator.prototype as unknown as Record<string, unknown>).canShare = () => false));
+  await baris(layar, 'Ekspor penjualan ke CSV').click();
+  await lembarKirim(page).getByRole('button', { name: /^Bagikan/ }).click();
+  await expect(page.getByRole('status').filter({ hasText: /^Tersimpan: penjualan_\d{8}_\d{6}\.csv$/ })).toBeVisible();
+  const [csv] = await page.evaluate(() => window.__berkasTersimpan);
+  expect(csv.jenis).toBe('text/csv');
+  expect(await page.evaluate(() => window.__berkasDibagikan.length)).toBe(0);
+
+  await page.evaluate(() => delete (window as unknown as { showSaveFilePicker?: unknown }).showSaveFilePicker);
+  await baris(layar, 'Buat backup data').click();
+  const [unduhan] = await Promise.all([
+    page.waitForEvent('download'),
+    lembarKirim(page).getByRole('button', { name: /^Simpan ke perangkat/ }).click(),
+  ]);
+  expect(unduhan.suggestedFilename()).toMatch(/^sabrega_\d{8}_\d{6}\.sqlite$/);
+  await expect(page.getByRole('status').filter({ hasText: 'Diunduh: ' + unduhan.suggestedFilename() })).toBeVisible();
+  const isi = await readFile((await unduhan.path())!);
+  expect(isi.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
+});
 
 async function buatBackup(page: Page, layar: ReturnType<typeof atas>): Promise<Buffer> {
   const sebelum = await page.evaluate(() => window.__berkasTersimpan.length);

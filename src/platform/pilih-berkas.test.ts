@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PilihBerkasWeb, dariFile } from './pilih-berkas';
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -45,25 +44,19 @@ describe('PilihBerkasWeb', () => {
     expect(input.isConnected).toBe(false);
   });
 
-  it('without a cancel event, the window getting its focus back ends the pick after a moment', async () => {
-    vi.useFakeTimers();
-    const { hasil, input } = buka();
-    window.dispatchEvent(new Event('blur'));
-    window.dispatchEvent(new Event('focus'));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(input.isConnected).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(await hasil).toBeNull();
-  });
-
-  it('a pick arriving just after the focus still counts', async () => {
-    vi.useFakeTimers();
-    const { hasil, input } = buka();
-    window.dispatchEvent(new Event('blur'));
-    window.dispatchEvent(new Event('focus'));
-    await vi.advanceTimersByTimeAsync(200);
-    pilih(input, [new File(['x'], 'a.sqlite')]);
-    expect((await hasil)?.nama).toBe('a.sqlite');
+  it('an unanswered pick (no cancel event) is answered with none when the next pick starts', async () => {
+    const picker = new PilihBerkasWeb();
+    const klik: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      klik.push(this);
+    });
+    const pertama = picker.pilihSatu();
+    const kedua = picker.pilihSatu();
+    expect(await pertama).toBeNull();
+    expect(klik[0].isConnected).toBe(false);
+    pilih(klik[1], [new File(['x'], 'a.sqlite')]);
+    expect((await kedua)?.nama).toBe('a.sqlite');
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
   });
 });
 

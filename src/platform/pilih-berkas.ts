@@ -26,16 +26,18 @@ export function dariFile(file: Blob & { readonly name: string }): BerkasDipilih 
   };
 }
 
-// Browsers without the input's "cancel" event only show the dismissal by giving the window its focus back; the
-// "change" of a real pick can arrive a moment after that focus, so the dismissal is taken only after this wait.
-const _TUNGGU_SETELAH_FOKUS_MS = 1500;
-
+/**
+ * Browsers that fire no "cancel" on a dismissed picker (Chrome before 113) leave that pick unanswered: callers
+ * must not hold the screen busy while they wait. Such a pick is answered with none when the next one starts.
+ */
 export class PilihBerkasWeb implements PlatformPilihBerkas {
+  private _tertunda: (() => void) | null = null;
+
   constructor(private readonly _dokumen: () => Document = () => document) {}
 
   pilihSatu(): Promise<BerkasDipilih | null> {
+    this._tertunda?.();
     const dok = this._dokumen();
-    const jendela = dok.defaultView;
     const input = dok.createElement('input');
     input.type = 'file';
     input.multiple = false;
@@ -44,25 +46,20 @@ export class PilihBerkasWeb implements PlatformPilihBerkas {
     dok.body.appendChild(input);
     return new Promise<BerkasDipilih | null>((resolve) => {
       let selesai = false;
-      let tunda: ReturnType<typeof setTimeout> | null = null;
       const akhiri = (hasil: BerkasDipilih | null) => {
         if (selesai) return;
         selesai = true;
-        if (tunda !== null) clearTimeout(tunda);
-        jendela?.removeEventListener('focus', saatFokus);
+        if (this._tertunda === batal) this._tertunda = null;
         input.remove();
         resolve(hasil);
       };
-      const saatFokus = () => {
-        if (tunda === null) tunda = setTimeout(() => akhiri(null), _TUNGGU_SETELAH_FOKUS_MS);
-      };
+      const batal = () => akhiri(null);
+      this._tertunda = batal;
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         akhiri(file ? dariFile(file) : null);
       });
-      input.addEventListener('cancel', () => akhiri(null));
-      // Listened to only once the picker has taken the focus away, so the page's own focus does not count.
-      jendela?.addEventListener('blur', () => jendela.addEventListener('focus', saatFokus), { once: true });
+      input.addEventListener('cancel', batal);
       input.click();
     });
   }

@@ -72,10 +72,12 @@ const _Isi = observer(function _Isi(): ReactNode {
         'Seluruh data saat ini akan diganti dengan isi file backup. Data lama disimpan sebagai salinan di folder aplikasi. Pemulihan selesai setelah aplikasi ditutup dan dibuka kembali.',
       confirmLabel: 'Pilih file',
     });
-    if (!ya) return;
+    if (!ya || c.sibuk) return;
+    // Picked before the screen turns busy: a browser that never reports a dismissed picker must not leave it
+    // busy for good.
+    const berkas = await pilihBerkas();
+    if (berkas === null) return;
     await c.jalankan(async () => {
-      const berkas = await pilihBerkas();
-      if (berkas === null) return;
       await c.siapkanPemulihan(berkas);
       if (!c.tertutup) await _tampilkanSiapDipulihkan();
     });
