@@ -8,6 +8,10 @@ import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
 import { KeranjangView } from '../features/kasir/keranjang-view';
 import { SelesaiBinding } from '../features/kasir/selesai-binding';
 import { SelesaiView } from '../features/kasir/selesai-view';
+import { CadanganBinding } from '../features/lainnya/cadangan-binding';
+import { CadanganView } from '../features/lainnya/cadangan-view';
+import { PengaturanBinding } from '../features/lainnya/pengaturan-binding';
+import { PengaturanView } from '../features/lainnya/pengaturan-view';
 import { RincianPenjualanBinding } from '../features/riwayat/rincian-penjualan-binding';
 import { RincianPenjualanView } from '../features/riwayat/rincian-penjualan-view';
 import { ruteDisiapkan } from '../features/shell/layar-disiapkan';
@@ -26,7 +30,7 @@ export const AppPages = {
     { nama: AppRoutes.kasbon, view: KasbonView, binding: KasbonBinding },
     { nama: AppRoutes.rincianKasbon, view: RincianKasbonView, binding: RincianKasbonBinding },
     { nama: AppRoutes.kategori, view: ruteDisiapkan('Kategori produk') },
-    { nama: AppRoutes.pengaturan, view: ruteDisiapkan('Pengaturan') },
-    { nama: AppRoutes.cadangan, view: ruteDisiapkan('Cadangan dan ekspor') },
+    { nama: AppRoutes.pengaturan, view: PengaturanView, binding: PengaturanBinding },
+    { nama: AppRoutes.cadangan, view: CadanganView, binding: CadanganBinding },
   ] as readonly DefinisiRute[],
 } as const;

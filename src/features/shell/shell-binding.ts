@@ -1,10 +1,12 @@
 // The root route's controllers: created once with the shell and never closed, so every tab
 // keeps its state (cart, filters, search text) for the whole run.
 import type { RouteScope } from '../../framework/route-scope';
+import { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import { KategoriRepository } from '../../shared/repositories/kategori-repository';
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KasirController } from '../kasir/kasir-controller';
+import { LainnyaController } from '../lainnya/lainnya-controller';
 import { RiwayatController } from '../riwayat/riwayat-controller';
 import { ShellController } from './shell-controller';
 
@@ -19,4 +21,5 @@ export function ShellBinding(r: RouteScope): void {
     new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
   );
   r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));
+  r.put(LainnyaController, new LainnyaController(r.find(KasbonRepository)));
 }

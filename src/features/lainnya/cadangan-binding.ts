@@ -1,0 +1,8 @@
+// The backup route: its controller works on the app's backup service.
+import type { RouteScope } from '../../framework/route-scope';
+import { BackupService } from '../../shared/services/backup-service';
+import { CadanganController } from './cadangan-controller';
+
+export function CadanganBinding(r: RouteScope): void {
+  r.lazyPut(CadanganController, () => new CadanganController(r.find(BackupService)));
+}

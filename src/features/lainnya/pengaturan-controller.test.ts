@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import {
+  KUNCI_MODE_TEMA,
+  KUNCI_NAMA_WARUNG,
+  KUNCI_SEMBUNYIKAN_OMZET,
+  ModeTema,
+  PengaturanService,
+} from '../../shared/services/pengaturan-service';
+import { Registry } from '../../framework/registry';
+import { RouteScope } from '../../framework/route-scope';
+import { RekamanNotice } from '../uji-fitur';
+import { PengaturanBinding } from './pengaturan-binding';
+import { PengaturanController } from './pengaturan-controller';
+
+let store: PenyimpananMemori;
+let notice: RekamanNotice;
+
+beforeEach(() => {
+  store = new PenyimpananMemori();
+  notice = new RekamanNotice();
+});
+
+function buka(s: PenyimpananMemori = store): PengaturanController {
+  const c = new PengaturanController(new PengaturanService(s), notice);
+  c.onInit();
+  return c;
+}
+
+describe('PengaturanController', () => {
+  it('opens on a new installation with the default identity', () => {
+    const c = buka();
+    expect([c.nama.teks, c.alamat.teks, c.pesan.teks]).toEqual(['Warung Saya', '', 'Terima kasih sudah berbelanja.']);
+  });
+
+  it('saves the trimmed texts, says so, and shows them trimmed at the next start', async () => {
+    const c = buka();
+    c.nama.ubah('  Warung  Bu Sri  ');
+    c.alamat.ubah(' Jl. Melati 3, 0812 ');
+    c.pesan.ubah('');
+    await c.simpan();
+    expect(notice.semua).toEqual([{ jenis: 'sukses', teks: 'Pengaturan warung disimpan.' }]);
+    expect(c.pengaturan.namaWarung).toBe('Warung  Bu Sri');
+
+    const lagi = buka(store.mulaiUlang());
+    expect([lagi.nama.teks, lagi.alamat.teks, lagi.pesan.teks]).toEqual(['Warung  Bu Sri', 'Jl. Melati 3, 0812', '']);
+  });
+
+  it('keeps unsaved edits on screen while the service changes, and drops them with the screen', async () => {
+    const c = buka();
+    const teks = [c.nama, c.alamat, c.pesan];
+    c.nama.ubah('Toko Baru');
+    await c.pengaturan.aturIdentitasWarung('Dari tempat lain', '', '');
+    expect(c.nama.teks).toBe('Toko Baru');
+    c.onClose();
+    expect(teks.map((t) => t.dibuang)).toEqual([true, true, true]);
+    expect(store.getString(KUNCI_NAMA_WARUNG)).toBe('Dari tempat lain');
+    // The next visit starts from what is stored.
+    expect(buka().nama.teks).toBe('Dari tempat lain');
+  });
+
+  it('an empty name is saved as empty, not as the default', async () => {
+    const c = buka();
+    c.nama.ubah('   ');
+    await c.simpan();
+    expect(buka(store.mulaiUlang()).nama.teks).toBe('');
+  });
+
+  it('a failed save reports the failure instead of the success notice', async () => {
+    const c = buka();
+    store.galatTulis = new Error('QuotaExceededError');
+    c.nama.ubah('Warung Baru');
+    await c.simpan();
+    expect(notice.semua).toEqual([{ jenis: 'galat', teks: 'Pengaturan gagal disimpan: QuotaExceededError' }]);
+    expect(buka(store.mulaiUlang()).nama.teks).toBe('Warung Saya');
+  });
+
+  it('applies and stores the theme and the hide-revenue flag at once, without Simpan', async () => {
+    const c = buka();
+    c.nama.ubah('Tidak disimpan');
+    await c.pilihTema(ModeTema.gelap);
+    expect(c.pengaturan.modeTema).toBe(ModeTema.gelap);
+    await c.gantiSembunyikanOmzet();
+    expect(c.pengaturan.sembunyikanOmzet).toBe(true);
+    expect(notice.semua).toEqual([]);
+
+    const lagi = store.mulaiUlang();
+    expect([lagi.getInt(KUNCI_MODE_TEMA), lagi.getBool(KUNCI_SEMBUNYIKAN_OMZET), lagi.getString(KUNCI_NAMA_WARUNG)]).toEqual([
+      2,
+      true,
+      null,
+    ]);
+    await c.gantiSembunyikanOmzet();
+    expect(store.mulaiUlang().getBool(KUNCI_SEMBUNYIKAN_OMZET)).toBe(false);
+  });
+
+  it('a theme or flag that cannot be stored still applies for this run and says it was not stored', async () => {
+    const c = buka();
+    store.galatTulis = new Error('Penyimpanan tidak tersedia');
+    await c.pilihTema(ModeTema.terang);
+    await c.gantiSembunyikanOmzet();
+    expect(c.pengaturan.modeTema).toBe(ModeTema.terang);
+    expect(c.pengaturan.sembunyikanOmzet).toBe(true);
+    expect(notice.semua.map((n) => n.jenis + ': ' + n.teks)).toEqual([
+      'galat: Pengaturan gagal disimpan: Penyimpanan tidak tersedia',
+      'galat: Pengaturan gagal disimpan: Penyimpanan tidak tersedia',
+    ]);
+  });
+});
+
+describe('PengaturanBinding', () => {
+  it('gives the route a controller on the one settings service, closed with the route', () => {
+    const registry = new Registry();
+    const service = new PengaturanService(store);
+    registry.putPermanent(PengaturanService, service);
+    const rute = new RouteScope(null, null, registry);
+    PengaturanBinding(rute);
+    const c = rute.find(PengaturanController);
+    expect(c.pengaturan).toBe(service);
+    const nama = c.nama;
+    rute.tutup();
+    expect(nama.dibuang).toBe(true);
+    expect(registry.find(PengaturanService)).toBe(service);
+  });
+});

@@ -1,0 +1,75 @@
+// The settings screen: the shop's identity for receipts (saved with "Simpan"), and the theme and the
+// hide-revenue flag, which take effect and are stored at once.
+import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
+import { teksGalat } from '../../core/galat';
+import { Controller } from '../../framework/controller';
+import type { ModeTema, PengaturanService } from '../../shared/services/pengaturan-service';
+import { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
+
+export const BATAS_NAMA_WARUNG = 60;
+export const BATAS_ALAMAT_WARUNG = 120;
+export const BATAS_PESAN_STRUK = 120;
+
+export const PESAN_TERSIMPAN = 'Pengaturan warung disimpan.';
+export const AWALAN_GAGAL_SIMPAN = 'Pengaturan gagal disimpan: ';
+
+export class PengaturanController extends Controller {
+  private _nama: PengendaliTeks | null = null;
+  private _alamat: PengendaliTeks | null = null;
+  private _pesan: PengendaliTeks | null = null;
+
+  constructor(
+    readonly pengaturan: PengaturanService,
+    private readonly _pemberitahu: Pemberitahu = AppSnackbar,
+  ) {
+    super();
+  }
+
+  // Filled from the service once, at first use: edits stay on screen until saved or the screen is left.
+  get nama(): PengendaliTeks {
+    return (this._nama ??= new PengendaliTeks(this.pengaturan.namaWarung));
+  }
+
+  get alamat(): PengendaliTeks {
+    return (this._alamat ??= new PengendaliTeks(this.pengaturan.alamatWarung));
+  }
+
+  get pesan(): PengendaliTeks {
+    return (this._pesan ??= new PengendaliTeks(this.pengaturan.pesanStruk));
+  }
+
+  /** Stores the three texts (the service trims them); nothing is refused, an empty name stays empty. */
+  async simpan(): Promise<void> {
+    try {
+      await this.pengaturan.aturIdentitasWarung(this.nama.teks, this.alamat.teks, this.pesan.teks);
+    } catch (e) {
+      // The texts hold for this run only; the shopkeeper must know they will be gone after a restart.
+      this._pemberitahu.galat(AWALAN_GAGAL_SIMPAN + teksGalat(e));
+      return;
+    }
+    this._pemberitahu.sukses(PESAN_TERSIMPAN);
+  }
+
+  async pilihTema(mode: ModeTema): Promise<void> {
+    await this._simpanLangsung(() => this.pengaturan.aturModeTema(mode));
+  }
+
+  async gantiSembunyikanOmzet(): Promise<void> {
+    await this._simpanLangsung(() => this.pengaturan.gantiSembunyikanOmzet());
+  }
+
+  /** The choice has already taken effect in memory; only a failure to store it is reported. */
+  private async _simpanLangsung(kerja: () => Promise<void>): Promise<void> {
+    try {
+      await kerja();
+    } catch (e) {
+      this._pemberitahu.galat(AWALAN_GAGAL_SIMPAN + teksGalat(e));
+    }
+  }
+
+  override onClose(): void {
+    this._nama?.dispose();
+    this._alamat?.dispose();
+    this._pesan?.dispose();
+  }
+}
