@@ -4,6 +4,10 @@ import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
 import { KeranjangView } from '../features/kasir/keranjang-view';
 import { SelesaiBinding } from '../features/kasir/selesai-binding';
 import { SelesaiView } from '../features/kasir/selesai-view';
+import { KategoriBinding } from '../features/produk/kategori-binding';
+import { KategoriView } from '../features/produk/kategori-view';
+import { RincianProdukBinding } from '../features/produk/rincian-produk-binding';
+import { RincianProdukView } from '../features/produk/rincian-produk-view';
 import { RincianPenjualanBinding } from '../features/riwayat/rincian-penjualan-binding';
 import { RincianPenjualanView } from '../features/riwayat/rincian-penjualan-view';
 import { ruteDisiapkan } from '../features/shell/layar-disiapkan';
@@ -17,11 +21,11 @@ export const AppPages = {
     { nama: AppRoutes.keranjang, view: KeranjangView, binding: PembayaranBinding },
     { nama: AppRoutes.selesai, view: SelesaiView, binding: SelesaiBinding },
     { nama: AppRoutes.formProduk, view: ruteDisiapkan('Produk') },
-    { nama: AppRoutes.rincianProduk, view: ruteDisiapkan('Rincian produk') },
+    { nama: AppRoutes.rincianProduk, view: RincianProdukView, binding: RincianProdukBinding },
     { nama: AppRoutes.rincianPenjualan, view: RincianPenjualanView, binding: RincianPenjualanBinding },
     { nama: AppRoutes.kasbon, view: ruteDisiapkan('Kasbon') },
     { nama: AppRoutes.rincianKasbon, view: ruteDisiapkan('Kasbon pelanggan') },
-    { nama: AppRoutes.kategori, view: ruteDisiapkan('Kategori produk') },
+    { nama: AppRoutes.kategori, view: KategoriView, binding: KategoriBinding },
     { nama: AppRoutes.pengaturan, view: ruteDisiapkan('Pengaturan') },
     { nama: AppRoutes.cadangan, view: ruteDisiapkan('Cadangan dan ekspor') },
   ] as readonly DefinisiRute[],
