@@ -57,7 +57,12 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input: {
           main: resolve(__dirname, 'index.html'),
-          ...(e2e ? { ujiDb: resolve(__dirname, 'e2e/pages/uji-db.html') } : {}),
+          ...(e2e
+            ? {
+                ujiDb: resolve(__dirname, 'e2e/pages/uji-db.html'),
+                ujiApp: resolve(__dirname, 'e2e/pages/uji-app.html'),
+              }
+            : {}),
         },
       },
     },
