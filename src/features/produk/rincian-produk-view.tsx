@@ -231,6 +231,15 @@ function _KartuInfo(props: { produk: Produk; namaKategori: string | null }): Rea
   );
 }
 
+// Two equal halves; on a 360-wide phone the label must stay on one line.
+const _tombolSetengah = {
+  flex: 1,
+  minWidth: 0,
+  px: 1,
+  whiteSpace: 'nowrap',
+  '& .MuiButton-startIcon': { mr: 0.75 },
+} as const;
+
 type StatusStok = 'Habis' | 'Menipis' | 'Aman';
 
 function statusStok(p: Produk): StatusStok {
@@ -276,15 +285,10 @@ const _KartuStok = observer(function _KartuStok(props: { produk: Produk }): Reac
           {'Ditandai menipis di ' + Fmt.number(p.lowStockAt) + ' atau kurang'}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
-          <Button variant="contained" startIcon={<AddRounded />} onClick={() => void masuk()} sx={{ flex: 1, minWidth: 0 }}>
+          <Button variant="contained" startIcon={<AddRounded />} onClick={() => void masuk()} sx={_tombolSetengah}>
             Stok masuk
           </Button>
-          <Button
-            variant="outlined"
-            startIcon={<ChecklistRounded />}
-            onClick={() => void koreksi()}
-            sx={{ flex: 1, minWidth: 0 }}
-          >
+          <Button variant="outlined" startIcon={<ChecklistRounded />} onClick={() => void koreksi()} sx={_tombolSetengah}>
             Koreksi
           </Button>
         </Box>
