@@ -1,6 +1,6 @@
 // The product detail route: prices and margin, the stock state with stock in and correction, the newest stock
 // movements, and archive or delete from the menu.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
@@ -68,6 +68,8 @@ function _Menu(props: { produk: Produk }): ReactNode {
   const c = useController(RincianProdukController);
   const [jangkar, setJangkar] = useState<HTMLElement | null>(null);
   const tahan = useRef<{ lepas(): void } | null>(null);
+  // A menu that vanishes while open (the product was deleted) must not keep holding the back button.
+  useEffect(() => () => tahan.current?.lepas(), []);
   const tutup = () => {
     tahan.current?.lepas();
     tahan.current = null;
@@ -76,6 +78,7 @@ function _Menu(props: { produk: Produk }): ReactNode {
   // The back button closes the open menu before it leaves the screen.
   const buka = (el: HTMLElement) => {
     setJangkar(el);
+    if (tahan.current) return;
     tahan.current = tahanKembali(() => {
       tahan.current = null;
       setJangkar(null);
