@@ -12,6 +12,10 @@ import { CadanganBinding } from '../features/lainnya/cadangan-binding';
 import { CadanganView } from '../features/lainnya/cadangan-view';
 import { PengaturanBinding } from '../features/lainnya/pengaturan-binding';
 import { PengaturanView } from '../features/lainnya/pengaturan-view';
+import { KategoriBinding } from '../features/produk/kategori-binding';
+import { KategoriView } from '../features/produk/kategori-view';
+import { RincianProdukBinding } from '../features/produk/rincian-produk-binding';
+import { RincianProdukView } from '../features/produk/rincian-produk-view';
 import { RincianPenjualanBinding } from '../features/riwayat/rincian-penjualan-binding';
 import { RincianPenjualanView } from '../features/riwayat/rincian-penjualan-view';
 import { ruteDisiapkan } from '../features/shell/layar-disiapkan';
@@ -25,11 +29,11 @@ export const AppPages = {
     { nama: AppRoutes.keranjang, view: KeranjangView, binding: PembayaranBinding },
     { nama: AppRoutes.selesai, view: SelesaiView, binding: SelesaiBinding },
     { nama: AppRoutes.formProduk, view: ruteDisiapkan('Produk') },
-    { nama: AppRoutes.rincianProduk, view: ruteDisiapkan('Rincian produk') },
+    { nama: AppRoutes.rincianProduk, view: RincianProdukView, binding: RincianProdukBinding },
     { nama: AppRoutes.rincianPenjualan, view: RincianPenjualanView, binding: RincianPenjualanBinding },
     { nama: AppRoutes.kasbon, view: KasbonView, binding: KasbonBinding },
     { nama: AppRoutes.rincianKasbon, view: RincianKasbonView, binding: RincianKasbonBinding },
-    { nama: AppRoutes.kategori, view: ruteDisiapkan('Kategori produk') },
+    { nama: AppRoutes.kategori, view: KategoriView, binding: KategoriBinding },
     { nama: AppRoutes.pengaturan, view: PengaturanView, binding: PengaturanBinding },
     { nama: AppRoutes.cadangan, view: CadanganView, binding: CadanganBinding },
   ] as readonly DefinisiRute[],
