@@ -1,19 +1,19 @@
 // The route table: each route's view and the binding that creates its controllers.
 import type { DefinisiRute } from '../framework/navigator';
+import { CadanganBinding } from '../features/cadangan/cadangan-binding';
+import { CadanganView } from '../features/cadangan/cadangan-view';
 import { KasbonBinding } from '../features/kasbon/kasbon-binding';
 import { KasbonView } from '../features/kasbon/kasbon-view';
 import { RincianKasbonBinding } from '../features/kasbon/rincian-kasbon-binding';
 import { RincianKasbonView } from '../features/kasbon/rincian-kasbon-view';
-import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
 import { KeranjangView } from '../features/kasir/keranjang-view';
+import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
 import { SelesaiBinding } from '../features/kasir/selesai-binding';
 import { SelesaiView } from '../features/kasir/selesai-view';
-import { CadanganBinding } from '../features/lainnya/cadangan-binding';
-import { CadanganView } from '../features/lainnya/cadangan-view';
-import { PengaturanBinding } from '../features/lainnya/pengaturan-binding';
-import { PengaturanView } from '../features/lainnya/pengaturan-view';
-import { KategoriBinding } from '../features/produk/kategori-binding';
-import { KategoriView } from '../features/produk/kategori-view';
+import { KategoriBinding } from '../features/kategori/kategori-binding';
+import { KategoriView } from '../features/kategori/kategori-view';
+import { PengaturanBinding } from '../features/pengaturan/pengaturan-binding';
+import { PengaturanView } from '../features/pengaturan/pengaturan-view';
 import { RincianProdukBinding } from '../features/produk/rincian-produk-binding';
 import { RincianProdukView } from '../features/produk/rincian-produk-view';
 import { RincianPenjualanBinding } from '../features/riwayat/rincian-penjualan-binding';
