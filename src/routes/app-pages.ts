@@ -4,6 +4,8 @@ import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
 import { KeranjangView } from '../features/kasir/keranjang-view';
 import { SelesaiBinding } from '../features/kasir/selesai-binding';
 import { SelesaiView } from '../features/kasir/selesai-view';
+import { FormProdukBinding } from '../features/produk/form-produk-binding';
+import { FormProdukView } from '../features/produk/form-produk-view';
 import { RincianPenjualanBinding } from '../features/riwayat/rincian-penjualan-binding';
 import { RincianPenjualanView } from '../features/riwayat/rincian-penjualan-view';
 import { ruteDisiapkan } from '../features/shell/layar-disiapkan';
@@ -16,7 +18,7 @@ export const AppPages = {
     { nama: AppRoutes.shell, view: ShellView, binding: ShellBinding },
     { nama: AppRoutes.keranjang, view: KeranjangView, binding: PembayaranBinding },
     { nama: AppRoutes.selesai, view: SelesaiView, binding: SelesaiBinding },
-    { nama: AppRoutes.formProduk, view: ruteDisiapkan('Produk') },
+    { nama: AppRoutes.formProduk, view: FormProdukView, binding: FormProdukBinding },
     { nama: AppRoutes.rincianProduk, view: ruteDisiapkan('Rincian produk') },
     { nama: AppRoutes.rincianPenjualan, view: RincianPenjualanView, binding: RincianPenjualanBinding },
     { nama: AppRoutes.kasbon, view: ruteDisiapkan('Kasbon') },

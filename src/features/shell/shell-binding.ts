@@ -5,6 +5,7 @@ import { KategoriRepository } from '../../shared/repositories/kategori-repositor
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KasirController } from '../kasir/kasir-controller';
+import { ProdukController } from '../produk/produk-controller';
 import { RiwayatController } from '../riwayat/riwayat-controller';
 import { ShellController } from './shell-controller';
 
@@ -18,5 +19,6 @@ export function ShellBinding(r: RouteScope): void {
     KasirController,
     new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
   );
+  r.put(ProdukController, new ProdukController(r.find(ProdukRepository), r.find(KategoriRepository)));
   r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));
 }

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useController } from '../../framework/react';
 import { KasirView } from '../kasir/kasir-view';
+import { ProdukView } from '../produk/produk-view';
 import { RiwayatView } from '../riwayat/riwayat-view';
 import { HalamanDisiapkan } from './layar-disiapkan';
 import { ShellController } from './shell-controller';
@@ -22,7 +23,7 @@ function tabDisiapkan(tab: TabUtama): ComponentType {
 /** The screen of each tab, in bar order. */
 const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, ComponentType>([
   [TabUtama.kasir, KasirView],
-  [TabUtama.produk, tabDisiapkan(TabUtama.produk)],
+  [TabUtama.produk, ProdukView],
   [TabUtama.riwayat, RiwayatView],
   [TabUtama.laporan, tabDisiapkan(TabUtama.laporan)],
   [TabUtama.lainnya, tabDisiapkan(TabUtama.lainnya)],
