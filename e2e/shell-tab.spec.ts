@@ -16,6 +16,8 @@ import {
 // What a tab shows on a fresh device: built tabs their own empty state, the others that they are coming.
 const kosongTab: Readonly<Record<string, string>> = {
   riwayat: 'Belum ada penjualan',
+  // This test fills the sample catalogue first, so the list shows its first row, not "Belum ada produk".
+  produk: 'Air mineral 600 ml',
 };
 
 const tab = [
