@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MutasiStok, Produk } from '../../data/tables';
 import { periksaJumlah } from '../../shared/widgets/kolom-isian';
 import { buatDunia, idKategori, produkBaru, sampai, type Dunia } from '../uji-fitur';
@@ -246,7 +246,7 @@ describe('FormProdukController, an existing product', () => {
 
   it('a product that is not there is reported and the form closes', async () => {
     const c = await buka(404);
-    await sampai(() => kembali === 1, 'form stayed open');
+    await vi.waitFor(() => expect(kembali).toBe(1));
     expect(d.notice.semua).toEqual([{ jenis: 'galat', teks: 'Produk tidak ditemukan.' }]);
     expect(c.produk).toBeNull();
   });
@@ -254,7 +254,7 @@ describe('FormProdukController, an existing product', () => {
   it('a failing read is reported after its prefix and the form closes rather than offer an empty form', async () => {
     await sql`ALTER TABLE products RENAME TO products_lama`.execute(d.database.db);
     await buka(1);
-    await sampai(() => kembali === 1, 'form stayed open');
+    await vi.waitFor(() => expect(kembali).toBe(1));
     expect(d.notice.semua).toHaveLength(1);
     expect(d.notice.semua[0].teks).toMatch(/^Produk gagal dimuat: .*products/);
   });
