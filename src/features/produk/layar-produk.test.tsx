@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../core/tema';
+import { tulisBaris } from '../../data/tables';
 import { RouteScopeProvider } from '../../framework/react';
 import { Registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
@@ -93,6 +94,23 @@ describe('product list', () => {
     expect(screen.getByText(/^Gagal memuat produk: .*products/)).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Minuman' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Isi produk contoh' })).toBeNull();
+  });
+
+  it('with 2,000 products builds only the rows around the screen', async () => {
+    const baris = Array.from({ length: 2000 }, (_, i) =>
+      tulisBaris('products', { name: 'Barang ' + String(i).padStart(4, '0'), price: 1000 + i }),
+    );
+    for (let i = 0; i < baris.length; i += 400) {
+      await d.database.db.insertInto('products').values(baris.slice(i, i + 400)).execute();
+    }
+    scope.put(ProdukController, new ProdukController(d.produkRepo, d.kategoriRepo, d.notice));
+    tampil(<ProdukView />);
+    expect(await screen.findByText('Barang 0000')).toBeTruthy();
+    const dibangun = document.querySelectorAll('[data-produk]').length;
+    expect(dibangun).toBeGreaterThan(3);
+    // Rows measure 0 high without layout, so only their gaps fill the screen: still a small share of 2,000.
+    expect(dibangun).toBeLessThan(120);
+    expect(screen.queryByText('Barang 1999')).toBeNull();
   });
 
   it.each([

@@ -136,7 +136,11 @@ const _KolomCari = observer(function _KolomCari(): ReactNode {
           },
           htmlInput: { 'aria-label': 'Cari produk', enterKeyHint: 'search', type: 'search', autoComplete: 'off' },
         }}
-        sx={{ '& .MuiFilledInput-root': { minHeight: 48 } }}
+        sx={{
+          '& .MuiFilledInput-root': { minHeight: 48 },
+          // The field has no clear button, not even the browser's own one for search fields.
+          '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+        }}
       />
     </Box>
   );
