@@ -31,7 +31,8 @@ function produk(page: Page, nama: string) {
 
 async function isiContoh(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('Belum ada produk')).toBeVisible();
+  // The products tab says the same while hidden; the cashier's own panel is the one that counts.
+  await expect(page.locator('[data-tab="kasir"]').getByText('Belum ada produk')).toBeVisible();
   await expect(page.getByText('Tambahkan produk dulu, lalu ketuk produk di sini untuk menjualnya.')).toBeVisible();
   await page.getByRole('button', { name: 'Isi produk contoh' }).click();
   await expect(produk(page, 'Air mineral 600 ml')).toBeVisible();
@@ -135,7 +136,7 @@ test('a credit sale is booked to a named customer', async ({ page }) => {
 
 test('search, categories, the stock notice and the cart survive; a reload keeps the recorded data', async ({ page }) => {
   await isiContoh(page);
-  const cari = page.getByPlaceholder('Cari produk');
+  const cari = kasir(page).getByRole('searchbox', { name: 'Cari produk' });
   await cari.fill('  TEH ');
   await expect(produk(page, 'Teh botol')).toBeVisible();
   await expect(produk(page, 'Es teh manis')).toBeVisible();

@@ -23,7 +23,8 @@ export function panelTab(page: Page, nama: string) {
 /** Opens the app and waits until the cashier tab has its products (empty catalogue) from the database. */
 export async function bukaAplikasi(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('Belum ada produk')).toBeVisible();
+  // The products tab says the same while hidden; the cashier's own panel is the one that counts.
+  await expect(panelTab(page, 'kasir').getByText('Belum ada produk')).toBeVisible();
 }
 
 export async function isiContoh(page: Page): Promise<void> {

@@ -17,6 +17,8 @@ import {
 const kosongTab: Readonly<Record<string, string>> = {
   riwayat: 'Belum ada penjualan',
   lainnya: 'Utang pelanggan dan pembayarannya',
+  // This test fills the sample catalogue first, so the list shows its first row, not "Belum ada produk".
+  produk: 'Air mineral 600 ml',
 };
 
 const tab = [

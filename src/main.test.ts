@@ -3,7 +3,7 @@
 // which jsdom lacks) and the worker connection are replaced, the latter by the in-process engine over a
 // documents directory prepared by the test.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import type { Koneksi } from './data/query/koneksi';
 import { mulaiDatabaseUji, KoneksiNode, PenyimpananNode } from './data/testing';
 import { namaBerkasLive, namaBerkasTertunda } from './data/restore-swap';
@@ -50,7 +50,9 @@ async function mulai(p: PenyimpananNode): Promise<void> {
   uji.koneksi = new KoneksiNode(p);
   await import('./main');
   expect(await screen.findByRole('navigation', { name: 'Menu utama' }, { timeout: 10_000 })).toBeTruthy();
-  expect(await screen.findByText('Belum ada produk', {}, { timeout: 10_000 })).toBeTruthy();
+  // Other tabs may say the same while hidden; the cashier's own panel is the one shown.
+  const kasir = await screen.findByRole('tabpanel', { name: 'Kasir' }, { timeout: 10_000 });
+  expect(await within(kasir).findByText('Belum ada produk', {}, { timeout: 10_000 })).toBeTruthy();
 }
 
 describe('main', () => {

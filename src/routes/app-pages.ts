@@ -14,11 +14,12 @@ import { KategoriBinding } from '../features/kategori/kategori-binding';
 import { KategoriView } from '../features/kategori/kategori-view';
 import { PengaturanBinding } from '../features/pengaturan/pengaturan-binding';
 import { PengaturanView } from '../features/pengaturan/pengaturan-view';
+import { FormProdukBinding } from '../features/produk/form-produk-binding';
+import { FormProdukView } from '../features/produk/form-produk-view';
 import { RincianProdukBinding } from '../features/produk/rincian-produk-binding';
 import { RincianProdukView } from '../features/produk/rincian-produk-view';
 import { RincianPenjualanBinding } from '../features/riwayat/rincian-penjualan-binding';
 import { RincianPenjualanView } from '../features/riwayat/rincian-penjualan-view';
-import { ruteDisiapkan } from '../features/shell/layar-disiapkan';
 import { ShellBinding } from '../features/shell/shell-binding';
 import { ShellView } from '../features/shell/shell-view';
 import { AppRoutes } from './app-routes';
@@ -28,7 +29,7 @@ export const AppPages = {
     { nama: AppRoutes.shell, view: ShellView, binding: ShellBinding },
     { nama: AppRoutes.keranjang, view: KeranjangView, binding: PembayaranBinding },
     { nama: AppRoutes.selesai, view: SelesaiView, binding: SelesaiBinding },
-    { nama: AppRoutes.formProduk, view: ruteDisiapkan('Produk') },
+    { nama: AppRoutes.formProduk, view: FormProdukView, binding: FormProdukBinding },
     { nama: AppRoutes.rincianProduk, view: RincianProdukView, binding: RincianProdukBinding },
     { nama: AppRoutes.rincianPenjualan, view: RincianPenjualanView, binding: RincianPenjualanBinding },
     { nama: AppRoutes.kasbon, view: KasbonView, binding: KasbonBinding },

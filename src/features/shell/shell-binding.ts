@@ -7,6 +7,7 @@ import { PenjualanRepository } from '../../shared/repositories/penjualan-reposit
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KasirController } from '../kasir/kasir-controller';
 import { LainnyaController } from '../lainnya/lainnya-controller';
+import { ProdukController } from '../produk/produk-controller';
 import { RiwayatController } from '../riwayat/riwayat-controller';
 import { ShellController } from './shell-controller';
 
@@ -20,6 +21,7 @@ export function ShellBinding(r: RouteScope): void {
     KasirController,
     new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
   );
+  r.put(ProdukController, new ProdukController(r.find(ProdukRepository), r.find(KategoriRepository)));
   r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));
   r.put(LainnyaController, new LainnyaController(r.find(KasbonRepository)));
 }

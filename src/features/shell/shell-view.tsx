@@ -9,6 +9,7 @@ import Paper from '@mui/material/Paper';
 import { useController } from '../../framework/react';
 import { KasirView } from '../kasir/kasir-view';
 import { LainnyaView } from '../lainnya/lainnya-view';
+import { ProdukView } from '../produk/produk-view';
 import { RiwayatView } from '../riwayat/riwayat-view';
 import { HalamanDisiapkan } from './layar-disiapkan';
 import { ShellController } from './shell-controller';
@@ -23,7 +24,7 @@ function tabDisiapkan(tab: TabUtama): ComponentType {
 /** The screen of each tab, in bar order. */
 const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, ComponentType>([
   [TabUtama.kasir, KasirView],
-  [TabUtama.produk, tabDisiapkan(TabUtama.produk)],
+  [TabUtama.produk, ProdukView],
   [TabUtama.riwayat, RiwayatView],
   [TabUtama.laporan, tabDisiapkan(TabUtama.laporan)],
   [TabUtama.lainnya, LainnyaView],

@@ -1,0 +1,184 @@
+// The product form: adds a product, or changes one without ever touching its stock (stock changes go
+// through the detail screen so that each one is recorded as a movement).
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
+import { Fmt } from '../../core/formatters';
+import { AturanBisnisException, teksGalat } from '../../core/galat';
+import { LanggananAliran } from '../../core/keadaan-muat';
+import type { KategoriProduk, Produk } from '../../data/tables';
+import { kembali } from '../../framework/navigator';
+import type { KategoriRepository } from '../../shared/repositories/kategori-repository';
+import type { ProdukRepository } from '../../shared/repositories/produk-repository';
+import type { AturanJumlah } from '../../shared/widgets/kolom-isian';
+import { KunciForm, PengendaliTeks } from '../../shared/widgets/pengendali-teks';
+
+/** The rules of the form's amount fields; the view draws the fields with them. */
+export const aturanHargaJual: AturanJumlah = { label: 'Harga jual', wajib: true, boleh0: false, max: 100_000_000 };
+export const aturanHargaModal: AturanJumlah = {
+  label: 'Harga modal (opsional)',
+  wajib: false,
+  boleh0: true,
+  max: 100_000_000,
+};
+export const aturanStokAwal: AturanJumlah = { label: 'Stok awal', wajib: false, boleh0: true, max: 999_900 };
+export const aturanBatasStok: AturanJumlah = { label: 'Batas stok menipis', wajib: false, boleh0: true, max: null };
+
+export const PANJANG_NAMA_MAKS = 80;
+
+/** The name field's rule. */
+export function aturanNama(teks: string): string | null {
+  return teks.trim() === '' ? 'Isi nama produk' : null;
+}
+
+export class FormProdukController extends LanggananAliran {
+  readonly kunci = new KunciForm();
+  readonly namaTeks = new PengendaliTeks();
+  readonly hargaTeks = new PengendaliTeks();
+  readonly modalTeks = new PengendaliTeks();
+  readonly stokAwalTeks = new PengendaliTeks();
+  readonly batasTeks = new PengendaliTeks('5');
+
+  kategoriId: number | null = null;
+  lacakStok = false;
+  kategori: readonly KategoriProduk[] = [];
+  menyimpan = false;
+  /** The product being changed, once read. */
+  produk: Produk | null = null;
+  /** True from the first frame until the product to change has been read. */
+  memuat: boolean;
+
+  private _kategoriTermuat = false;
+  private _tertutup = false;
+
+  constructor(
+    private readonly _produkRepo: ProdukRepository,
+    private readonly _kategoriRepo: KategoriRepository,
+    readonly id: number | null,
+    private readonly _pemberitahu: Pemberitahu = AppSnackbar,
+    private readonly _kembali: () => void = kembali,
+  ) {
+    super();
+    this.memuat = id !== null;
+    makeObservable(this, {
+      kategoriId: observable,
+      lacakStok: observable,
+      kategori: observable.ref,
+      menyimpan: observable,
+      produk: observable.ref,
+      memuat: observable,
+      pilihKategori: action,
+      aturLacakStok: action,
+    });
+  }
+
+  get baru(): boolean {
+    return this.id === null;
+  }
+
+  override onInit(): void {
+    this.dengarkan(
+      this._kategoriRepo.watchAll(),
+      action((daftar: readonly KategoriProduk[]) => {
+        this.kategori = [...daftar];
+        this._kategoriTermuat = true;
+      }),
+    );
+    if (this.id !== null) void this._muat(this.id);
+  }
+
+  override onClose(): void {
+    this._tertutup = true;
+    this.namaTeks.dispose();
+    this.hargaTeks.dispose();
+    this.modalTeks.dispose();
+    this.stokAwalTeks.dispose();
+    this.batasTeks.dispose();
+    super.onClose();
+  }
+
+  pilihKategori(id: number | null): void {
+    this.kategoriId = id;
+  }
+
+  aturLacakStok(lacak: boolean): void {
+    this.lacakStok = lacak;
+  }
+
+  async _muat(id: number): Promise<void> {
+    runInAction(() => {
+      this.memuat = true;
+    });
+    let p: Produk | null;
+    try {
+      p = await this._produkRepo.ambil(id);
+    } catch (e) {
+      // An empty form must not be saved over a product that could not be read: leave instead.
+      if (this._tertutup) return;
+      this._pemberitahu.galat('Produk gagal dimuat: ' + teksGalat(e));
+      this._kembali();
+      return;
+    }
+    // Left meanwhile: going back now would close whatever screen is on top.
+    if (this._tertutup) return;
+    if (p === null) {
+      this._pemberitahu.galat('Produk tidak ditemukan.');
+      this._kembali();
+      return;
+    }
+    const produk = p;
+    runInAction(() => {
+      this.produk = produk;
+      this.namaTeks.ubah(produk.name);
+      this.hargaTeks.ubah(Fmt.number(produk.price));
+      this.modalTeks.ubah(produk.cost < 1 ? '' : Fmt.number(produk.cost));
+      this.kategoriId = produk.categoryId;
+      this.lacakStok = produk.trackStock;
+      this.batasTeks.ubah(Fmt.number(produk.lowStockAt));
+      this.memuat = false;
+    });
+  }
+
+  /** Validates the visible fields, then adds or changes the product; a second press while saving does nothing. */
+  async simpan(): Promise<void> {
+    if (this.menyimpan || this.memuat) return;
+    if (!this.kunci.validate()) return;
+    runInAction(() => {
+      this.menyimpan = true;
+    });
+    const angka = (t: PengendaliTeks) => Fmt.parseAmount(t.teks) ?? 0;
+    const data = {
+      name: this.namaTeks.teks,
+      categoryId: this._kategoriYangAda(),
+      price: angka(this.hargaTeks),
+      cost: angka(this.modalTeks),
+      trackStock: this.lacakStok,
+      lowStockAt: angka(this.batasTeks),
+    };
+    try {
+      if (this.id === null) {
+        await this._produkRepo.tambah({ ...data, stokAwal: angka(this.stokAwalTeks) });
+        this._pemberitahu.sukses('Produk ditambahkan.');
+      } else {
+        await this._produkRepo.ubah(this.id, data);
+        this._pemberitahu.sukses('Produk disimpan.');
+      }
+      if (!this._tertutup) this._kembali();
+    } catch (e) {
+      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : 'Produk gagal disimpan: ' + teksGalat(e));
+    } finally {
+      runInAction(() => {
+        this.menyimpan = false;
+      });
+    }
+  }
+
+  /**
+   * The chosen category, or none when it was deleted while the form was open: the product then simply has
+   * no category, as it would have had it been filed there already.
+   */
+  private _kategoriYangAda(): number | null {
+    const id = this.kategoriId;
+    if (id === null || !this._kategoriTermuat) return id;
+    return this.kategori.some((k) => k.id === id) ? id : null;
+  }
+}

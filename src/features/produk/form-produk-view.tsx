@@ -1,0 +1,149 @@
+// The product form: name, prices, category, stock tracking with its fields, and the save button.
+import { useId, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Stack from '@mui/material/Stack';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Fmt } from '../../core/formatters';
+import { useController } from '../../framework/react';
+import { AmountField, Formulir, KolomTeks, SelectField, type AturanJumlah } from '../../shared/widgets/kolom-isian';
+import type { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
+import { BilahJudul, MemuatTengah } from '../../shared/widgets/komponen';
+import {
+  FormProdukController,
+  PANJANG_NAMA_MAKS,
+  aturanBatasStok,
+  aturanHargaJual,
+  aturanHargaModal,
+  aturanNama,
+  aturanStokAwal,
+} from './form-produk-controller';
+
+export const FormProdukView = observer(function FormProdukView(): ReactNode {
+  const c = useController(FormProdukController);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BilahJudul judul={c.baru ? 'Produk baru' : 'Ubah produk'} denganKembali />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{c.memuat ? <MemuatTengah /> : <_Isian />}</Box>
+    </Box>
+  );
+});
+
+function _Jumlah(props: { controller: PengendaliTeks; aturan: AturanJumlah; next?: boolean }): ReactNode {
+  const { aturan } = props;
+  return (
+    <AmountField
+      controller={props.controller}
+      label={aturan.label}
+      wajib={aturan.wajib}
+      boleh0={aturan.boleh0}
+      max={aturan.max}
+      aksiKeyboard={props.next ? 'next' : undefined}
+    />
+  );
+}
+
+function _Petunjuk(props: { children: string }): ReactNode {
+  return (
+    <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mt: 0.75, px: 1.5 }}>
+      {props.children}
+    </Typography>
+  );
+}
+
+const _Isian = observer(function _Isian(): ReactNode {
+  const c = useController(FormProdukController);
+  return (
+    <Formulir kunci={c.kunci}>
+      <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 4 }}>
+        <KolomTeks
+          controller={c.namaTeks}
+          label="Nama produk"
+          huruf="sentences"
+          aksiKeyboard="next"
+          maxLength={PANJANG_NAMA_MAKS}
+          autoFocus={c.baru}
+          aturan={aturanNama}
+        />
+        <_Jumlah controller={c.hargaTeks} aturan={aturanHargaJual} next />
+        <Box>
+          <_Jumlah controller={c.modalTeks} aturan={aturanHargaModal} next />
+          <_Petunjuk>
+            Dipakai untuk menghitung laba kotor di Laporan. Kosong dianggap Rp 0, sehingga laba barang ini tampil penuh.
+          </_Petunjuk>
+        </Box>
+        <SelectField
+          label="Kategori"
+          items={c.kategori.map((k) => ({ value: k.id, label: k.name }))}
+          value={c.kategoriId}
+          onChange={(id) => c.pilihKategori(id)}
+          labelTanpaPilihan="Tanpa kategori"
+        />
+        <_BarisLacakStok />
+        {c.lacakStok ? <_IsianStok /> : null}
+        <Button variant="contained" disabled={c.menyimpan} onClick={() => void c.simpan()} sx={{ mt: 1 }}>
+          {c.baru ? 'Tambah produk' : 'Simpan'}
+        </Button>
+      </Stack>
+    </Formulir>
+  );
+});
+
+const _BarisLacakStok = observer(function _BarisLacakStok(): ReactNode {
+  const c = useController(FormProdukController);
+  const idJudul = useId();
+  const idPenjelasan = useId();
+  return (
+    <Card
+      component="label"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1.5, cursor: 'pointer' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography id={idJudul} variant="bodyLarge" component="span" sx={{ display: 'block', fontWeight: 700 }}>
+          Lacak stok
+        </Typography>
+        <Typography id={idPenjelasan} variant="bodySmall" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
+          Stok berkurang otomatis saat terjual, dan penjualan melebihi stok ditolak.
+        </Typography>
+      </Box>
+      <Switch
+        checked={c.lacakStok}
+        onChange={(e) => c.aturLacakStok(e.target.checked)}
+        slotProps={{ input: { role: 'switch', 'aria-labelledby': idJudul, 'aria-describedby': idPenjelasan } }}
+      />
+    </Card>
+  );
+});
+
+const _IsianStok = observer(function _IsianStok(): ReactNode {
+  const c = useController(FormProdukController);
+  const skema = useTheme().palette.skema;
+  return (
+    <>
+      {c.baru ? (
+        <_Jumlah controller={c.stokAwalTeks} aturan={aturanStokAwal} next />
+      ) : (
+        <Box
+          data-stok-sekarang
+          sx={{ borderRadius: '14px', bgcolor: skema.surfaceContainer, px: 2, py: 1.5 }}
+        >
+          <Typography variant="bodyMedium">
+            {'Stok sekarang: '}
+            <Box component="strong" sx={{ fontWeight: 800 }}>
+              {Fmt.number(c.produk?.stock ?? 0)}
+            </Box>
+            {'. Ubah stok lewat tombol Stok masuk atau Koreksi di rincian produk, supaya setiap perubahan tercatat.'}
+          </Typography>
+        </Box>
+      )}
+      <Box>
+        <_Jumlah controller={c.batasTeks} aturan={aturanBatasStok} />
+        <_Petunjuk>Produk ditandai menipis saat stoknya sama dengan atau di bawah angka ini.</_Petunjuk>
+      </Box>
+    </>
+  );
+});

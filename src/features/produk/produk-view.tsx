@@ -1,0 +1,318 @@
+// The products tab: search, category chips, the (virtualized) product rows, the menu with the archive switch
+// and the sample catalogue, and the button for a new product.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Fmt } from '../../core/formatters';
+import { Gagal, Memuat, Termuat } from '../../core/keadaan-muat';
+import { useMoneyColors } from '../../core/tema';
+import type { Produk } from '../../data/tables';
+import { bukaHalaman, tahanKembali } from '../../framework/navigator';
+import { useController } from '../../framework/react';
+import { AppRoutes } from '../../routes/app-routes';
+import { BarisChip, BilahJudul, ChipPilihan, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { ProdukController } from './produk-controller';
+
+/** Amber of a low stock, the same in both themes. */
+const WARNA_MENIPIS = '#B45309';
+
+const TINGGI_BARIS = 74;
+const JARAK_BARIS = 8;
+/** Room under the last row so the floating button never covers it. */
+const RUANG_TOMBOL = 96;
+
+export const ProdukView = observer(function ProdukView(): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      <BilahJudul judul="Produk">
+        <_MenuProduk />
+      </BilahJudul>
+      <_KolomCari />
+      <_FilterKategori />
+      <_DaftarArea />
+      <Fab
+        variant="extended"
+        onClick={() => bukaHalaman(AppRoutes.formProduk)}
+        sx={{ position: 'absolute', right: 16, bottom: 16, fontWeight: 700, gap: 1 }}
+      >
+        <AddRounded />
+        Produk baru
+      </Fab>
+    </Box>
+  );
+});
+
+const _MenuProduk = observer(function _MenuProduk(): ReactNode {
+  const c = useController(ProdukController);
+  const [jangkar, setJangkar] = useState<HTMLElement | null>(null);
+  const terbuka = jangkar !== null;
+  // While the menu is open the back button closes it instead of leaving the screen.
+  useEffect(() => {
+    if (!terbuka) return;
+    const tahan = tahanKembali(() => setJangkar(null));
+    return () => tahan.lepas();
+  }, [terbuka]);
+  const pilih = (aksi: () => void) => {
+    setJangkar(null);
+    aksi();
+  };
+  return (
+    <>
+      <Tooltip title="Menu produk">
+        <IconButton
+          edge="end"
+          aria-label="Menu produk"
+          aria-haspopup="menu"
+          aria-expanded={terbuka || undefined}
+          onClick={(e) => setJangkar(e.currentTarget)}
+        >
+          <MoreVertRounded />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        anchorEl={jangkar}
+        open={terbuka}
+        onClose={() => setJangkar(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        <MenuItem
+          role="menuitemcheckbox"
+          aria-checked={c.tampilkanArsip}
+          onClick={() => pilih(() => c.gantiTampilkanArsip())}
+        >
+          <ListItemIcon>{c.tampilkanArsip ? <CheckRounded color="primary" /> : null}</ListItemIcon>
+          <ListItemText>Tampilkan produk diarsipkan</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={() => pilih(() => void c.isiContoh())}>
+          <ListItemIcon />
+          <ListItemText>Isi produk contoh</ListItemText>
+        </MenuItem>
+      </Menu>
+    </>
+  );
+});
+
+const _KolomCari = observer(function _KolomCari(): ReactNode {
+  const c = useController(ProdukController);
+  return (
+    <Box sx={{ px: 2, pt: 0.5, pb: 0.5, flexShrink: 0 }}>
+      <TextField
+        fullWidth
+        hiddenLabel
+        size="small"
+        placeholder="Cari produk"
+        value={c.kataCari}
+        onChange={(e) => c.ubahKataCari(e.target.value)}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'aria-label': 'Cari produk', enterKeyHint: 'search', type: 'search', autoComplete: 'off' },
+        }}
+        sx={{
+          '& .MuiFilledInput-root': { minHeight: 48 },
+          // The field has no clear button, not even the browser's own one for search fields.
+          '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+        }}
+      />
+    </Box>
+  );
+});
+
+const _FilterKategori = observer(function _FilterKategori(): ReactNode {
+  const c = useController(ProdukController);
+  if (c.kategori.length === 0) return null;
+  const terpilih = c.kategoriTerpilih;
+  return (
+    <BarisChip label="Kategori">
+      <ChipPilihan label="Semua" aktif={terpilih === null} onPilih={() => c.pilihKategori(null)} />
+      {c.kategori.map((k) => (
+        <ChipPilihan
+          key={k.id}
+          label={k.name}
+          aktif={k.id === terpilih}
+          onPilih={() => c.pilihKategori(k.id === terpilih ? null : k.id)}
+        />
+      ))}
+    </BarisChip>
+  );
+});
+
+const _DaftarArea = observer(function _DaftarArea(): ReactNode {
+  const c = useController(ProdukController);
+  const keadaan = c.produk;
+  let isi: ReactNode;
+  if (keadaan instanceof Memuat) {
+    isi = <MemuatTengah />;
+  } else if (keadaan instanceof Gagal) {
+    isi = <EmptyState icon={ErrorOutlineRounded} title="Produk gagal dimuat" message={keadaan.pesan} />;
+  } else if (keadaan.data.length === 0) {
+    isi = (
+      <EmptyState
+        icon={Inventory2Outlined}
+        title="Belum ada produk"
+        message="Tambahkan barang dagangan satu per satu, atau isi produk contoh untuk mencoba aplikasi."
+        actionLabel="Isi produk contoh"
+        onAction={() => void c.isiContoh()}
+      />
+    );
+  } else {
+    const daftar = c.tersaring;
+    isi =
+      daftar.length === 0 ? (
+        <EmptyState
+          icon={SearchOffRounded}
+          title="Produk tidak ditemukan"
+          message="Coba kata lain atau pilih kategori Semua."
+        />
+      ) : (
+        <_Daftar daftar={daftar} />
+      );
+  }
+  // Placeholders are centred above the floating button; the list makes its own room for it.
+  const pengganti = !(keadaan instanceof Termuat) || keadaan.data.length === 0 || c.tersaring.length === 0;
+  return <Box sx={{ flex: 1, minHeight: 0, pb: pengganti ? '72px' : 0 }}>{isi}</Box>;
+});
+
+/** A catalogue can hold thousands of products: only the rows on screen are built. */
+const _Daftar = observer(function _Daftar(props: { daftar: readonly Produk[] }): ReactNode {
+  const c = useController(ProdukController);
+  const { daftar } = props;
+  const wadah = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({
+    count: daftar.length,
+    getScrollElement: () => wadah.current,
+    estimateSize: () => TINGGI_BARIS,
+    getItemKey: (i) => daftar[i].id,
+    gap: JARAK_BARIS,
+    paddingStart: 4,
+    paddingEnd: RUANG_TOMBOL,
+    overscan: 6,
+  });
+  return (
+    <Box ref={wadah} data-daftar-produk sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+      <Box role="list" aria-label="Daftar produk" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((v) => {
+          const p = daftar[v.index];
+          return (
+            <Box
+              key={v.key}
+              role="listitem"
+              data-index={v.index}
+              ref={virtual.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${v.start}px)` }}
+            >
+              <_BarisProduk produk={p} namaKategori={c.namaKategori(p.categoryId)} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
+
+const pemenggal = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('id', { granularity: 'grapheme' }) : null;
+
+/** The first character as the eye sees it (an emoji or an accented letter stays whole), in upper case. */
+export function hurufAwal(nama: string): string {
+  const t = nama.trim();
+  const pertama = pemenggal ? (pemenggal.segment(t)[Symbol.iterator]().next().value?.segment ?? '') : Array.from(t)[0] ?? '';
+  return pertama.toLocaleUpperCase('id');
+}
+
+function _BarisProduk(props: { produk: Produk; namaKategori: string | null }): ReactNode {
+  const { produk: p, namaKategori } = props;
+  const theme = useTheme();
+  const skema = theme.palette.skema;
+  const uang = useMoneyColors();
+  const habis = p.trackStock && p.stock < 1;
+  const menipis = p.trackStock && !habis && p.stock <= p.lowStockAt;
+  const warna = habis ? skema.error : menipis ? WARNA_MENIPIS : uang.incomeColor;
+  const bagian = [Fmt.rp(p.price)];
+  if (namaKategori !== null) bagian.push(namaKategori);
+  if (p.archived) bagian.push('Diarsipkan');
+  return (
+    <Card data-produk={p.id} data-diarsipkan={p.archived || undefined} sx={{ opacity: p.archived ? 0.6 : 1 }}>
+      <CardActionArea
+        onClick={() => bukaHalaman(AppRoutes.rincianProduk, p.id)}
+        sx={{ px: 1.5, py: 1.25, display: 'flex', alignItems: 'center', gap: 1.5 }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 42,
+            height: 42,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: skema.primaryContainer,
+            color: skema.onPrimaryContainer,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontFamily: theme.typography.titleMedium.fontFamily,
+            fontWeight: 700,
+            fontSize: 18,
+          }}
+        >
+          {hurufAwal(p.name)}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyLarge" noWrap data-nama sx={{ fontWeight: 700 }}>
+            {p.name}
+          </Typography>
+          {/* "pre" keeps the two blanks around each dot, which plain text would collapse into one. */}
+          <Typography variant="bodySmall" noWrap data-keterangan sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
+            {bagian.join('  ·  ')}
+          </Typography>
+        </Box>
+        {p.trackStock ? (
+          <Box
+            component="span"
+            data-stok
+            sx={{
+              flexShrink: 0,
+              px: 1,
+              py: 0.25,
+              borderRadius: '10px',
+              bgcolor: alpha(warna, 0.12),
+              color: warna,
+              fontSize: 12,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {habis ? 'Habis' : 'Stok ' + String(p.stock)}
+          </Box>
+        ) : null}
+        <ChevronRightRounded sx={{ color: 'text.secondary', flexShrink: 0, ml: -0.5 }} />
+      </CardActionArea>
+    </Card>
+  );
+}
