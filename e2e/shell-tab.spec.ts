@@ -16,6 +16,7 @@ import {
 // What a tab shows on a fresh device: built tabs their own empty state, the others that they are coming.
 const kosongTab: Readonly<Record<string, string>> = {
   riwayat: 'Belum ada penjualan',
+  laporan: 'Belum ada penjualan pada periode ini',
 };
 
 const tab = [

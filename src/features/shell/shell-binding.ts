@@ -5,6 +5,7 @@ import { KategoriRepository } from '../../shared/repositories/kategori-repositor
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KasirController } from '../kasir/kasir-controller';
+import { LaporanController } from '../laporan/laporan-controller';
 import { RiwayatController } from '../riwayat/riwayat-controller';
 import { ShellController } from './shell-controller';
 
@@ -12,11 +13,16 @@ export function ShellBinding(r: RouteScope): void {
   // The shell looks the tab controllers up when a tab is chosen, so it can come first.
   r.put(
     ShellController,
-    new ShellController({ kasir: () => r.find(KasirController), riwayat: () => r.find(RiwayatController) }),
+    new ShellController({
+      kasir: () => r.find(KasirController),
+      riwayat: () => r.find(RiwayatController),
+      laporan: () => r.find(LaporanController),
+    }),
   );
   r.put(
     KasirController,
     new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
   );
   r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));
+  r.put(LaporanController, new LaporanController(r.find(PenjualanRepository), r.find(ProdukRepository)));
 }

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { useController } from '../../framework/react';
 import { KasirView } from '../kasir/kasir-view';
+import { LaporanView } from '../laporan/laporan-view';
 import { RiwayatView } from '../riwayat/riwayat-view';
 import { HalamanDisiapkan } from './layar-disiapkan';
 import { ShellController } from './shell-controller';
@@ -24,7 +25,7 @@ const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, Compone
   [TabUtama.kasir, KasirView],
   [TabUtama.produk, tabDisiapkan(TabUtama.produk)],
   [TabUtama.riwayat, RiwayatView],
-  [TabUtama.laporan, tabDisiapkan(TabUtama.laporan)],
+  [TabUtama.laporan, LaporanView],
   [TabUtama.lainnya, tabDisiapkan(TabUtama.lainnya)],
 ]);
 
