@@ -90,7 +90,8 @@ function _IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly P
       {r.transaksi !== 0 ? (
         <>
           <SectionTitle>Penjualan per hari</SectionTitle>
-          <Card sx={{ p: 1.5 }}>
+          {/* The axis strip already spaces the labels from the left edge; the bars get the width instead. */}
+          <Card sx={{ pt: 1.5, pb: 1, pl: 0, pr: 1 }}>
             <_GrafikHarian titik={r.harian} />
           </Card>
           <SectionTitle>Produk terlaris</SectionTitle>
@@ -311,6 +312,8 @@ export function _konfigurasiGrafik(
 ): { data: ChartData<'bar', number[], string>; options: ChartOptions<'bar'> } {
   const maks = _batasAtas(titik.reduce((m, t) => Math.max(m, t.omzet), 0));
   const font = { family: FONT_TEKS, size: 11 };
+  // Seven "Kam 17" labels must fit side by side on a 360-wide phone.
+  const fontBawah = { family: FONT_TEKS, size: 10 };
   const fontTooltip = { family: FONT_TEKS, size: 12, weight: 'bold' as const };
   return {
     data: {
@@ -333,7 +336,7 @@ export function _konfigurasiGrafik(
       animation: { duration: 150, easing: 'linear' },
       // A tap anywhere in a day's column counts, so the thin bars of a month are easy to hit.
       interaction: { mode: 'index', intersect: false },
-      layout: { padding: { top: 6, right: 4 } },
+      layout: { padding: { top: 6 } },
       scales: {
         x: {
           grid: { display: false },
@@ -344,7 +347,7 @@ export function _konfigurasiGrafik(
             minRotation: 0,
             padding: 8,
             color: skema.onSurfaceVariant,
-            font,
+            font: fontBawah,
             callback: (_nilai, i) => _labelBawah(titik, i),
           },
           afterFit: (skala) => {
