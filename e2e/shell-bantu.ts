@@ -1,8 +1,6 @@
 // Shared steps of the shell's browser tests.
 import { expect, type Page } from '@playwright/test';
 
-export const TEKS_DISIAPKAN = 'Layar ini sedang disiapkan.';
-
 /** The page on top of the navigator's stack. */
 export function atas(page: Page) {
   return page.locator('[data-atas="true"]');

@@ -1,7 +1,6 @@
 // The tab shell in the built app: five tabs, each kept alive while another one shows.
 import { expect, test } from '@playwright/test';
 import {
-  TEKS_DISIAPKAN,
   atas,
   bukaAplikasi,
   isiContoh,
@@ -13,12 +12,13 @@ import {
   tombolTab,
 } from './shell-bantu';
 
-// What a tab shows on a fresh device: built tabs their own empty state, the others that they are coming.
+// A text each tab shows on a device with the sample catalogue and no sales yet.
 const kosongTab: Readonly<Record<string, string>> = {
   riwayat: 'Belum ada penjualan',
   lainnya: 'Utang pelanggan dan pembayarannya',
   // This test fills the sample catalogue first, so the list shows its first row, not "Belum ada produk".
   produk: 'Air mineral 600 ml',
+  laporan: 'Belum ada penjualan pada periode ini',
 };
 
 const tab = [
@@ -53,7 +53,7 @@ test('switching tabs shows one at a time and the cashier keeps its search, filte
     await expect(tombolTab(page, label)).toHaveClass(/Mui-selected/);
     await expect(panelTab(page, nama)).toBeVisible();
     await expect(panelTab(page, nama).getByRole('heading', { name: label })).toBeVisible();
-    await expect(panelTab(page, nama).getByText(kosongTab[nama] ?? TEKS_DISIAPKAN)).toBeVisible();
+    await expect(panelTab(page, nama).getByText(kosongTab[nama])).toBeVisible();
     await expect(panelTab(page, 'kasir')).toBeHidden();
     // Every tab stays built underneath.
     for (const [lain] of tab) await expect(panelTab(page, lain)).toHaveCount(1);

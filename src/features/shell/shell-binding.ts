@@ -7,6 +7,7 @@ import { PenjualanRepository } from '../../shared/repositories/penjualan-reposit
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KasirController } from '../kasir/kasir-controller';
 import { LainnyaController } from '../lainnya/lainnya-controller';
+import { LaporanController } from '../laporan/laporan-controller';
 import { ProdukController } from '../produk/produk-controller';
 import { RiwayatController } from '../riwayat/riwayat-controller';
 import { ShellController } from './shell-controller';
@@ -15,7 +16,11 @@ export function ShellBinding(r: RouteScope): void {
   // The shell looks the tab controllers up when a tab is chosen, so it can come first.
   r.put(
     ShellController,
-    new ShellController({ kasir: () => r.find(KasirController), riwayat: () => r.find(RiwayatController) }),
+    new ShellController({
+      kasir: () => r.find(KasirController),
+      riwayat: () => r.find(RiwayatController),
+      laporan: () => r.find(LaporanController),
+    }),
   );
   r.put(
     KasirController,
@@ -23,5 +28,6 @@ export function ShellBinding(r: RouteScope): void {
   );
   r.put(ProdukController, new ProdukController(r.find(ProdukRepository), r.find(KategoriRepository)));
   r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));
+  r.put(LaporanController, new LaporanController(r.find(PenjualanRepository), r.find(ProdukRepository)));
   r.put(LainnyaController, new LainnyaController(r.find(KasbonRepository)));
 }

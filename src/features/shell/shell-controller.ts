@@ -20,7 +20,7 @@ export interface PenyegarLaporan {
 
 /**
  * The tab controllers the shell refreshes, each as a lookup so the shell can be registered
- * before them. A tab without an entry has nothing to refresh (its screen is not there yet).
+ * before them. A tab without an entry has nothing to refresh.
  */
 export interface TabYangDisegarkan {
   readonly kasir: () => PenyegarKasir;

@@ -9,24 +9,18 @@ import Paper from '@mui/material/Paper';
 import { useController } from '../../framework/react';
 import { KasirView } from '../kasir/kasir-view';
 import { LainnyaView } from '../lainnya/lainnya-view';
+import { LaporanView } from '../laporan/laporan-view';
 import { ProdukView } from '../produk/produk-view';
 import { RiwayatView } from '../riwayat/riwayat-view';
-import { HalamanDisiapkan } from './layar-disiapkan';
 import { ShellController } from './shell-controller';
 import { TabUtama } from './tab-utama';
-
-function tabDisiapkan(tab: TabUtama): ComponentType {
-  const View = () => <HalamanDisiapkan judul={tab.label} denganKembali={false} />;
-  View.displayName = `Disiapkan(${tab.label})`;
-  return View;
-}
 
 /** The screen of each tab, in bar order. */
 const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, ComponentType>([
   [TabUtama.kasir, KasirView],
   [TabUtama.produk, ProdukView],
   [TabUtama.riwayat, RiwayatView],
-  [TabUtama.laporan, tabDisiapkan(TabUtama.laporan)],
+  [TabUtama.laporan, LaporanView],
   [TabUtama.lainnya, LainnyaView],
 ]);
 

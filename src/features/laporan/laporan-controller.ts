@@ -1,0 +1,76 @@
+// The reports tab: the figures of a chosen period, recomputed whenever sales change, and the low-stock list.
+// Created once with the shell and never closed, so the chosen period survives tab switches.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { teksGalat } from '../../core/galat';
+import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
+import { PeriodeLaporan } from '../../core/periode';
+import type { Produk } from '../../data/tables';
+import { hitungLaporan } from '../../shared/logika/analitik';
+import type { RingkasanLaporan } from '../../shared/models/tampilan-model';
+import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
+import type { ProdukRepository } from '../../shared/repositories/produk-repository';
+
+export class LaporanController extends LanggananAliran {
+  periode: PeriodeLaporan = PeriodeLaporan.tujuhHari;
+  keadaan: KeadaanMuat<RingkasanLaporan> = memuat;
+  /** In the product repository's order: emptiest first. */
+  stokMenipis: readonly Produk[] = [];
+  /** Number of the latest computation; only that one may publish its result. */
+  nomorPermintaan = 0;
+
+  constructor(
+    private readonly _penjualanRepo: PenjualanRepository,
+    private readonly _produkRepo: ProdukRepository,
+    private readonly _jam: () => Date = () => new Date(),
+  ) {
+    super();
+    makeObservable(this, {
+      periode: observable.ref,
+      keadaan: observable.ref,
+      stokMenipis: observable.ref,
+      pilihPeriode: action,
+    });
+  }
+
+  override onInit(): void {
+    // Any committed sale or cancellation, from any screen, changes the figures of the period.
+    this.dengarkan(this._penjualanRepo.watchPerubahan(), () => void this.hitung());
+    this.dengarkan(
+      this._produkRepo.watchStokMenipis(),
+      action((daftar: readonly Produk[]) => {
+        this.stokMenipis = daftar;
+      }),
+    );
+    void this.hitung();
+  }
+
+  pilihPeriode(periode: PeriodeLaporan): void {
+    if (periode === this.periode) return;
+    this.periode = periode;
+    void this.hitung();
+  }
+
+  /**
+   * Recomputes the report of the chosen period for the current time. It never shows the progress indicator again:
+   * the previous report stays on screen until the new one replaces it. Computations may overlap (a sale while the
+   * last one still reads); only the latest started publishes, and an older one is dropped before its figures are
+   * even computed, so quick period changes never end on an older period's figures.
+   */
+  async hitung(): Promise<void> {
+    const nomor = ++this.nomorPermintaan;
+    const rentang = this.periode.rentang(this._jam());
+    try {
+      const penjualan = await this._penjualanRepo.ambilUntukLaporan(rentang);
+      if (nomor !== this.nomorPermintaan) return;
+      const ringkasan = hitungLaporan(penjualan, rentang);
+      runInAction(() => {
+        this.keadaan = new Termuat(ringkasan);
+      });
+    } catch (e) {
+      if (nomor !== this.nomorPermintaan) return;
+      runInAction(() => {
+        this.keadaan = new Gagal('Gagal menghitung laporan: ' + teksGalat(e));
+      });
+    }
+  }
+}

@@ -1,0 +1,408 @@
+// The reports tab: period chips, then the period's figures, daily chart, best sellers, payment methods and the
+// products whose stock runs low.
+import { Fragment, useMemo, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart as ChartJS,
+  LinearScale,
+  Tooltip,
+  type ChartData,
+  type ChartOptions,
+} from 'chart.js';
+import { Chart } from 'react-chartjs-2';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { Fmt } from '../../core/formatters';
+import { FONT_TEKS } from '../../core/fonts';
+import { Gagal, Memuat } from '../../core/keadaan-muat';
+import { PeriodeLaporan } from '../../core/periode';
+import { moneyStyle, useMoneyColors, type SkemaWarna } from '../../core/tema';
+import { MetodeBayar, type Produk } from '../../data/tables';
+import { bukaHalaman } from '../../framework/navigator';
+import { useController } from '../../framework/react';
+import { AppRoutes } from '../../routes/app-routes';
+import type { RingkasanLaporan, TitikHarian } from '../../shared/models/tampilan-model';
+import { BarisChip, BilahJudul, ChipPilihan, EmptyState, MemuatTengah, RatioBar, SectionTitle } from '../../shared/widgets/komponen';
+import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
+import { LaporanController } from './laporan-controller';
+
+// Only the parts of Chart.js this chart draws, so the rest stays out of the bundle.
+ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
+
+const MAKS_STOK_MENIPIS = 8;
+const AMBER = '#B45309';
+const PUTIH_REDUP = 'rgba(255, 255, 255, 0.7)';
+
+export const LaporanView = observer(function LaporanView(): ReactNode {
+  const c = useController(LaporanController);
+  const keadaan = c.keadaan;
+  let isi: ReactNode;
+  if (keadaan instanceof Memuat) {
+    isi = <MemuatTengah />;
+  } else if (keadaan instanceof Gagal) {
+    isi = <EmptyState icon={ErrorOutlineRounded} title="Laporan gagal dimuat" message={keadaan.pesan} />;
+  } else {
+    isi = <_IsiLaporan laporan={keadaan.data} stokMenipis={c.stokMenipis} />;
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BilahJudul judul="Laporan" />
+      <BarisChip label="Periode">
+        {PeriodeLaporan.values.map((p) => (
+          <ChipPilihan key={p.name} label={p.label} aktif={p === c.periode} onPilih={() => c.pilihPeriode(p)} />
+        ))}
+      </BarisChip>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{isi}</Box>
+    </Box>
+  );
+});
+
+function _IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly Produk[] }): ReactNode {
+  const { laporan: r, stokMenipis } = props;
+  const uang = useMoneyColors();
+  const laba = r.omzet - r.modal;
+  let catatan =
+    'Laba kotor = omzet dikurangi harga modal barang yang terjual. Barang tanpa harga modal dihitung laba penuh.';
+  if (r.diskon >= 1) catatan += ' Diskon yang diberikan: ' + Fmt.rp(r.diskon) + '.';
+  return (
+    <Box data-isi-laporan sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', px: 2, pt: 1, pb: 4 }}>
+      <_Ringkasan laporan={r} />
+      <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
+        <_KartuAngka
+          kunci="laba"
+          label="Laba kotor"
+          nilai={Fmt.rp(laba)}
+          warna={laba < 0 ? uang.expenseColor : uang.incomeColor}
+        />
+        <_KartuAngka kunci="barang" label="Barang terjual" nilai={Fmt.number(r.barangTerjual)} />
+      </Box>
+      <Typography variant="bodySmall" component="p" data-catatan sx={{ mt: 1, color: 'text.secondary' }}>
+        {catatan}
+      </Typography>
+      {r.transaksi !== 0 ? (
+        <>
+          <SectionTitle>Penjualan per hari</SectionTitle>
+          {/* The axis strip already spaces the labels from the left edge; the bars get the width instead. */}
+          <Card sx={{ pt: 1.5, pb: 1, pl: 0, pr: 1 }}>
+            <_GrafikHarian titik={r.harian} />
+          </Card>
+          <SectionTitle>Produk terlaris</SectionTitle>
+          <_Terlaris laporan={r} />
+          <SectionTitle>Cara bayar</SectionTitle>
+          <_CaraBayar laporan={r} />
+        </>
+      ) : null}
+      {stokMenipis.length > 0 ? (
+        <>
+          <SectionTitle>Stok menipis</SectionTitle>
+          <_StokMenipis daftar={stokMenipis} />
+        </>
+      ) : null}
+    </Box>
+  );
+}
+
+function _Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
+  const r = props.laporan;
+  const bawah =
+    r.transaksi !== 0
+      ? r.transaksi + ' transaksi  ·  rata-rata ' + Fmt.rp(r.rataRataTransaksi)
+      : 'Belum ada penjualan pada periode ini';
+  return (
+    <Box
+      data-ringkasan-laporan
+      sx={{ borderRadius: '16px', p: '18px', background: 'linear-gradient(135deg, #065F46, #047857)', color: '#FFFFFF' }}
+    >
+      <Typography variant="bodyMedium" component="p" sx={{ color: PUTIH_REDUP, fontWeight: 600 }}>
+        Omzet
+      </Typography>
+      <Typography component="p" data-omzet sx={{ ...moneyStyle(32, { weight: 800, color: '#FFFFFF' }), lineHeight: 1.25 }}>
+        {Fmt.rp(r.omzet)}
+      </Typography>
+      {/* "pre-wrap" keeps the two blanks around the dot and still wraps on a narrow phone. */}
+      <Typography
+        variant="bodyMedium"
+        component="p"
+        data-keterangan
+        sx={{ mt: 0.5, color: PUTIH_REDUP, fontWeight: 600, whiteSpace: 'pre-wrap' }}
+      >
+        {bawah}
+      </Typography>
+    </Box>
+  );
+}
+
+function _KartuAngka(props: { kunci: string; label: string; nilai: string; warna?: string }): ReactNode {
+  return (
+    <Card data-kartu={props.kunci} sx={{ p: 2 }}>
+      <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
+        {props.label}
+      </Typography>
+      <Typography
+        component="p"
+        data-nilai
+        noWrap
+        sx={{ ...moneyStyle(21, { weight: 800 }), mt: '2px', color: props.warna ?? 'text.primary' }}
+      >
+        {props.nilai}
+      </Typography>
+    </Card>
+  );
+}
+
+function _Terlaris(props: { laporan: RingkasanLaporan }): ReactNode {
+  const skema = useTheme().palette.skema;
+  return (
+    <Card>
+      {props.laporan.terlaris.map((p, i) => (
+        <Fragment key={p.nama}>
+          {i > 0 ? <Divider /> : null}
+          <Box data-terlaris={p.nama} sx={{ px: 2, py: 1.25, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                flexShrink: 0,
+                bgcolor: skema.primaryContainer,
+                color: skema.onPrimaryContainer,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontWeight: 800,
+                fontSize: 14,
+              }}
+            >
+              {i + 1}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 700 }}>
+                {p.nama}
+              </Typography>
+              <Typography variant="bodySmall" noWrap data-jumlah sx={{ color: 'text.secondary' }}>
+                {Fmt.number(p.jumlah) + ' terjual'}
+              </Typography>
+            </Box>
+            <Box component="span" data-omzet sx={{ ...moneyStyle(14), flexShrink: 0 }}>
+              {Fmt.rp(p.omzet)}
+            </Box>
+          </Box>
+        </Fragment>
+      ))}
+    </Card>
+  );
+}
+
+function _CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
+  const r = props.laporan;
+  const primary = useTheme().palette.skema.primary;
+  return (
+    <Card sx={{ p: 2 }}>
+      {MetodeBayar.values.map((m) => {
+        const jumlah = r.perMetode.get(m) ?? 0;
+        return (
+          <Box key={m.name} data-metode={m.name} sx={{ py: '6px' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <IkonMetode metode={m} size={18} color={primary} />
+              <Typography variant="bodyMedium" noWrap sx={{ ml: 1, flex: 1, minWidth: 0, fontWeight: 700 }}>
+                {m.label}
+              </Typography>
+              <Box component="span" data-jumlah sx={{ ...moneyStyle(14), flexShrink: 0 }}>
+                {Fmt.rp(jumlah)}
+              </Box>
+            </Box>
+            <Box sx={{ mt: '6px' }}>
+              <RatioBar fraction={r.omzet === 0 ? 0 : jumlah / r.omzet} color={primary} height={8} />
+            </Box>
+          </Box>
+        );
+      })}
+    </Card>
+  );
+}
+
+function _StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
+  const error = useTheme().palette.skema.error;
+  return (
+    <Card>
+      {props.daftar.slice(0, MAKS_STOK_MENIPIS).map((p, i) => (
+        <Fragment key={p.id}>
+          {i > 0 ? <Divider /> : null}
+          <CardActionArea
+            data-stok-menipis={p.name}
+            onClick={() => bukaHalaman(AppRoutes.rincianProduk, p.id)}
+            sx={{ px: 2, py: 1.25, display: 'flex', alignItems: 'center', gap: 1.5 }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 700 }}>
+                {p.name}
+              </Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                {'Ditandai menipis di ' + p.lowStockAt + ' atau kurang'}
+              </Typography>
+            </Box>
+            <Typography
+              component="span"
+              data-sisa
+              sx={{ flexShrink: 0, fontWeight: 800, fontSize: 14, color: p.stock > 0 ? AMBER : error }}
+            >
+              {p.stock > 0 ? 'Sisa ' + p.stock : 'Habis'}
+            </Typography>
+          </CardActionArea>
+        </Fragment>
+      ))}
+    </Card>
+  );
+}
+
+/** The chart's axis maximum for the largest daily revenue `v`: a round number a little above it. */
+export function _batasAtas(v: number): number {
+  if (v <= 0) return 100000;
+  const x = v * 1.1;
+  // The logarithm can land a hair off at powers of ten; settle e so that 10^e <= x < 10^(e+1).
+  let e = Math.floor(Math.log10(x));
+  if (10 ** (e + 1) <= x) e += 1;
+  else if (10 ** e > x) e -= 1;
+  const base = 10 ** e;
+  for (const faktor of [1, 2, 2.5, 5]) {
+    if (x <= faktor * base) return faktor * base;
+  }
+  return 10 * base;
+}
+
+// "E" of id_ID: abbreviated weekday names, Sunday first as Date.getDay counts.
+const HARI_PENDEK = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] as const;
+
+/** Width of each bar: thinner as the period holds more days, so a month still fits a phone. */
+export function _lebarBatang(n: number): number {
+  return n <= 8 ? 22 : n <= 15 ? 12 : 6;
+}
+
+/** The text under bar `i` of `n` (empty where no label is due). */
+export function _labelBawah(titik: readonly TitikHarian[], i: number): string {
+  const n = titik.length;
+  const langkah = n <= 8 ? 1 : 5;
+  if (i % langkah !== 0) return '';
+  const t = titik[i].tanggal;
+  return n <= 8 ? HARI_PENDEK[t.getDay()] + ' ' + t.getDate() : String(t.getDate());
+}
+
+/** The label of the left axis at grid value `nilai`; the top line (the maximum itself) has none. */
+export function _labelKiri(nilai: number, maks: number): string {
+  return nilai >= maks ? '' : Fmt.compact(Math.round(nilai));
+}
+
+/** The two lines of a bar's tooltip. */
+export function _teksTooltip(titik: TitikHarian, nilai: number): [string, string] {
+  return [Fmt.dateShort(titik.tanggal), Fmt.rp(Math.round(nilai))];
+}
+
+/** The Chart.js data and options of the daily chart, coloured from the active theme's scheme. */
+export function _konfigurasiGrafik(
+  titik: readonly TitikHarian[],
+  skema: SkemaWarna,
+): { data: ChartData<'bar', number[], string>; options: ChartOptions<'bar'> } {
+  const maks = _batasAtas(titik.reduce((m, t) => Math.max(m, t.omzet), 0));
+  const font = { family: FONT_TEKS, size: 11 };
+  // Seven "Kam 17" labels must fit side by side on a 360-wide phone.
+  const fontBawah = { family: FONT_TEKS, size: 10 };
+  const fontTooltip = { family: FONT_TEKS, size: 12, weight: 'bold' as const };
+  return {
+    data: {
+      labels: titik.map((_, i) => _labelBawah(titik, i)),
+      datasets: [
+        {
+          label: 'Omzet',
+          data: titik.map((t) => t.omzet),
+          backgroundColor: skema.primary,
+          hoverBackgroundColor: skema.primary,
+          borderRadius: { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 },
+          borderSkipped: false,
+          barThickness: _lebarBatang(titik.length),
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 150, easing: 'linear' },
+      // A tap anywhere in a day's column counts, so the thin bars of a month are easy to hit.
+      interaction: { mode: 'index', intersect: false },
+      layout: { padding: { top: 6 } },
+      scales: {
+        x: {
+          grid: { display: false },
+          border: { display: false },
+          ticks: {
+            autoSkip: false,
+            maxRotation: 0,
+            minRotation: 0,
+            padding: 8,
+            color: skema.onSurfaceVariant,
+            font: fontBawah,
+            callback: (_nilai, i) => _labelBawah(titik, i),
+          },
+          afterFit: (skala) => {
+            skala.height = 26;
+          },
+        },
+        y: {
+          min: 0,
+          max: maks,
+          border: { display: false },
+          grid: { color: skema.outlineVariant, lineWidth: 1, drawTicks: false },
+          ticks: {
+            padding: 6,
+            color: skema.onSurfaceVariant,
+            font,
+            callback: (nilai) => _labelKiri(Number(nilai), maks),
+          },
+          // Grid lines at exactly 0, M/4, M/2, 3M/4 and M, whatever Chart.js would pick by itself.
+          afterBuildTicks: (skala) => {
+            skala.ticks = [0, 1, 2, 3, 4].map((k) => ({ value: (maks * k) / 4 }));
+          },
+          afterFit: (skala) => {
+            skala.width = 46;
+          },
+        },
+      },
+      plugins: {
+        tooltip: {
+          displayColors: false,
+          // onPrimary text needs a background of the primary family to stay readable in both themes.
+          backgroundColor: skema.onPrimaryContainer,
+          titleColor: skema.onPrimary,
+          bodyColor: skema.onPrimary,
+          titleFont: fontTooltip,
+          bodyFont: fontTooltip,
+          titleAlign: 'center',
+          bodyAlign: 'center',
+          titleMarginBottom: 2,
+          callbacks: {
+            title: (item) => (item.length > 0 ? _teksTooltip(titik[item[0].dataIndex], item[0].parsed.y ?? 0)[0] : ''),
+            label: (item) => _teksTooltip(titik[item.dataIndex], item.parsed.y ?? 0)[1],
+          },
+        },
+      },
+    },
+  };
+}
+
+function _GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
+  const skema = useTheme().palette.skema;
+  const { data, options } = useMemo(() => _konfigurasiGrafik(props.titik, skema), [props.titik, skema]);
+  const maks = options.scales?.y?.max;
+  return (
+    <Box data-grafik-harian data-titik={props.titik.length} data-batas={maks} sx={{ height: 190, position: 'relative' }}>
+      <Chart type="bar" data={data} options={options} aria-label="Grafik omzet per hari" />
+    </Box>
+  );
+}
