@@ -1,7 +1,7 @@
 // The debt screens in the built app: kasbon sales rung up at the cashier show as balances, payments and phone
 // numbers are recorded on the customer's screen, the reminder goes to the share sheet, and the list follows.
 import { expect, test, type Page } from '@playwright/test';
-import { atas, produk, tekanKembali } from './shell-bantu';
+import { atas, panelTab, produk, tekanKembali } from './shell-bantu';
 
 declare global {
   interface Window {
@@ -26,7 +26,7 @@ test.beforeEach(async ({ page }) => {
 // The app as shipped, on the test page that can also open a route by name (the menu entry lives elsewhere).
 async function bukaAplikasi(page: Page, contoh: boolean): Promise<void> {
   await page.goto('/e2e/pages/aplikasi.html');
-  await expect(page.getByText('Belum ada produk')).toBeVisible();
+  await expect(panelTab(page, 'kasir').getByText('Belum ada produk')).toBeVisible();
   if (!contoh) return;
   await page.getByRole('button', { name: 'Isi produk contoh' }).click();
   await expect(produk(page, 'Air mineral 600 ml')).toBeVisible();

@@ -197,7 +197,7 @@ test('settings: the shop name shows at the cashier trimmed, theme and hidden rev
   await tekanKembali(page);
 
   await page.reload();
-  await expect(page.getByText('Belum ada produk')).toBeVisible();
+  await expect(panelTab(page, 'kasir').getByText('Belum ada produk')).toBeVisible();
   await expect(panelTab(page, 'kasir').getByRole('heading', { name: 'Warung Bu Sri', exact: true })).toBeVisible();
   await expect(panelTab(page, 'kasir').locator('[data-omzet]')).toHaveText('Rp ••••••');
   await expect.poll(() => latar(page, 'body')).toBe(rgb('#173626'));

@@ -1,7 +1,7 @@
 // The product detail and the category screens in the built app: stock in and correction with their history,
 // archive and delete, and adding, renaming and deleting categories, each with its notices.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { atas, produk, rgb, tekanKembali } from './shell-bantu';
+import { atas, panelTab, produk, rgb, tekanKembali } from './shell-bantu';
 
 // The test page is the whole app plus a hook that opens a route as a screen would.
 const HALAMAN = '/e2e/pages/aplikasi.html';
@@ -15,7 +15,7 @@ const AMBER = rgb('#B45309');
 
 async function mulai(page: Page): Promise<void> {
   await page.goto(HALAMAN);
-  await expect(page.getByText('Belum ada produk')).toBeVisible();
+  await expect(panelTab(page, 'kasir').getByText('Belum ada produk')).toBeVisible();
   await page.getByRole('button', { name: 'Isi produk contoh' }).click();
   await expect(produk(page, 'Air mineral 600 ml')).toBeVisible();
 }
@@ -207,8 +207,10 @@ test('deleting asks first, then removes the product and goes back; its id then s
   await expect(layar.getByText('Produk tidak ditemukan')).toBeVisible();
   await expect(layar.getByText('Produk ini mungkin sudah dihapus.')).toBeVisible();
   await expect(layar.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  // The form finds no product to change: it says so and closes again.
   await layar.getByRole('button', { name: 'Ubah produk' }).click();
-  await expect(atas(page)).toHaveAttribute('data-rute', '/produk/form');
+  await expect(notice(page, 'Produk tidak ditemukan.')).toBeVisible();
+  await expect(atas(page)).toHaveAttribute('data-rute', '/produk/rincian');
 });
 
 test('categories are added, renamed and deleted, with the repository messages as notices', async ({ page }) => {
