@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Fmt, ThousandsFormatter, dayStart, tanggalLokal, type NilaiSunting } from './formatters';
+import { Fmt, ThousandsFormatter, dayStart, hurufAwal, tanggalLokal, type NilaiSunting } from './formatters';
 
 describe('Fmt.rp and Fmt.number', () => {
   it.each([
@@ -155,5 +155,20 @@ describe('dayStart', () => {
     expect(cek(tanggalLokal(2025, -1, 1))).toEqual([2024, 11, 1, 0]);
     expect(cek(tanggalLokal(2025, 12, 1))).toEqual([2026, 0, 1, 0]);
     expect(cek(tanggalLokal(50, 0, 1))).toEqual([50, 0, 1, 0]);
+  });
+});
+
+describe('hurufAwal', () => {
+  it.each<[string, string]>([
+    ['budi', 'B'],
+    ['', ''],
+    ['  éclair', 'É'],
+    // e + combining acute: one character on screen, two code units.
+    ['e\u0301lok', 'E\u0301'],
+    ['👩🏽‍🌾 Sri', '👩🏽‍🌾'],
+    ['🇮🇩 Toko', '🇮🇩'],
+    ['1Pak', '1'],
+  ])('%j starts with %j', (nama, huruf) => {
+    expect(hurufAwal(nama)).toBe(huruf);
   });
 });

@@ -140,3 +140,15 @@ export function tanggalLokal(tahun: number, bulan: number, hari: number): Date {
   d.setHours(0, 0, 0, 0);
   return d;
 }
+
+const _pemisahHuruf =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('id', { granularity: 'grapheme' }) : null;
+
+/** The first character as the eye sees it, in upper case: an emoji or an accented letter stays whole. */
+export function hurufAwal(nama: string): string {
+  const t = nama.trim();
+  const pertama = _pemisahHuruf
+    ? (_pemisahHuruf.segment(t)[Symbol.iterator]().next().value?.segment ?? '')
+    : (Array.from(t)[0] ?? '');
+  return pertama.toLocaleUpperCase('id');
+}

@@ -14,7 +14,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { Fmt } from '../../core/formatters';
+import { Fmt, hurufAwal } from '../../core/formatters';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
 import { bukaHalaman } from '../../framework/navigator';
@@ -49,15 +49,6 @@ export const KasbonView = observer(function KasbonView(): ReactNode {
     </Box>
   );
 });
-
-const _pemisahHuruf = new Intl.Segmenter('id', { granularity: 'grapheme' });
-
-/** The first user-perceived character in upper case, so a name that starts with an emoji or accent stays whole. */
-export function hurufAwal(nama: string): string {
-  const segmen = _pemisahHuruf.segment(nama);
-  const pertama = segmen[Symbol.iterator]().next();
-  return pertama.done ? '' : pertama.value.segment.toLocaleUpperCase('id');
-}
 
 type Entri =
   | { readonly jenis: 'ringkasan'; readonly kunci: string }

@@ -15,7 +15,7 @@ import { buatDunia, produkBaru, type Dunia } from '../uji-fitur';
 import { FormProdukController } from './form-produk-controller';
 import { FormProdukView } from './form-produk-view';
 import { ProdukController } from './produk-controller';
-import { ProdukView, hurufAwal } from './produk-view';
+import { ProdukView } from './produk-view';
 
 let d: Dunia;
 let scope: RouteScope;
@@ -113,13 +113,6 @@ describe('product list', () => {
     expect(screen.queryByText('Barang 1999')).toBeNull();
   });
 
-  it.each([
-    ['kopi', 'K'],
-    ['  éclair', 'É'],
-    ['👍🏽 jempol', '👍🏽'],
-  ])('the badge of %j reads %j', (nama, huruf) => {
-    expect(hurufAwal(nama)).toBe(huruf);
-  });
 });
 
 describe('product form', () => {

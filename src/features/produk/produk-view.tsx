@@ -25,7 +25,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Fmt } from '../../core/formatters';
+import { Fmt, hurufAwal } from '../../core/formatters';
 import { Gagal, Memuat, Termuat } from '../../core/keadaan-muat';
 import { useMoneyColors } from '../../core/tema';
 import type { Produk } from '../../data/tables';
@@ -237,15 +237,6 @@ const _Daftar = observer(function _Daftar(props: { daftar: readonly Produk[] }):
     </Box>
   );
 });
-
-const pemenggal = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('id', { granularity: 'grapheme' }) : null;
-
-/** The first character as the eye sees it (an emoji or an accented letter stays whole), in upper case. */
-export function hurufAwal(nama: string): string {
-  const t = nama.trim();
-  const pertama = pemenggal ? (pemenggal.segment(t)[Symbol.iterator]().next().value?.segment ?? '') : Array.from(t)[0] ?? '';
-  return pertama.toLocaleUpperCase('id');
-}
 
 function _BarisProduk(props: { produk: Produk; namaKategori: string | null }): ReactNode {
   const { produk: p, namaKategori } = props;
