@@ -1,6 +1,7 @@
 // Load state of a screen's data, and the controller base that owns stream subscriptions.
 import type { Aliran, Langganan } from '../data/query/aliran';
 import { Controller } from '../framework/controller';
+import { teksGalat } from './galat';
 
 // The variants carry a discriminant so TypeScript can tell them apart (Memuat has no data and
 // would otherwise be structurally compatible with every other variant). They deliberately
@@ -34,6 +35,20 @@ export class Gagal {
 export type KeadaanMuat<T> = Memuat | Termuat<T> | Gagal;
 
 export const memuat: Memuat = Memuat.instance;
+
+/** Reads one record once: loaded, missing (with its own message), or failed (a prefix and the error's text). */
+export async function muatSatu<T>(
+  ambil: () => Promise<T | null>,
+  pesanTidakAda: string,
+  awalanGagal: string,
+): Promise<Termuat<T> | Gagal> {
+  try {
+    const data = await ambil();
+    return data !== null ? new Termuat(data) : new Gagal(pesanTidakAda);
+  } catch (e) {
+    return new Gagal(awalanGagal + teksGalat(e));
+  }
+}
 
 /**
  * A controller that owns its subscriptions: everything made with `dengarkan` is cancelled when

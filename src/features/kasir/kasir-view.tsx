@@ -31,7 +31,7 @@ import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
-import { BarisChip, BilahJudul, ChipPilihan, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
 import { KasirController } from './kasir-controller';
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
@@ -144,21 +144,7 @@ const _KolomCari = observer(function _KolomCari(): ReactNode {
 
 const _FilterKategori = observer(function _FilterKategori(): ReactNode {
   const c = useController(KasirController);
-  if (c.kategori.length === 0) return null;
-  const terpilih = c.kategoriTerpilih;
-  return (
-    <BarisChip label="Kategori">
-      <ChipPilihan label="Semua" aktif={terpilih === null} onPilih={() => c.pilihKategori(null)} />
-      {c.kategori.map((k) => (
-        <ChipPilihan
-          key={k.id}
-          label={k.name}
-          aktif={k.id === terpilih}
-          onPilih={() => c.pilihKategori(k.id === terpilih ? null : k.id)}
-        />
-      ))}
-    </BarisChip>
-  );
+  return <FilterKategori kategori={c.kategori} terpilih={c.kategoriTerpilih} onPilih={(id) => c.pilihKategori(id)} />;
 });
 
 const _KisiProduk = observer(function _KisiProduk(): ReactNode {

@@ -32,7 +32,7 @@ import type { Produk } from '../../data/tables';
 import { bukaHalaman, tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
-import { BarisChip, BilahJudul, ChipPilihan, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
 import { ProdukController } from './produk-controller';
 
 /** Amber of a low stock, the same in both themes. */
@@ -148,21 +148,7 @@ const _KolomCari = observer(function _KolomCari(): ReactNode {
 
 const _FilterKategori = observer(function _FilterKategori(): ReactNode {
   const c = useController(ProdukController);
-  if (c.kategori.length === 0) return null;
-  const terpilih = c.kategoriTerpilih;
-  return (
-    <BarisChip label="Kategori">
-      <ChipPilihan label="Semua" aktif={terpilih === null} onPilih={() => c.pilihKategori(null)} />
-      {c.kategori.map((k) => (
-        <ChipPilihan
-          key={k.id}
-          label={k.name}
-          aktif={k.id === terpilih}
-          onPilih={() => c.pilihKategori(k.id === terpilih ? null : k.id)}
-        />
-      ))}
-    </BarisChip>
-  );
+  return <FilterKategori kategori={c.kategori} terpilih={c.kategoriTerpilih} onPilih={(id) => c.pilihKategori(id)} />;
 });
 
 const _DaftarArea = observer(function _DaftarArea(): ReactNode {

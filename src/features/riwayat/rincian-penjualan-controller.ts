@@ -2,7 +2,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { AturanBisnisException, teksGalat } from '../../core/galat';
-import { Gagal, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
+import { memuat, muatSatu, type KeadaanMuat } from '../../core/keadaan-muat';
 import { Controller } from '../../framework/controller';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
@@ -26,13 +26,11 @@ export class RincianPenjualanController extends Controller {
 
   /** Keeps the sale shown while it reloads: the screen does not follow later changes, only its own cancel. */
   async muat(): Promise<void> {
-    let keadaan: KeadaanMuat<PenjualanLengkap>;
-    try {
-      const data = await this._penjualanRepo.ambilLengkap(this.id);
-      keadaan = data ? new Termuat(data) : tidakDitemukan;
-    } catch (e) {
-      keadaan = new Gagal('Gagal memuat transaksi: ' + teksGalat(e));
-    }
+    const keadaan = await muatSatu(
+      () => this._penjualanRepo.ambilLengkap(this.id),
+      'Transaksi tidak ditemukan.',
+      'Gagal memuat transaksi: ',
+    );
     runInAction(() => {
       this.keadaan = keadaan;
     });
@@ -57,5 +55,3 @@ export class RincianPenjualanController extends Controller {
     }
   }
 }
-
-const tidakDitemukan = new Gagal('Transaksi tidak ditemukan.');

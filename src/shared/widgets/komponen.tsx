@@ -15,6 +15,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import type { KategoriProduk } from '../../data/tables';
 import { kembali } from '../../framework/navigator';
 import { DialogModal, tampilkanDialog } from './dialog-host';
 
@@ -222,5 +223,28 @@ export function BilahJudul(props: { judul: string; denganKembali?: boolean; chil
         {props.children}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** The category chips of a product list: "Semua", then each category; tapping the chosen one clears it. */
+export function FilterKategori(props: {
+  kategori: readonly KategoriProduk[];
+  terpilih: number | null;
+  onPilih: (id: number | null) => void;
+}): ReactNode {
+  const { kategori, terpilih, onPilih } = props;
+  if (kategori.length === 0) return null;
+  return (
+    <BarisChip label="Kategori">
+      <ChipPilihan label="Semua" aktif={terpilih === null} onPilih={() => onPilih(null)} />
+      {kategori.map((k) => (
+        <ChipPilihan
+          key={k.id}
+          label={k.name}
+          aktif={k.id === terpilih}
+          onPilih={() => onPilih(k.id === terpilih ? null : k.id)}
+        />
+      ))}
+    </BarisChip>
   );
 }
