@@ -1,7 +1,6 @@
 // The debt list route: what customers still owe in all, and one card per customer, largest debt first.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -21,6 +20,7 @@ import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { SaldoKasbon } from '../../shared/models/tampilan-model';
+import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { BilahJudul, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
 import { KasbonController } from './kasbon-controller';
 
@@ -57,55 +57,38 @@ type Entri =
 
 const TINGGI_PERKIRAAN: Record<Entri['jenis'], number> = { ringkasan: 112, kosong: 260, pelanggan: 80 };
 
-// A shop's credit book can hold many customers over the years: only the cards on screen are built.
 function _Daftar(props: { total: number; daftar: readonly SaldoKasbon[] }): ReactNode {
   const entri: Entri[] = [{ jenis: 'ringkasan', kunci: 'ringkasan' }];
   if (props.daftar.length === 0) entri.push({ jenis: 'kosong', kunci: 'kosong' });
   for (const s of props.daftar) entri.push({ jenis: 'pelanggan', kunci: 'p' + s.pelangganId, s });
-  const wadah = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualizer({
-    count: entri.length,
-    getScrollElement: () => wadah.current,
-    estimateSize: (i) => TINGGI_PERKIRAAN[entri[i].jenis],
-    getItemKey: (i) => entri[i].kunci,
-    paddingStart: 4,
-    paddingEnd: 32,
-    overscan: 6,
-  });
   return (
-    <Box ref={wadah} data-daftar-kasbon sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
-      <Box sx={{ position: 'relative', height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((v) => {
-          const e = entri[v.index];
-          return (
-            <Box
-              key={v.key}
-              data-index={v.index}
-              ref={virtual.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${v.start}px)` }}
-            >
-              {e.jenis === 'ringkasan' ? (
-                <Box sx={{ pb: '12px' }}>
-                  <_Ringkasan total={props.total} />
-                </Box>
-              ) : e.jenis === 'kosong' ? (
-                <Box sx={{ pt: '28px' }}>
-                  <EmptyState
-                    icon={MenuBookRounded}
-                    title="Tidak ada kasbon"
-                    message="Pilih cara bayar Kasbon di keranjang, isi nama pelanggan, dan utangnya tercatat di sini."
-                  />
-                </Box>
-              ) : (
-                <Box sx={{ pb: 1 }}>
-                  <_KartuPelanggan s={e.s} />
-                </Box>
-              )}
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <DaftarVirtual
+      item={entri}
+      kunci={(e) => e.kunci}
+      perkiraanTinggi={(e) => TINGGI_PERKIRAAN[e.jenis]}
+      awal={4}
+      akhir={32}
+      penanda="data-daftar-kasbon"
+      baris={(e) =>
+        e.jenis === 'ringkasan' ? (
+          <Box sx={{ pb: '12px' }}>
+            <_Ringkasan total={props.total} />
+          </Box>
+        ) : e.jenis === 'kosong' ? (
+          <Box sx={{ pt: '28px' }}>
+            <EmptyState
+              icon={MenuBookRounded}
+              title="Tidak ada kasbon"
+              message="Pilih cara bayar Kasbon di keranjang, isi nama pelanggan, dan utangnya tercatat di sini."
+            />
+          </Box>
+        ) : (
+          <Box sx={{ pb: 1 }}>
+            <_KartuPelanggan s={e.s} />
+          </Box>
+        )
+      }
+    />
   );
 }
 

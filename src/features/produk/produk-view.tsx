@@ -1,8 +1,7 @@
 // The products tab: search, category chips, the (virtualized) product rows, the menu with the archive switch
 // and the sample catalogue, and the button for a new product.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -32,6 +31,7 @@ import type { Produk } from '../../data/tables';
 import { bukaHalaman, tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
+import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
 import { ProdukController } from './produk-controller';
 
@@ -187,40 +187,20 @@ const _DaftarArea = observer(function _DaftarArea(): ReactNode {
   return <Box sx={{ flex: 1, minHeight: 0, pb: pengganti ? '72px' : 0 }}>{isi}</Box>;
 });
 
-/** A catalogue can hold thousands of products: only the rows on screen are built. */
 const _Daftar = observer(function _Daftar(props: { daftar: readonly Produk[] }): ReactNode {
   const c = useController(ProdukController);
-  const { daftar } = props;
-  const wadah = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualizer({
-    count: daftar.length,
-    getScrollElement: () => wadah.current,
-    estimateSize: () => TINGGI_BARIS,
-    getItemKey: (i) => daftar[i].id,
-    gap: JARAK_BARIS,
-    paddingStart: 4,
-    paddingEnd: RUANG_TOMBOL,
-    overscan: 6,
-  });
   return (
-    <Box ref={wadah} data-daftar-produk sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
-      <Box role="list" aria-label="Daftar produk" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((v) => {
-          const p = daftar[v.index];
-          return (
-            <Box
-              key={v.key}
-              role="listitem"
-              data-index={v.index}
-              ref={virtual.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${v.start}px)` }}
-            >
-              <_BarisProduk produk={p} namaKategori={c.namaKategori(p.categoryId)} />
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <DaftarVirtual
+      item={props.daftar}
+      kunci={(p) => p.id}
+      perkiraanTinggi={() => TINGGI_BARIS}
+      jarak={JARAK_BARIS}
+      awal={4}
+      akhir={RUANG_TOMBOL}
+      label="Daftar produk"
+      penanda="data-daftar-produk"
+      baris={(p) => <_BarisProduk produk={p} namaKategori={c.namaKategori(p.categoryId)} />}
+    />
   );
 });
 

@@ -1,7 +1,6 @@
 // The history tab: period and method chips, the period's total, and the sales grouped by day.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -19,6 +18,7 @@ import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { RingkasPenjualan } from '../../shared/models/tampilan-model';
 import { BarisChip, BilahJudul, ChipPilihan, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
 import { RiwayatController } from './riwayat-controller';
 
@@ -100,45 +100,27 @@ function _susunEntri(daftar: readonly RingkasPenjualan[]): Entri[] {
 
 const TINGGI_PERKIRAAN: Record<Entri['jenis'], number> = { ringkasan: 84, hari: 48, baris: 76 };
 
-// A month can hold thousands of sales: only the rows on screen are built.
 function _DaftarRiwayat(props: { daftar: readonly RingkasPenjualan[] }): ReactNode {
-  const entri = _susunEntri(props.daftar);
-  const wadah = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualizer({
-    count: entri.length,
-    getScrollElement: () => wadah.current,
-    estimateSize: (i) => TINGGI_PERKIRAAN[entri[i].jenis],
-    getItemKey: (i) => entri[i].kunci,
-    paddingStart: 8,
-    paddingEnd: 24,
-    overscan: 6,
-  });
   return (
-    <Box ref={wadah} data-daftar-riwayat sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
-      <Box sx={{ position: 'relative', height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((v) => {
-          const e = entri[v.index];
-          return (
-            <Box
-              key={v.key}
-              data-index={v.index}
-              ref={virtual.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${v.start}px)` }}
-            >
-              {e.jenis === 'ringkasan' ? (
-                <_Ringkasan total={e.total} jumlah={e.jumlah} />
-              ) : e.jenis === 'hari' ? (
-                <_KepalaHari hari={e.hari} total={e.total} />
-              ) : (
-                <Box sx={{ pb: 1 }}>
-                  <_BarisRiwayat r={e.r} />
-                </Box>
-              )}
-            </Box>
-          );
-        })}
-      </Box>
-    </Box>
+    <DaftarVirtual
+      item={_susunEntri(props.daftar)}
+      kunci={(e) => e.kunci}
+      perkiraanTinggi={(e) => TINGGI_PERKIRAAN[e.jenis]}
+      awal={8}
+      akhir={24}
+      penanda="data-daftar-riwayat"
+      baris={(e) =>
+        e.jenis === 'ringkasan' ? (
+          <_Ringkasan total={e.total} jumlah={e.jumlah} />
+        ) : e.jenis === 'hari' ? (
+          <_KepalaHari hari={e.hari} total={e.total} />
+        ) : (
+          <Box sx={{ pb: 1 }}>
+            <_BarisRiwayat r={e.r} />
+          </Box>
+        )
+      }
+    />
   );
 }
 
