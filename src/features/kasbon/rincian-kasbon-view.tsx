@@ -1,7 +1,6 @@
 // The customer debt route: the balance, recording a payment, the reminder, the phone number and the history.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -25,6 +24,7 @@ import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { RiwayatKasbon, SaldoKasbon } from '../../shared/models/tampilan-model';
+import { BarisVirtualDalam } from '../../shared/widgets/daftar-virtual';
 import { tanyaJumlah, tanyaTeks } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, MemuatTengah, SectionTitle } from '../../shared/widgets/komponen';
 import { RincianKasbonController } from './rincian-kasbon-controller';
@@ -52,7 +52,6 @@ const _Isi = observer(function _Isi(props: { saldo: SaldoKasbon; riwayat: readon
   const { saldo: s, riwayat } = props;
   const uang = useMoneyColors();
   const wadah = useRef<HTMLDivElement>(null);
-  const kepala = useRef<HTMLDivElement>(null);
   const belumLunas = s.sisa > 0;
 
   const _bayar = async () => {
@@ -76,7 +75,7 @@ const _Isi = observer(function _Isi(props: { saldo: SaldoKasbon; riwayat: readon
   return (
     <Box ref={wadah} data-rincian-kasbon sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       <Box sx={{ px: 2, pt: 0.5, pb: 4 }}>
-        <Box ref={kepala} sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
           <Card data-saldo sx={{ p: '18px' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography
@@ -138,72 +137,29 @@ const _Isi = observer(function _Isi(props: { saldo: SaldoKasbon; riwayat: readon
             Belum ada catatan.
           </Typography>
         ) : (
-          <_DaftarRiwayat riwayat={riwayat} wadah={wadah} kepala={kepala} />
+          <_DaftarRiwayat riwayat={riwayat} wadah={wadah} />
         )}
       </Box>
     </Box>
   );
 });
 
-/**
- * One card holding the history rows. Years of instalments make a long list, so only the rows on screen are
- * built; the card scrolls with the balance above it, which the virtualizer learns as its scroll margin.
- */
-function _DaftarRiwayat(props: {
-  riwayat: readonly RiwayatKasbon[];
-  wadah: RefObject<HTMLDivElement | null>;
-  kepala: RefObject<HTMLDivElement | null>;
-}): ReactNode {
-  const { riwayat, wadah, kepala } = props;
-  const daftar = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const gulir = wadah.current;
-    const atas = kepala.current;
-    if (!gulir || !atas) return;
-    const ukur = () => {
-      const d = daftar.current;
-      if (d) setMargin(d.getBoundingClientRect().top - gulir.getBoundingClientRect().top + gulir.scrollTop);
-    };
-    ukur();
-    // The balance card grows and shrinks (a phone number set, the buttons gone once settled).
-    const pengamat = new ResizeObserver(ukur);
-    pengamat.observe(atas);
-    return () => pengamat.disconnect();
-  }, [wadah, kepala]);
-  const virtual = useVirtualizer({
-    count: riwayat.length,
-    getScrollElement: () => wadah.current,
-    estimateSize: () => 68,
-    getItemKey: (i) => {
-      const r = riwayat[i];
-      return r.penjualanId !== null ? 's' + r.penjualanId : 'p' + r.waktu.getTime() + ':' + i;
-    },
-    scrollMargin: margin,
-    overscan: 8,
-  });
+// Years of instalments make a long list: only the rows on screen are built, scrolling with the balance above.
+function _DaftarRiwayat(props: { riwayat: readonly RiwayatKasbon[]; wadah: RefObject<HTMLDivElement | null> }): ReactNode {
   return (
     <Card data-riwayat-kasbon>
-      <Box ref={daftar} role="list" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((v) => (
-          <Box
-            key={v.key}
-            data-index={v.index}
-            ref={virtual.measureElement}
-            role="listitem"
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${v.start - virtual.options.scrollMargin}px)`,
-            }}
-          >
-            {v.index > 0 ? <Divider /> : null}
-            <_BarisRiwayat r={riwayat[v.index]} />
-          </Box>
-        ))}
-      </Box>
+      <BarisVirtualDalam
+        gulir={props.wadah}
+        item={props.riwayat}
+        kunci={(r, i) => (r.penjualanId !== null ? 's' + r.penjualanId : 'p' + r.waktu.getTime() + ':' + i)}
+        perkiraanTinggi={68}
+        baris={(r, pertama) => (
+          <>
+            {pertama ? null : <Divider />}
+            <_BarisRiwayat r={r} />
+          </>
+        )}
+      />
     </Card>
   );
 }

@@ -1,8 +1,7 @@
 // The product detail route: prices and margin, the stock state with stock in and correction, the newest stock
 // movements, and archive or delete from the menu.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -23,6 +22,7 @@ import type { MutasiStok, Produk } from '../../data/tables';
 import { bukaHalaman, tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
+import { BarisVirtualDalam } from '../../shared/widgets/daftar-virtual';
 import { tanyaJumlah } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, MemuatTengah, SectionTitle, confirmDialog } from '../../shared/widgets/komponen';
 import { RincianProdukController } from './rincian-produk-controller';
@@ -136,31 +136,6 @@ const _Isi = observer(function _Isi(props: { produk: Produk }): ReactNode {
   const p = props.produk;
   const mutasi = c.mutasi;
   const wadah = useRef<HTMLDivElement>(null);
-  const daftar = useRef<HTMLDivElement>(null);
-  const [jarakDaftar, setJarakDaftar] = useState(0);
-  // The history starts below the cards; their height changes with the product (archived line, tracking).
-  useLayoutEffect(() => {
-    const w = wadah.current;
-    const d = daftar.current;
-    if (!w || !d) return;
-    const ukur = () => {
-      const baru = d.getBoundingClientRect().top - w.getBoundingClientRect().top + w.scrollTop;
-      setJarakDaftar((lama) => (Math.abs(lama - baru) < 0.5 ? lama : baru));
-    };
-    ukur();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(ukur);
-    ro.observe(w.firstElementChild ?? w);
-    return () => ro.disconnect();
-  }, [mutasi.length > 0]);
-  const virtual = useVirtualizer({
-    count: mutasi.length,
-    getScrollElement: () => wadah.current,
-    estimateSize: () => TINGGI_BARIS_PERKIRAAN,
-    getItemKey: (i) => mutasi[i].id,
-    scrollMargin: jarakDaftar,
-    overscan: 8,
-  });
   return (
     <Box ref={wadah} data-rincian-produk sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       <Box sx={{ px: 2, pt: 1, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -175,27 +150,17 @@ const _Isi = observer(function _Isi(props: { produk: Produk }): ReactNode {
           </Typography>
         ) : (
           <Card data-riwayat-stok>
-            <Box ref={daftar} role="list" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
-              {virtual.getVirtualItems().map((v) => (
-                <Box
-                  key={v.key}
-                  data-index={v.index}
-                  ref={virtual.measureElement}
-                  role="listitem"
-                  sx={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    transform: `translateY(${v.start - jarakDaftar}px)`,
-                    borderTop: v.index > 0 ? 1 : 0,
-                    borderColor: 'divider',
-                  }}
-                >
-                  <_BarisMutasi m={mutasi[v.index]} />
+            <BarisVirtualDalam
+              gulir={wadah}
+              item={mutasi}
+              kunci={(m) => m.id}
+              perkiraanTinggi={TINGGI_BARIS_PERKIRAAN}
+              baris={(m, pertama) => (
+                <Box sx={{ borderTop: pertama ? 0 : 1, borderColor: 'divider' }}>
+                  <_BarisMutasi m={m} />
                 </Box>
-              ))}
-            </Box>
+              )}
+            />
           </Card>
         )}
       </Box>

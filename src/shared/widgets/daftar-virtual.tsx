@@ -1,6 +1,6 @@
 // A list that fills its box and builds only the rows on screen: a month of sales, a catalogue or a credit book
 // can hold thousands of rows, and a cheap phone must not lay them all out.
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 
@@ -53,6 +53,64 @@ export function DaftarVirtual<T>(props: DaftarVirtualProps<T>): ReactNode {
           </Box>
         ))}
       </Box>
+    </Box>
+  );
+}
+
+export interface BarisVirtualDalamProps<T> {
+  /** The scroll box the rows scroll in, together with whatever stands above them. */
+  gulir: RefObject<HTMLElement | null>;
+  item: readonly T[];
+  kunci: (item: T, i: number) => string | number;
+  perkiraanTinggi: number;
+  /** One row; `pertama` tells the first row, which has no divider above it. */
+  baris: (item: T, pertama: boolean) => ReactNode;
+}
+
+/**
+ * The rows of a long history that sits in a scroll box below other content (a detail screen's cards): only the
+ * rows on screen are built. How far down the box the rows start is measured, and measured again whenever the
+ * content above them changes height.
+ */
+export function BarisVirtualDalam<T>(props: BarisVirtualDalamProps<T>): ReactNode {
+  const { gulir, item, kunci } = props;
+  const daftar = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const g = gulir.current;
+    const d = daftar.current;
+    if (!g || !d) return;
+    const ukur = () => {
+      const baru = d.getBoundingClientRect().top - g.getBoundingClientRect().top + g.scrollTop;
+      setMargin((lama) => (Math.abs(lama - baru) < 0.5 ? lama : baru));
+    };
+    ukur();
+    if (typeof ResizeObserver === 'undefined') return;
+    const pengamat = new ResizeObserver(ukur);
+    pengamat.observe(g.firstElementChild ?? g);
+    return () => pengamat.disconnect();
+  }, [gulir]);
+  const virtual = useVirtualizer({
+    count: item.length,
+    getScrollElement: () => gulir.current,
+    estimateSize: () => props.perkiraanTinggi,
+    getItemKey: (i) => kunci(item[i], i),
+    scrollMargin: margin,
+    overscan: 8,
+  });
+  return (
+    <Box ref={daftar} role="list" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((v) => (
+        <Box
+          key={v.key}
+          data-index={v.index}
+          ref={virtual.measureElement}
+          role="listitem"
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - margin}px)` }}
+        >
+          {props.baris(item[v.index], v.index === 0)}
+        </Box>
+      ))}
     </Box>
   );
 }
