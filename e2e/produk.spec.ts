@@ -207,3 +207,38 @@ test('the form can be left with back without saving, and the list keeps the prod
   await tombolTab(page, 'Produk').click();
   await expect(baris(page).locator('[data-nama]')).toHaveText(['Sapu lidi']);
 });
+
+test('a product is changed from its detail screen; the form keeps its stock and the list shows the change', async ({
+  page,
+}) => {
+  await bukaProduk(page);
+  await isiContohLewatMenu(page);
+  // Only the rows on screen are built: find it first.
+  await daftar(page).getByRole('searchbox', { name: 'Cari produk' }).fill('teh botol');
+  await barisProduk(page, 'Teh botol').click();
+  const rincian = atas(page);
+  await expect(rincian).toHaveAttribute('data-rute', '/produk/rincian');
+  await rincian.getByRole('button', { name: 'Ubah produk' }).click();
+
+  const form = atas(page);
+  await expect(form).toHaveAttribute('data-rute', '/produk/form');
+  await expect(form.getByRole('heading', { name: 'Ubah produk' })).toBeVisible();
+  await expect(form.getByLabel('Nama produk')).toHaveValue('Teh botol');
+  await expect(form.getByLabel('Harga jual', { exact: true })).toHaveValue('5.000');
+  // Stock is changed on the detail screen only, where each change is recorded.
+  await expect(form.getByLabel('Stok awal')).toHaveCount(0);
+  await expect(form.getByText(/^Stok sekarang: 24\. /)).toBeVisible();
+
+  await form.getByLabel('Nama produk').fill('Teh botol dingin');
+  await form.getByLabel('Harga jual', { exact: true }).fill('5500');
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Produk disimpan.')).toBeVisible();
+
+  // Back on the detail screen, then the list: both follow the change by themselves.
+  await expect(atas(page)).toHaveAttribute('data-rute', '/produk/rincian');
+  await expect(atas(page).getByText('Teh botol dingin').first()).toBeVisible();
+  await tekanKembali(page);
+  const teh = barisProduk(page, 'Teh botol dingin');
+  await expect(teh.locator('[data-keterangan]')).toHaveText('Rp 5.500  ·  Minuman');
+  await expect(teh.locator('[data-stok]')).toHaveText('Stok 24');
+});
