@@ -1,27 +1,9 @@
 // The debt screens in the built app: kasbon sales rung up at the cashier show as balances, payments and phone
 // numbers are recorded on the customer's screen, the reminder goes to the share sheet, and the list follows.
 import { expect, test, type Page } from '@playwright/test';
-import { atas, panelTab, produk, tekanKembali } from './shell-bantu';
+import { atas, panelTab, produk, tangkapBagikan, tekanKembali } from './shell-bantu';
 
-declare global {
-  interface Window {
-    __dibagikan: { title?: string; text?: string }[];
-  }
-}
-
-// The share sheet is replaced before the app loads, so a test can read what would have been shared.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    window.__dibagikan = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        window.__dibagikan.push({ title: data.title, text: data.text });
-      },
-    });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-  });
-});
+test.beforeEach(({ page }) => tangkapBagikan(page));
 
 // The app as shipped, on the test page that can also open a route by name (the menu entry lives elsewhere).
 async function bukaAplikasi(page: Page, contoh: boolean): Promise<void> {

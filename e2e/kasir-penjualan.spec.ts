@@ -1,33 +1,11 @@
 // The cashier flow in the built app: from a fresh device to a finished sale and its receipt.
 import { expect, test, type Page } from '@playwright/test';
+import { atas, produk, tangkapBagikan } from './shell-bantu';
 
-declare global {
-  interface Window {
-    __dibagikan: { title?: string; text?: string }[];
-  }
-}
+test.beforeEach(({ page }) => tangkapBagikan(page));
 
-// The share sheet is replaced before the app loads, so a test can read what would have been shared.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    window.__dibagikan = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        window.__dibagikan.push({ title: data.title, text: data.text });
-      },
-    });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-  });
-});
-
-function kasir(page: Page) {
-  return page.locator('[data-atas="true"]');
-}
-
-function produk(page: Page, nama: string) {
-  return kasir(page).getByRole('button', { name: nama, exact: true });
-}
+// The page on top of the stack: the cashier, then the cart and the completed sale.
+const kasir = atas;
 
 async function isiContoh(page: Page): Promise<void> {
   await page.goto('/');

@@ -59,3 +59,23 @@ export function rgb(hex: string): string {
   const n = (i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
   return `rgb(${n(0)}, ${n(1)}, ${n(2)})`;
 }
+
+declare global {
+  interface Window {
+    __dibagikan: { title?: string; text?: string }[];
+  }
+}
+
+/** Replaces the share sheet before the app loads, so a test can read what would have been shared. */
+export async function tangkapBagikan(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__dibagikan = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        window.__dibagikan.push({ title: data.title, text: data.text });
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  });
+}

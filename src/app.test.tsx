@@ -10,6 +10,7 @@ import { PenyimpananMemori } from './platform/kv-store-memori';
 import { ModeTema, PengaturanService } from './shared/services/pengaturan-service';
 import { registerServices } from './shared/services/register-services';
 import { DialogModal, tampilkanDialog } from './shared/widgets/dialog-host';
+import { pasangResizeObserverDiam } from './features/uji-layar';
 
 let database: AppDatabase;
 let nav: Navigator;
@@ -24,12 +25,7 @@ function pasangMatchMedia(gelap: boolean): void {
 }
 
 beforeEach(async () => {
-  // The product grid measures itself; jsdom has no layout, so a silent observer stands in.
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  pasangResizeObserverDiam();
   pasangMatchMedia(false);
   database = await bukaDatabaseUji();
   registerServices(database, new PenyimpananMemori());

@@ -7,6 +7,7 @@ import { cleanup, screen, within } from '@testing-library/react';
 import type { Koneksi } from './data/query/koneksi';
 import { mulaiDatabaseUji, KoneksiNode, PenyimpananNode } from './data/testing';
 import { namaBerkasLive, namaBerkasTertunda } from './data/restore-swap';
+import { pasangResizeObserverDiam } from './features/uji-layar';
 
 const uji = vi.hoisted(() => ({ koneksi: null as Koneksi | null }));
 
@@ -21,11 +22,7 @@ vi.mock('./data/query/klien-worker', () => ({
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  pasangResizeObserverDiam();
   window.matchMedia = ((media: string) => ({
     matches: false,
     media,

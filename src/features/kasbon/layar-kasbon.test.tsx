@@ -3,21 +3,18 @@
 import { sql } from 'kysely';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppSnackbar, type Notice } from '../../core/app-snackbar';
-import { AppTheme } from '../../core/tema';
 import type { AppDatabase } from '../../data/app-database';
 import { bukaDatabaseUji } from '../../data/testing';
 import { tulisBaris } from '../../data/tables';
-import { RouteScopeProvider } from '../../framework/react';
 import { registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
 import { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { registerServices } from '../../shared/services/register-services';
-import { DialogHost } from '../../shared/widgets/dialog-host';
+import { gambarLayar, pasangResizeObserverDiam } from '../uji-layar';
 import { KasbonController } from './kasbon-controller';
 import { KasbonView } from './kasbon-view';
 import { RincianKasbonController } from './rincian-kasbon-controller';
@@ -28,12 +25,7 @@ let scope: RouteScope;
 let notice: Notice[];
 
 beforeEach(async () => {
-  // The history list measures itself; jsdom has no layout, so a silent observer stands in.
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  pasangResizeObserverDiam();
   database = await bukaDatabaseUji();
   registerServices(database, new PenyimpananMemori());
   scope = new RouteScope();
@@ -50,14 +42,7 @@ afterEach(async () => {
 });
 
 function tampil(View: ComponentType): void {
-  render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <RouteScopeProvider scope={scope}>
-        <View />
-      </RouteScopeProvider>
-      <DialogHost />
-    </ThemeProvider>,
-  );
+  gambarLayar(scope, <View />);
 }
 
 describe('debt list screen', () => {

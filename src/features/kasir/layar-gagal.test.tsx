@@ -3,12 +3,9 @@
 import { sql } from 'kysely';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../core/tema';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import type { AppDatabase } from '../../data/app-database';
 import { bukaDatabaseUji } from '../../data/testing';
-import { RouteScopeProvider } from '../../framework/react';
 import { registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
@@ -16,7 +13,7 @@ import { KategoriRepository } from '../../shared/repositories/kategori-repositor
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { registerServices } from '../../shared/services/register-services';
-import { DialogHost } from '../../shared/widgets/dialog-host';
+import { gambarLayar, pasangResizeObserverDiam } from '../uji-layar';
 import { KasirController } from './kasir-controller';
 import { KasirView } from './kasir-view';
 import { SelesaiController } from './selesai-controller';
@@ -26,12 +23,7 @@ let database: AppDatabase;
 let scope: RouteScope;
 
 beforeEach(async () => {
-  // The product grid measures itself; jsdom has no layout, so a silent observer stands in.
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  pasangResizeObserverDiam();
   database = await bukaDatabaseUji();
   registerServices(database, new PenyimpananMemori());
   scope = new RouteScope();
@@ -45,14 +37,7 @@ afterEach(async () => {
 });
 
 function tampil(View: ComponentType): void {
-  render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <RouteScopeProvider scope={scope}>
-        <View />
-      </RouteScopeProvider>
-      <DialogHost />
-    </ThemeProvider>,
-  );
+  gambarLayar(scope, <View />);
 }
 
 describe('cashier screen', () => {

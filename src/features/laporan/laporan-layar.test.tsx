@@ -3,14 +3,11 @@
 // a failed computation and a long low-stock list put it in.
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../core/tema';
-import { RouteScopeProvider } from '../../framework/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { RouteScope } from '../../framework/route-scope';
-import { DialogHost } from '../../shared/widgets/dialog-host';
 import { tanpaPeringatan } from '../../shared/widgets/uji-bantu';
 import { buatDunia, produkBaru, type Dunia } from '../uji-fitur';
+import { gambarLayar } from '../uji-layar';
 import { LaporanController } from './laporan-controller';
 import { LaporanView } from './laporan-view';
 
@@ -32,14 +29,7 @@ afterEach(async () => {
 
 function tampil(): void {
   scope.put(LaporanController, new LaporanController(d.penjualanRepo, d.produkRepo, () => d.jam.sekarang));
-  render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <RouteScopeProvider scope={scope}>
-        <LaporanView />
-      </RouteScopeProvider>
-      <DialogHost />
-    </ThemeProvider>,
-  );
+  gambarLayar(scope, <LaporanView />);
 }
 
 const warna = (el: Element) => getComputedStyle(el).color;

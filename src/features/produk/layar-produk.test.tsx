@@ -3,15 +3,12 @@
 // products and a failing query, and the form changing an existing product without a stock field.
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../core/tema';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { tulisBaris } from '../../data/tables';
-import { RouteScopeProvider } from '../../framework/react';
 import { Registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
-import { DialogHost } from '../../shared/widgets/dialog-host';
 import { buatDunia, produkBaru, type Dunia } from '../uji-fitur';
+import { gambarLayar, pasangResizeObserverDiam } from '../uji-layar';
 import { FormProdukController } from './form-produk-controller';
 import { FormProdukView } from './form-produk-view';
 import { ProdukController } from './produk-controller';
@@ -22,13 +19,8 @@ let scope: RouteScope;
 let pulihkan: () => void;
 
 beforeEach(async () => {
-  // The list measures its rows; jsdom has no layout, so a silent observer stands in,
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
-  // and the list's scroll box gets a phone's size, so that its rows are built.
+  pasangResizeObserverDiam();
+  // The list's scroll box gets a phone's size, so that its rows are built.
   const asli = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
@@ -51,12 +43,7 @@ afterEach(async () => {
 });
 
 function tampil(isi: React.ReactNode): void {
-  render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <RouteScopeProvider scope={scope}>{isi}</RouteScopeProvider>
-      <DialogHost />
-    </ThemeProvider>,
-  );
+  gambarLayar(scope, isi);
 }
 
 describe('product list', () => {

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 // The cards of the product detail, drawn from the real controller over a real database.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../../core/tema';
-import { RouteScopeProvider } from '../../framework/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { RouteScope } from '../../framework/route-scope';
-import { DialogHost } from '../../shared/widgets/dialog-host';
 import { buatDunia, produkBaru, type Dunia } from '../uji-fitur';
+import { gambarLayar, pasangResizeObserverDiam } from '../uji-layar';
 import { RincianProdukController } from './rincian-produk-controller';
 import { RincianProdukView } from './rincian-produk-view';
 
@@ -15,11 +12,7 @@ let d: Dunia;
 let scope: RouteScope;
 
 beforeEach(async () => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  pasangResizeObserverDiam();
   d = await buatDunia();
   scope = new RouteScope();
 });
@@ -32,14 +25,7 @@ afterEach(async () => {
 
 function tampil(id: number): HTMLElement {
   scope.put(RincianProdukController, new RincianProdukController(d.produkRepo, d.kategoriRepo, id, d.notice, () => {}));
-  const { container } = render(
-    <ThemeProvider theme={AppTheme.light()}>
-      <RouteScopeProvider scope={scope}>
-        <RincianProdukView />
-      </RouteScopeProvider>
-      <DialogHost />
-    </ThemeProvider>,
-  );
+  const { container } = gambarLayar(scope, <RincianProdukView />);
   return container;
 }
 
