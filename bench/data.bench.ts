@@ -42,7 +42,11 @@ for (let i = 0; i < 200; i++) await catatPenjualan(database);
 // Ten live queries of the kinds screens hold open, all reading `sales`. Each also reads the number of sales, so a
 // run knows which emissions answer its own commit.
 const bacaan = [
-  (db: AppDatabase['db']) => db.selectFrom('sales').select((eb) => eb.fn.sum<number>('total').as('s')).execute(),
+  (db: AppDatabase['db']) =>
+    db
+      .selectFrom('sales')
+      .select((eb) => eb.fn.sum<number>('total').as('s'))
+      .execute(),
   (db: AppDatabase['db']) => db.selectFrom('sales').selectAll().orderBy('id', 'desc').limit(50).execute(),
   (db: AppDatabase['db']) =>
     db
@@ -56,7 +60,10 @@ const bacaan = [
 ];
 
 async function jumlahPenjualan(db: AppDatabase['db']): Promise<number> {
-  const r = await db.selectFrom('sales').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const r = await db
+    .selectFrom('sales')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   return r.n;
 }
 

@@ -38,13 +38,10 @@ const SEKARANG = new Date(2025, 7, 20, 20, 0, 0);
 
 function pertama<T>(a: Aliran<T>): Promise<T> {
   return new Promise((resolve, reject) => {
-    const l = a.listen(
-      (v) => {
-        queueMicrotask(() => l.cancel());
-        resolve(v);
-      },
-      reject,
-    );
+    const l = a.listen((v) => {
+      queueMicrotask(() => l.cancel());
+      resolve(v);
+    }, reject);
   });
 }
 
@@ -103,9 +100,7 @@ async function isiToko(database: AppDatabase, jumlahPenjualan: number): Promise<
        ORDER BY s.id, k.k`,
       [PRODUK],
     );
-    await q(
-      `UPDATE sales SET subtotal = (SELECT SUM(line_total) FROM sale_items WHERE sale_id = sales.id)`,
-    );
+    await q(`UPDATE sales SET subtotal = (SELECT SUM(line_total) FROM sale_items WHERE sale_id = sales.id)`);
     await q(`UPDATE sales SET total = subtotal - discount`);
     await q(
       `UPDATE sales SET received = ((total + 4999) / 5000) * 5000, change = ((total + 4999) / 5000) * 5000 - total
@@ -212,16 +207,20 @@ async function ukurToko(jumlah: number): Promise<Baris> {
   hasil.set(
     'catat',
     ms(
-      await ukur(21, async () => {
-        const s = await penjualan.catat({
-          catatan: null,
-          diterima: keranjang.total + 10_000,
-          keranjang,
-          metode: MetodeBayar.tunai,
-          namaPelanggan: null,
-        });
-        dicatat.push(s.penjualan.id);
-      }, 5),
+      await ukur(
+        21,
+        async () => {
+          const s = await penjualan.catat({
+            catatan: null,
+            diterima: keranjang.total + 10_000,
+            keranjang,
+            metode: MetodeBayar.tunai,
+            namaPelanggan: null,
+          });
+          dicatat.push(s.penjualan.id);
+        },
+        5,
+      ),
     ),
   );
   // Each run cancels the next of the sales just recorded, warm-up runs included.
@@ -301,9 +300,12 @@ async function ukurToko(jumlah: number): Promise<Baris> {
 function cetak(baris: Baris[]): void {
   const kunci = [...baris[0].hasil.keys()];
   const lebar = Math.max(...kunci.map((k) => k.length));
-  const kepala = ['ms (median)'.padEnd(lebar), ...baris.map((b) => `${b.ukuran / 1000}k sales`.padStart(12))].join(' | ');
+  const kepala = ['ms (median)'.padEnd(lebar), ...baris.map((b) => `${b.ukuran / 1000}k sales`.padStart(12))].join(
+    ' | ',
+  );
   const garis = [kepala, '-'.repeat(kepala.length)];
-  for (const k of kunci) garis.push([k.padEnd(lebar), ...baris.map((b) => (b.hasil.get(k) ?? '').padStart(12))].join(' | '));
+  for (const k of kunci)
+    garis.push([k.padEnd(lebar), ...baris.map((b) => (b.hasil.get(k) ?? '').padStart(12))].join(' | '));
   console.log('\n' + garis.join('\n') + '\n');
 }
 

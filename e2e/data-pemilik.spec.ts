@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const halaman = '/e2e/pages/uji-db.html';
-const pesanTerkunci =
-  'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
+const pesanTerkunci = 'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
 const pesanTidakDidukung =
   'Browser ini tidak bisa menyimpan data Sabrega dengan aman. Buka Sabrega di Chrome versi terbaru.';
 

@@ -48,7 +48,9 @@ test('without any kasbon the total is Rp 0 and the list says there is none', asy
   await expect(atas(page).getByText('Tidak ada kasbon')).toBeVisible();
 });
 
-test('balances are listed largest first; paying one off hides it, and the eye button brings it back', async ({ page }) => {
+test('balances are listed largest first; paying one off hides it, and the eye button brings it back', async ({
+  page,
+}) => {
   await bukaAplikasi(page, true);
   await jualKasbon(page, ['Teh botol'], 'citra');
   await jualKasbon(page, ['Beras 5 kg'], 'Budi Santoso');
@@ -84,7 +86,9 @@ test('balances are listed largest first; paying one off hides it, and the eye bu
   await expect(layar.locator('[data-ringkasan]')).toHaveText('Total kasbon Rp 5.000  ·  Sudah dibayar Rp 5.000');
   await expect(entri(page).nth(0)).toContainText('Pembayaran');
   await expect(entri(page).nth(0).locator('[data-jumlah]')).toHaveText('-Rp 5.000');
-  await expect(entri(page).nth(0).locator('[data-keterangan]')).toHaveText(/^\d+ \w+ \d{4}, \d{2}:\d{2} {2}· {2}Lunas tunai$/);
+  await expect(entri(page).nth(0).locator('[data-keterangan]')).toHaveText(
+    /^\d+ \w+ \d{4}, \d{2}:\d{2} {2}· {2}Lunas tunai$/,
+  );
 
   // Back in the list, without a reload: citra has left it and the total dropped.
   await tekanKembali(page);
@@ -146,7 +150,9 @@ test('payment rules, the phone number, the reminder and the sale behind a kasbon
   await expect(entri(page).nth(0).locator('[data-keterangan]')).toHaveText(/^\d+ \w+ \d{4}, \d{2}:\d{2}$/);
   await expect(entri(page).nth(1)).toContainText('Kasbon');
   await expect(entri(page).nth(1).locator('[data-jumlah]')).toHaveText('+Rp 10.000');
-  await expect(entri(page).nth(1).locator('[data-keterangan]')).toHaveText(/^\d+ \w+ \d{4}, \d{2}:\d{2} {2}· {2}No\. \d{8}-002$/);
+  await expect(entri(page).nth(1).locator('[data-keterangan]')).toHaveText(
+    /^\d+ \w+ \d{4}, \d{2}:\d{2} {2}· {2}No\. \d{8}-002$/,
+  );
 
   // The phone number: set, shown on the button, and cleared with an empty text.
   await layar.getByRole('button', { name: 'Isi telepon' }).click();

@@ -21,9 +21,13 @@ async function jualTehBotol(page: Page): Promise<string> {
   await produk(page, 'Teh botol').click();
   await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
   await atas(page).getByRole('button', { name: 'Uang pas' }).click();
-  await atas(page).getByRole('button', { name: /^Selesaikan/ }).click();
+  await atas(page)
+    .getByRole('button', { name: /^Selesaikan/ })
+    .click();
   await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
-  const no = await atas(page).getByText(/^No\. \d{8}-001$/).textContent();
+  const no = await atas(page)
+    .getByText(/^No\. \d{8}-001$/)
+    .textContent();
   return no!.slice('No. '.length);
 }
 

@@ -83,7 +83,9 @@ test('a credit sale is booked to a named customer', async ({ page }) => {
   await barKeranjang(page).getByRole('button', { name: 'Bayar' }).click();
   const layar = kasir(page);
   await layar.getByRole('radio', { name: 'Kasbon' }).click();
-  await expect(layar.getByText('Tagihan dicatat atas nama ini. Catat pembayarannya nanti di Lainnya, lalu Kasbon.')).toBeVisible();
+  await expect(
+    layar.getByText('Tagihan dicatat atas nama ini. Catat pembayarannya nanti di Lainnya, lalu Kasbon.'),
+  ).toBeVisible();
   const selesaikan = layar.getByRole('button', { name: /^Selesaikan/ });
   await expect(selesaikan).toBeDisabled();
   const nama = layar.getByLabel('Nama pelanggan');
@@ -107,12 +109,16 @@ test('a credit sale is booked to a named customer', async ({ page }) => {
   await kasir(page).getByLabel('Nama pelanggan').fill('san');
   await page.getByRole('option', { name: 'Budi Santoso' }).click();
   await expect(kasir(page).getByLabel('Nama pelanggan')).toHaveValue('Budi Santoso');
-  await kasir(page).getByRole('button', { name: /^Selesaikan/ }).click();
+  await kasir(page)
+    .getByRole('button', { name: /^Selesaikan/ })
+    .click();
   await expect(kasir(page).locator('[data-sorotan]')).toHaveText(/Kasbon atas nama\s*Budi Santoso/);
   await expect(kasir(page).getByText(/^No\. \d{8}-002$/)).toBeVisible();
 });
 
-test('search, categories, the stock notice and the cart survive; a reload keeps the recorded data', async ({ page }) => {
+test('search, categories, the stock notice and the cart survive; a reload keeps the recorded data', async ({
+  page,
+}) => {
   await isiContoh(page);
   const cari = kasir(page).getByRole('searchbox', { name: 'Cari produk' });
   await cari.fill('  TEH ');
@@ -143,7 +149,9 @@ test('search, categories, the stock notice and the cart survive; a reload keeps 
   await barKeranjang(page).getByRole('button', { name: 'Bayar' }).click();
   await kasir(page).getByRole('radio', { name: 'QRIS' }).click();
   await expect(kasir(page).getByText('Pastikan uangnya sudah masuk sebelum menekan Selesaikan.')).toBeVisible();
-  await kasir(page).getByRole('button', { name: /^Selesaikan/ }).click();
+  await kasir(page)
+    .getByRole('button', { name: /^Selesaikan/ })
+    .click();
   await expect(kasir(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
   await expect(kasir(page).locator('[data-sorotan]')).toHaveCount(0);
   await kasir(page).getByRole('button', { name: 'Transaksi baru' }).click();

@@ -79,7 +79,9 @@ test('a tile turns to low stock at its threshold and to sold out at 0, and stays
   for (let i = 0; i < 3; i++) await produk(page, 'Gas melon 3 kg').click();
   await barKeranjang(page).getByRole('button', { name: 'Bayar' }).click();
   await atas(page).getByRole('radio', { name: 'Transfer' }).click();
-  await atas(page).getByRole('button', { name: /^Selesaikan/ }).click();
+  await atas(page)
+    .getByRole('button', { name: /^Selesaikan/ })
+    .click();
   await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
 
   await expect(produk(page, 'Beras 5 kg')).toContainText('Stok menipis: 5');

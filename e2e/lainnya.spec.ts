@@ -52,7 +52,8 @@ test.beforeEach(async ({ page }) => {
     const nav = Navigator.prototype as unknown as Record<string, unknown>;
     nav.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0 || data?.text !== undefined;
     nav.share = async (data: ShareData) => {
-      for (const f of data.files ?? []) window.__berkasDibagikan.push({ nama: f.name, jenis: f.type, bytes: await bytesDari(f) });
+      for (const f of data.files ?? [])
+        window.__berkasDibagikan.push({ nama: f.name, jenis: f.type, bytes: await bytesDari(f) });
     };
   });
 });
@@ -80,7 +81,9 @@ async function jualKasbon(page: Page, nama: string, pelanggan: string): Promise<
   await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
   await atas(page).getByRole('radio', { name: 'Kasbon' }).click();
   await atas(page).getByLabel('Nama pelanggan').fill(pelanggan);
-  await atas(page).getByRole('button', { name: /^Selesaikan/ }).click();
+  await atas(page)
+    .getByRole('button', { name: /^Selesaikan/ })
+    .click();
   await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
 }
 
@@ -89,7 +92,9 @@ async function jualTunai(page: Page, nama: string): Promise<void> {
   await produk(page, nama).click();
   await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
   await atas(page).getByRole('button', { name: 'Uang pas' }).click();
-  await atas(page).getByRole('button', { name: /^Selesaikan/ }).click();
+  await atas(page)
+    .getByRole('button', { name: /^Selesaikan/ })
+    .click();
   await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
 }
 
@@ -242,7 +247,9 @@ test('a backup is saved through the save dialog, an export is shared, and cancel
   // While the save dialog is open the screen is busy: progress bar, rows disabled.
   await page.evaluate(() => (window.__caraSimpan = 'tahan'));
   await baris(layar, 'Buat backup data').click();
-  await lembarKirim(page).getByRole('button', { name: /^Simpan ke perangkat/ }).click();
+  await lembarKirim(page)
+    .getByRole('button', { name: /^Simpan ke perangkat/ })
+    .click();
   await expect(layar.getByRole('progressbar')).toBeVisible();
   for (const j of ['Buat backup data', 'Pulihkan dari backup', 'Ekspor penjualan ke CSV']) {
     await expect(baris(layar, j)).toHaveAttribute('aria-disabled', 'true');
@@ -258,15 +265,21 @@ test('a backup is saved through the save dialog, an export is shared, and cancel
 
   // Export, shared: the sheet gets one CSV file; nothing is said afterwards.
   await baris(layar, 'Ekspor penjualan ke CSV').click();
-  await lembarKirim(page).getByRole('button', { name: /^Bagikan/ }).click();
+  await lembarKirim(page)
+    .getByRole('button', { name: /^Bagikan/ })
+    .click();
   await expect.poll(() => page.evaluate(() => window.__berkasDibagikan.length)).toBe(1);
   const [csv] = await page.evaluate(() => window.__berkasDibagikan);
   expect(csv.nama).toMatch(/^penjualan_\d{8}_\d{6}\.csv$/);
   expect(csv.jenis).toBe('text/csv');
   expect(csv.bytes.slice(0, 3)).toEqual([0xef, 0xbb, 0xbf]);
   const barisCsv = teks(csv.bytes.slice(3)).split('\n');
-  expect(barisCsv[0]).toBe('Nomor,Tanggal,Status,Metode,Barang,Subtotal,Diskon,Total,Uang diterima,Kembalian,Pelanggan,Catatan');
-  expect(barisCsv[1]).toMatch(/^\d{8}-001,\d{4}-\d{2}-\d{2} \d{2}:\d{2},Selesai,Tunai,1 x Teh botol,5000,0,5000,5000,0,,$/);
+  expect(barisCsv[0]).toBe(
+    'Nomor,Tanggal,Status,Metode,Barang,Subtotal,Diskon,Total,Uang diterima,Kembalian,Pelanggan,Catatan',
+  );
+  expect(barisCsv[1]).toMatch(
+    /^\d{8}-001,\d{4}-\d{2}-\d{2} \d{2}:\d{2},Selesai,Tunai,1 x Teh botol,5000,0,5000,5000,0,,$/,
+  );
   expect(barisCsv[2]).toBe('');
   await expect(baris(layar, 'Ekspor penjualan ke CSV')).not.toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByRole('status').filter({ hasText: /^Tersimpan|^Diunduh/ })).toHaveCount(0);
@@ -274,7 +287,9 @@ test('a backup is saved through the save dialog, an export is shared, and cancel
   // Cancelling the save dialog, and closing the sheet without a choice, say nothing.
   await page.evaluate(() => (window.__caraSimpan = 'batal'));
   await baris(layar, 'Buat backup data').click();
-  await lembarKirim(page).getByRole('button', { name: /^Simpan ke perangkat/ }).click();
+  await lembarKirim(page)
+    .getByRole('button', { name: /^Simpan ke perangkat/ })
+    .click();
   await expect(baris(layar, 'Buat backup data')).not.toHaveAttribute('aria-disabled', 'true');
   await baris(layar, 'Ekspor penjualan ke CSV').click();
   await expect(lembarKirim(page)).toBeVisible();
@@ -305,7 +320,9 @@ test('where files cannot be shared they are saved instead, and without a save di
   const layar = await bukaCadangan(page);
   await page.evaluate(() => ((Navigator.prototype as unknown as Record<string, unknown>).canShare = () => false));
   await baris(layar, 'Ekspor penjualan ke CSV').click();
-  await lembarKirim(page).getByRole('button', { name: /^Bagikan/ }).click();
+  await lembarKirim(page)
+    .getByRole('button', { name: /^Bagikan/ })
+    .click();
   await expect(page.getByRole('status').filter({ hasText: /^Tersimpan: penjualan_\d{8}_\d{6}\.csv$/ })).toBeVisible();
   const [csv] = await page.evaluate(() => window.__berkasTersimpan);
   expect(csv.jenis).toBe('text/csv');
@@ -315,7 +332,9 @@ test('where files cannot be shared they are saved instead, and without a save di
   await baris(layar, 'Buat backup data').click();
   const [unduhan] = await Promise.all([
     page.waitForEvent('download'),
-    lembarKirim(page).getByRole('button', { name: /^Simpan ke perangkat/ }).click(),
+    lembarKirim(page)
+      .getByRole('button', { name: /^Simpan ke perangkat/ })
+      .click(),
   ]);
   expect(unduhan.suggestedFilename()).toMatch(/^sabrega_\d{8}_\d{6}\.sqlite$/);
   await expect(page.getByRole('status').filter({ hasText: 'Diunduh: ' + unduhan.suggestedFilename() })).toBeVisible();
@@ -326,19 +345,28 @@ test('where files cannot be shared they are saved instead, and without a save di
 async function buatBackup(page: Page, layar: ReturnType<typeof atas>): Promise<Buffer> {
   const sebelum = await page.evaluate(() => window.__berkasTersimpan.length);
   await baris(layar, 'Buat backup data').click();
-  await lembarKirim(page).getByRole('button', { name: /^Simpan ke perangkat/ }).click();
+  await lembarKirim(page)
+    .getByRole('button', { name: /^Simpan ke perangkat/ })
+    .click();
   await expect.poll(() => page.evaluate(() => window.__berkasTersimpan.length)).toBe(sebelum + 1);
   const bytes = await page.evaluate((i) => window.__berkasTersimpan[i].bytes, sebelum);
   return Buffer.from(bytes);
 }
 
-async function pulihkan(page: Page, layar: ReturnType<typeof atas>, berkas: { name: string; mimeType: string; buffer: Buffer }) {
+async function pulihkan(
+  page: Page,
+  layar: ReturnType<typeof atas>,
+  berkas: { name: string; mimeType: string; buffer: Buffer },
+) {
   await baris(layar, 'Pulihkan dari backup').click();
   const tanya = page.getByRole('dialog', { name: 'Pulihkan dari backup?' });
   await expect(tanya).toContainText(
     'Seluruh data saat ini akan diganti dengan isi file backup. Data lama disimpan sebagai salinan di folder aplikasi. Pemulihan selesai setelah aplikasi ditutup dan dibuka kembali.',
   );
-  const [pemilih] = await Promise.all([page.waitForEvent('filechooser'), tanya.getByRole('button', { name: 'Pilih file' }).click()]);
+  const [pemilih] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    tanya.getByRole('button', { name: 'Pilih file' }).click(),
+  ]);
   expect(pemilih.isMultiple()).toBe(false);
   await pemilih.setFiles(berkas);
 }
@@ -353,7 +381,9 @@ test('a picked photo is refused; a real backup is staged, stays waiting, and can
   await page.getByRole('dialog', { name: 'Pulihkan dari backup?' }).getByRole('button', { name: 'Batal' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  const foto = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00]);
+  const foto = Buffer.from([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00,
+  ]);
   await pulihkan(page, layar, { name: 'IMG_20250805.jpg', mimeType: 'image/jpeg', buffer: foto });
   await expect(notice(page, 'Ini bukan file backup yang valid.')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Backup siap dipulihkan' })).toHaveCount(0);
@@ -385,7 +415,11 @@ test('a picked photo is refused; a real backup is staged, stays waiting, and can
 
   // Another program's database is refused by its tables.
   const sqliteLain = await fileAplikasiLain();
-  await pulihkan(page, layar, { name: 'lain.db', mimeType: 'application/octet-stream', buffer: Buffer.from(sqliteLain) });
+  await pulihkan(page, layar, {
+    name: 'lain.db',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.from(sqliteLain),
+  });
   await expect(notice(page, 'File ini bukan backup Sabrega.')).toBeVisible();
   await expect(layar.locator('[data-pemulihan-menunggu]')).toHaveCount(0);
 

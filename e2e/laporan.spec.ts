@@ -126,7 +126,8 @@ test('the figures of the period follow sales and a cancellation; periods, best s
   await expect(kartu(page, 'laba')).toHaveText('Rp 0');
   await expect(kartu(page, 'laba')).toHaveCSS('color', rgb('#15803D'));
   await expect(kartu(page, 'barang')).toHaveText('0');
-  for (const teks of ['Penjualan per hari', 'Produk terlaris', 'Cara bayar']) await expect(judul(page, teks)).toHaveCount(0);
+  for (const teks of ['Penjualan per hari', 'Produk terlaris', 'Cara bayar'])
+    await expect(judul(page, teks)).toHaveCount(0);
   await expect(judul(page, 'Stok menipis')).toBeVisible();
   await expect(stok).toHaveCount(3);
 

@@ -82,7 +82,9 @@ test('stock in and corrections change the stock card and add history rows, and s
   await expect(baris.first().locator('[data-delta]')).toHaveText('+1250');
   expect(await warna(baris.first().locator('[data-delta]'))).toBe(HIJAU);
   await expect(baris.first().locator('[data-sisa]')).toHaveText('Sisa 1274');
-  await expect(baris.first().locator('[data-waktu]')).toHaveText(/^\d{1,2} \w{3} \d{4}, \d{2}:\d{2} {2}· {2}Dari agen$/);
+  await expect(baris.first().locator('[data-waktu]')).toHaveText(
+    /^\d{1,2} \w{3} \d{4}, \d{2}:\d{2} {2}· {2}Dari agen$/,
+  );
 
   // "Batal" changes nothing.
   await kartu.getByRole('button', { name: 'Koreksi' }).click();

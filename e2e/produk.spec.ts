@@ -138,7 +138,9 @@ test('search and category chips narrow the list as the user types, and survive a
   await expect(barisProduk(page, 'Air mineral 600 ml')).toBeVisible();
   // Only the rows on screen are built; the last one comes when scrolled to.
   expect(await baris(page).count()).toBeLessThan(18);
-  await daftar(page).locator('[data-daftar-produk]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await daftar(page)
+    .locator('[data-daftar-produk]')
+    .evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(barisProduk(page, 'Tepung terigu 1 kg')).toBeVisible();
   await expect(barisProduk(page, 'Tepung terigu 1 kg')).toBeInViewport();
 
@@ -187,7 +189,9 @@ test('search and category chips narrow the list as the user types, and survive a
   await expect(barisProduk(page, 'Korek api').locator('[data-keterangan]')).toHaveText('Rp 1.000');
 });
 
-test('the form can be left with back without saving, and the list keeps the products after a reload', async ({ page }) => {
+test('the form can be left with back without saving, and the list keeps the products after a reload', async ({
+  page,
+}) => {
   await bukaProduk(page);
   await daftar(page).getByRole('button', { name: 'Produk baru' }).click();
   await atas(page).getByLabel('Nama produk').fill('Tidak jadi');

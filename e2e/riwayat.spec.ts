@@ -43,10 +43,9 @@ test('sales of today are listed newest first, filtered by method, and a cancella
   const ringkasan = riwayat(page).locator('[data-ringkasan-riwayat]');
   await expect(ringkasan.locator('[data-total]')).toHaveText('Rp 77.000');
   await expect(ringkasan.locator('[data-jumlah]')).toHaveText('2 transaksi');
-  await expect(riwayat(page).getByRole('toolbar', { name: 'Periode' }).getByRole('button', { name: 'Hari ini' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await expect(
+    riwayat(page).getByRole('toolbar', { name: 'Periode' }).getByRole('button', { name: 'Hari ini' }),
+  ).toHaveAttribute('aria-pressed', 'true');
   const hari = riwayat(page).locator('[data-hari]');
   await expect(hari).toHaveCount(1);
   await expect(hari).toContainText(new RegExp(`^${namaHariIni()}, \\d{1,2} \\w+ \\d{4}`));
@@ -57,7 +56,9 @@ test('sales of today are listed newest first, filtered by method, and a cancella
   await expect(baris(page).nth(0).locator('[data-keterangan]')).toHaveText(
     /^\d{2}:\d{2} {2}· {2}1 barang {2}· {2}Kasbon {2}· {2}Budi Santoso$/,
   );
-  await expect(baris(page).nth(1).locator('[data-keterangan]')).toHaveText(/^\d{2}:\d{2} {2}· {2}1 barang {2}· {2}Tunai$/);
+  await expect(baris(page).nth(1).locator('[data-keterangan]')).toHaveText(
+    /^\d{2}:\d{2} {2}· {2}1 barang {2}· {2}Tunai$/,
+  );
 
   const caraBayar = riwayat(page).getByRole('toolbar', { name: 'Cara bayar' });
   await caraBayar.getByRole('button', { name: 'Kasbon' }).click();

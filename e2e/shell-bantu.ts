@@ -52,7 +52,10 @@ export async function tekanKembali(page: Page): Promise<void> {
 
 /** Computed background colour of the first element matching `selector`, as "rgb(r, g, b)". */
 export function latar(page: Page, selector: string): Promise<string> {
-  return page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 export function rgb(hex: string): string {

@@ -12,7 +12,9 @@ async function dalamKolom(l: Locator): Promise<void> {
   expect(b.x + b.width).toBeLessThanOrEqual(KIRI + 640 + 0.5);
 }
 
-test('pages, dialogs and their backdrop stand in the centred column on the surface-container colour', async ({ page }) => {
+test('pages, dialogs and their backdrop stand in the centred column on the surface-container colour', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await bukaAplikasi(page);
   const kolom = page.locator('#kolom-halaman');
@@ -25,7 +27,12 @@ test('pages, dialogs and their backdrop stand in the centred column on the surfa
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   await dalamKolom(dialog);
-  expect(await page.locator('.MuiBackdrop-root').first().boundingBox()).toEqual({ x: KIRI, y: 0, width: 640, height: 768 });
+  expect(await page.locator('.MuiBackdrop-root').first().boundingBox()).toEqual({
+    x: KIRI,
+    y: 0,
+    width: 640,
+    height: 768,
+  });
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 

@@ -3,8 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { bukaAplikasi, menuUtama, produk } from './shell-bantu';
 
-const pesanTerkunci =
-  'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
+const pesanTerkunci = 'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
 const pesanTidakDidukung =
   'Browser ini tidak bisa menyimpan data Sabrega dengan aman. Buka Sabrega di Chrome versi terbaru.';
 

@@ -9,7 +9,13 @@ test('has a web manifest with the name, language, colour and icons', async ({ pa
   const res = await request.get(new URL(href!, page.url()).toString());
   expect(res.ok()).toBe(true);
   const m = await res.json();
-  expect(m).toMatchObject({ name: 'Sabrega', short_name: 'Sabrega', lang: 'id', theme_color: '#047857', display: 'standalone' });
+  expect(m).toMatchObject({
+    name: 'Sabrega',
+    short_name: 'Sabrega',
+    lang: 'id',
+    theme_color: '#047857',
+    display: 'standalone',
+  });
   const ukuran = (m.icons as { sizes: string; purpose?: string }[]).map((i) => `${i.sizes} ${i.purpose ?? 'any'}`);
   expect(ukuran).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
   for (const ikon of m.icons as { src: string }[]) {

@@ -62,10 +62,9 @@ test('switching tabs shows one at a time and the cashier keeps its search, filte
   await tombolTab(page, 'Kasir').click();
   await expect(panelTab(page, 'kasir')).toBeVisible();
   await expect(cari).toHaveValue('teh');
-  await expect(atas(page).getByRole('toolbar', { name: 'Kategori' }).getByRole('button', { name: 'Minuman' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await expect(
+    atas(page).getByRole('toolbar', { name: 'Kategori' }).getByRole('button', { name: 'Minuman' }),
+  ).toHaveAttribute('aria-pressed', 'true');
   await expect(produk(page, 'Teh botol')).toBeVisible();
   await expect(produk(page, 'Es teh manis')).toBeVisible();
   await expect(produk(page, 'Kopi sachet')).toHaveCount(0);

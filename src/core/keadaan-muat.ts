@@ -59,11 +59,7 @@ export class LanggananAliran extends Controller {
   private _langganan: Langganan[] = [];
   private _ditutup = false;
 
-  dengarkan<T>(
-    aliran: Aliran<T>,
-    onData: (v: T) => void,
-    opsi?: { saatGalat?: (e: unknown) => void },
-  ): Langganan {
+  dengarkan<T>(aliran: Aliran<T>, onData: (v: T) => void, opsi?: { saatGalat?: (e: unknown) => void }): Langganan {
     // An operation that finishes after the screen closed must not start a subscription nobody will cancel.
     if (this._ditutup) return { cancel: () => {} };
     let aktif = true;

@@ -69,9 +69,7 @@ describe('Rentang', () => {
   });
 
   it('writes its text form with both local boundaries', () => {
-    expect(String(Rentang.hari(tgl(2025, 8, 5, 9)))).toBe(
-      'Rentang(2025-08-05 00:00:00.000 - 2025-08-06 00:00:00.000)',
-    );
+    expect(String(Rentang.hari(tgl(2025, 8, 5, 9)))).toBe('Rentang(2025-08-05 00:00:00.000 - 2025-08-06 00:00:00.000)');
   });
 });
 

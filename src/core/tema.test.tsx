@@ -2,7 +2,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, test } from 'vitest';
-import { AppTheme, campur, moneyStyle, MoneyColors, pakaiGelap, useModeGelap, useMoneyColors, type ModeTema } from './tema';
+import {
+  AppTheme,
+  campur,
+  moneyStyle,
+  MoneyColors,
+  pakaiGelap,
+  useModeGelap,
+  useMoneyColors,
+  type ModeTema,
+} from './tema';
 
 /** A stand-in for the device's colour-scheme query that the test can flip. */
 function pasangMatchMedia(gelap: boolean) {

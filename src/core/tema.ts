@@ -429,7 +429,11 @@ function bangun(kecerahan: Kecerahan): Theme {
         // in line with the page content below it.
         MuiToolbar: {
           styleOverrides: {
-            gutters: { paddingLeft: 16, paddingRight: 16, '@media (min-width: 600px)': { paddingLeft: 16, paddingRight: 16 } },
+            gutters: {
+              paddingLeft: 16,
+              paddingRight: 16,
+              '@media (min-width: 600px)': { paddingLeft: 16, paddingRight: 16 },
+            },
           },
         },
         MuiAppBar: {
@@ -638,7 +642,9 @@ export function pakaiGelap(mode: ModeTema, sistemGelap: boolean): boolean {
 const KUERI_GELAP = '(prefers-color-scheme: dark)';
 
 function kueriGelap(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(KUERI_GELAP) : null;
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(KUERI_GELAP)
+    : null;
 }
 
 function langgananSistem(beritahu: () => void): () => void {

@@ -70,12 +70,12 @@ const skemaHarapan: [type: string, name: string, sql: string | null][] = [
   ['index', 'idx_sale_items_sale', 'CREATE INDEX idx_sale_items_sale ON sale_items (sale_id)'],
   ['index', 'idx_stock_moves_product', 'CREATE INDEX idx_stock_moves_product ON stock_moves (product_id)'],
   // from the before-open step, which runs on every open
+  ['index', 'idx_sales_customer', 'CREATE INDEX idx_sales_customer ON sales (customer_id, method, voided, total)'],
   [
     'index',
-    'idx_sales_customer',
-    'CREATE INDEX idx_sales_customer ON sales (customer_id, method, voided, total)',
+    'idx_debt_payments_customer',
+    'CREATE INDEX idx_debt_payments_customer ON debt_payments (customer_id, amount)',
   ],
-  ['index', 'idx_debt_payments_customer', 'CREATE INDEX idx_debt_payments_customer ON debt_payments (customer_id, amount)'],
 ];
 
 async function skemaDari(database: AppDatabase) {
@@ -137,7 +137,10 @@ describe('reopening', () => {
   it('keeps the data and does not seed again', async () => {
     const p = new PenyimpananNode();
     const eins = mulaiDatabaseUji(p);
-    await eins.db.insertInto('products').values(tulisBaris('products', { name: 'Teh', price: 3000 })).execute();
+    await eins.db
+      .insertInto('products')
+      .values(tulisBaris('products', { name: 'Teh', price: 3000 }))
+      .execute();
     await eins.db.deleteFrom('product_categories').where('id', '=', 4).execute();
     await eins.tutup();
 
@@ -164,10 +167,12 @@ describe('reopening', () => {
     await expect(pilih(database.db, 'SELECT 1')).rejects.toBe(pertama);
     await expect(database.transaction(async () => 1)).rejects.toBe(pertama);
     const watched = await new Promise<unknown>((resolve) => {
-      database.watch(['products'], (db) => db.selectFrom('products').selectAll().execute()).listen(
-        () => resolve('emitted'),
-        (e) => resolve(e),
-      );
+      database
+        .watch(['products'], (db) => db.selectFrom('products').selectAll().execute())
+        .listen(
+          () => resolve('emitted'),
+          (e) => resolve(e),
+        );
     });
     expect(watched).toBe(pertama);
     // nothing was created or changed in the file

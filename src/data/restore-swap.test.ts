@@ -11,7 +11,8 @@ import { AppDatabase } from './app-database';
 import { bukaDatabaseUji, KoneksiNode, mulaiDatabaseUji, PenyimpananNode } from './testing';
 import { jalankan, pilih } from './query/sql-mentah';
 
-const db = (isi: string) => new Uint8Array([...new TextEncoder().encode('SQLite format 3\0'), ...new TextEncoder().encode(isi)]);
+const db = (isi: string) =>
+  new Uint8Array([...new TextEncoder().encode('SQLite format 3\0'), ...new TextEncoder().encode(isi)]);
 const teks = (b: Uint8Array | undefined) => (b ? new TextDecoder().decode(b.subarray(16)) : undefined);
 
 type Operasi = 'ada' | 'baca' | 'tulisUtuh' | 'hapus' | 'pulihkanJurnal';
@@ -226,7 +227,10 @@ describe('the restore swap at start, on the real engine', () => {
     await asal
       .transaction(async (tx) => {
         for (let i = 0; i < 300; i++) {
-          await tx.insertInto('products').values({ name: 'Setengah ' + 'x'.repeat(70), price: i }).execute();
+          await tx
+            .insertInto('products')
+            .values({ name: 'Setengah ' + 'x'.repeat(70), price: i })
+            .execute();
         }
         gambar = { live: await asal.berkas.baca(L), jurnal: await asal.berkas.baca(L + '-journal') };
         throw new Error('stop');
@@ -261,7 +265,10 @@ describe('the restore swap at start, on the real engine', () => {
     await asal
       .transaction(async (tx) => {
         for (let i = 0; i < 300; i++) {
-          await tx.insertInto('products').values({ name: 'Setengah ' + 'x'.repeat(70), price: i }).execute();
+          await tx
+            .insertInto('products')
+            .values({ name: 'Setengah ' + 'x'.repeat(70), price: i })
+            .execute();
         }
         gambar = [await asal.berkas.baca(L), await asal.berkas.baca(L + '-journal')];
         throw new Error('stop');

@@ -44,9 +44,7 @@ async function ambilKunci(): Promise<boolean> {
 const headerSqlite = new TextEncoder().encode('SQLite format 3\0');
 
 function bentukDatabase(isi: Uint8Array): boolean {
-  return (
-    isi.byteLength >= 512 && isi.byteLength % 512 === 0 && headerSqlite.every((b, i) => isi[i] === b)
-  );
+  return isi.byteLength >= 512 && isi.byteLength % 512 === 0 && headerSqlite.every((b, i) => isi[i] === b);
 }
 
 /** D on the pool: reads, deletes and whole-file imports through the pool itself, other writes through its VFS. */

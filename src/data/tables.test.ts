@@ -26,12 +26,26 @@ afterEach(async () => {
 });
 
 const tambah = async (tabel: Parameters<AppDatabase['db']['insertInto']>[0], nilai: object) =>
-  Number((await database.db.insertInto(tabel).values(nilai as never).executeTakeFirstOrThrow()).insertId);
+  Number(
+    (
+      await database.db
+        .insertInto(tabel)
+        .values(nilai as never)
+        .executeTakeFirstOrThrow()
+    ).insertId,
+  );
 
 const jual = (nomor: string, extra: object = {}) =>
   tambah(
     'sales',
-    tulisBaris('sales', { number: nomor, soldAt: new Date(2025, 7, 5, 9), subtotal: 1, total: 1, method: MetodeBayar.tunai, ...extra }),
+    tulisBaris('sales', {
+      number: nomor,
+      soldAt: new Date(2025, 7, 5, 9),
+      subtotal: 1,
+      total: 1,
+      method: MetodeBayar.tunai,
+      ...extra,
+    }),
   );
 
 describe('date-times', () => {
@@ -84,7 +98,15 @@ describe('row records', () => {
 
   // The readers are written out per table; this ties each one to its table's column list.
   it.each(semuaTabel)('the reader of %s gives back every field of the column list, in order', (tabel: NamaTabel) => {
-    const contoh = { id: 7, int: -3, text: 'x', bool: true, date: new Date(1_700_000_000_000), metode: MetodeBayar.kasbon, jenisMutasi: JenisMutasiStok.koreksi };
+    const contoh = {
+      id: 7,
+      int: -3,
+      text: 'x',
+      bool: true,
+      date: new Date(1_700_000_000_000),
+      metode: MetodeBayar.kasbon,
+      jenisMutasi: JenisMutasiStok.koreksi,
+    };
     const kolom = kolomTabel[tabel];
     const rec = Object.fromEntries(kolom.map((k) => [k.field, contoh[k.jenis]]));
     const raw = tulisBaris(tabel, rec as never) as Record<string, unknown>;
@@ -104,7 +126,15 @@ describe('row records', () => {
     const p = baca.produk((await database.db.selectFrom('products').selectAll().where('id', '=', produk).execute())[0]);
     expect(p).toMatchObject({ categoryId: null, cost: 0, trackStock: false, stock: 0, lowStockAt: 0, archived: false });
     const s = baca.penjualan((await database.db.selectFrom('sales').selectAll().where('id', '=', jualan).execute())[0]);
-    expect(s).toMatchObject({ discount: 0, received: null, change: 0, customerId: null, note: null, voided: false, voidedAt: null });
+    expect(s).toMatchObject({
+      discount: 0,
+      received: null,
+      change: 0,
+      customerId: null,
+      note: null,
+      voided: false,
+      voidedAt: null,
+    });
   });
 
   it('enum members are stored by name, in their declared order, with their labels', () => {
@@ -152,8 +182,23 @@ describe('referential behaviour', () => {
     const produk = await tambah('products', { name: 'Teh', price: 3000, category_id: kategori, track_stock: 1 });
     const pelanggan = await tambah('customers', { name: 'Bu Sri' });
     const saleId = await jual('R-1', { customerId: pelanggan, method: MetodeBayar.kasbon });
-    await tambah('sale_items', { sale_id: saleId, product_id: produk, name: 'Teh', unit_price: 3000, unit_cost: 2000, qty: 1, line_total: 3000 });
-    await tambah('stock_moves', { product_id: produk, kind: 'terjual', delta: -1, balance_after: 4, sale_id: saleId, at: 1 });
+    await tambah('sale_items', {
+      sale_id: saleId,
+      product_id: produk,
+      name: 'Teh',
+      unit_price: 3000,
+      unit_cost: 2000,
+      qty: 1,
+      line_total: 3000,
+    });
+    await tambah('stock_moves', {
+      product_id: produk,
+      kind: 'terjual',
+      delta: -1,
+      balance_after: 4,
+      sale_id: saleId,
+      at: 1,
+    });
     await tambah('debt_payments', { customer_id: pelanggan, amount: 1000, paid_at: 1 });
     return { kategori, produk, pelanggan, saleId };
   }

@@ -78,7 +78,10 @@ function siapkan() {
   const rute = ['/', '/a', '/b', '/c'].map((nama) => ({
     nama,
     view: () => null,
-    binding: nama === '/' ? undefined : (r: import('./route-scope').RouteScope) => r.put(RuteController, new RuteController(nama)),
+    binding:
+      nama === '/'
+        ? undefined
+        : (r: import('./route-scope').RouteScope) => r.put(RuteController, new RuteController(nama)),
   }));
   const nav = new Navigator(rute, '/', new Registry());
   const jendela = new RiwayatPeramban();

@@ -46,7 +46,11 @@ const ShellView = observer(function ShellView() {
 function RincianView() {
   const c = useController(RincianController);
   const scope = useRouteScope();
-  return <p>Rincian {c.id} arg {String(scope.argumen)}</p>;
+  return (
+    <p>
+      Rincian {c.id} arg {String(scope.argumen)}
+    </p>
+  );
 }
 
 function buat() {

@@ -2,8 +2,7 @@ import type { Controller } from './controller';
 import { namaKelas, registry as registryApp, type Kelas, type Registry } from './registry';
 
 type Isian =
-  | { jenis: 'siap'; instance: Controller }
-  | { jenis: 'malas'; factory: () => Controller; sedangDibuat: boolean };
+  { jenis: 'siap'; instance: Controller } | { jenis: 'malas'; factory: () => Controller; sedangDibuat: boolean };
 
 /**
  * The controllers of one route instance on the stack. Lookups fall back to the root route's
@@ -44,9 +43,7 @@ export class RouteScope {
   }
 
   isRegistered(type: Kelas<unknown>): boolean {
-    return (
-      this._isian.has(type) || (this._akar?.isRegistered(type) ?? false) || this._registry.isRegistered(type)
-    );
+    return this._isian.has(type) || (this._akar?.isRegistered(type) ?? false) || this._registry.isRegistered(type);
   }
 
   find<T>(type: Kelas<T>): T {

@@ -82,11 +82,7 @@ export class BerkasVfs implements BerkasMentah {
   }
 
   /** Opens the file through the VFS, runs `kerja` with its handle and io methods, always closes it. */
-  #denganBerkas<T>(
-    nama: string,
-    flags: number,
-    kerja: (pFile: number, io: Record<string, FungsiWasm>) => T,
-  ): T {
+  #denganBerkas<T>(nama: string, flags: number, kerja: (pFile: number, io: Record<string, FungsiWasm>) => T): T {
     const { wasm, capi } = this.#s;
     return this.#denganNama(nama, (z) => {
       const pFile = wasm.alloc(this.#szOsFile) as unknown as number;

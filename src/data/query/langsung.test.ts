@@ -21,7 +21,10 @@ function rekam<T>(database: AppDatabase, tables: readonly NamaTabel[], baca: Par
 
 const jumlahProduk = (database: AppDatabase) =>
   rekam<number>(database, ['products'], async (db) => {
-    const r = await db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const r = await db
+      .selectFrom('products')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     return r.n;
   });
 
@@ -43,7 +46,14 @@ async function jualan(database: AppDatabase, nomor: string, produkId: number): P
     await tx
       .insertInto('sale_items')
       .values(
-        tulisBaris('sale_items', { saleId, productId: produkId, name: 'Teh', unitPrice: 3000, qty: 1, lineTotal: 3000 }),
+        tulisBaris('sale_items', {
+          saleId,
+          productId: produkId,
+          name: 'Teh',
+          unitPrice: 3000,
+          qty: 1,
+          lineTotal: 3000,
+        }),
       )
       .execute();
     return saleId;
@@ -104,14 +114,26 @@ describe('watch', () => {
   });
 
   it.each<[string, NamaTabel[], (d: AppDatabase, ids: { produk: number; jual: number }) => Promise<unknown>]>([
-    ['deleting a sale notifies its lines (cascade)', ['sale_items'], (d, ids) =>
-      d.db.deleteFrom('sales').where('id', '=', ids.jual).execute()],
-    ['deleting a product notifies the sale lines (set null)', ['sale_items'], (d, ids) =>
-      d.db.deleteFrom('products').where('id', '=', ids.produk).execute()],
-    ['deleting a category notifies the products (set null)', ['products'], (d) =>
-      d.db.deleteFrom('product_categories').where('id', '=', 1).execute()],
-    ['deleting every product at once notifies their stock moves', ['stock_moves'], (d) =>
-      jalankan(d.db, 'DELETE FROM products')],
+    [
+      'deleting a sale notifies its lines (cascade)',
+      ['sale_items'],
+      (d, ids) => d.db.deleteFrom('sales').where('id', '=', ids.jual).execute(),
+    ],
+    [
+      'deleting a product notifies the sale lines (set null)',
+      ['sale_items'],
+      (d, ids) => d.db.deleteFrom('products').where('id', '=', ids.produk).execute(),
+    ],
+    [
+      'deleting a category notifies the products (set null)',
+      ['products'],
+      (d) => d.db.deleteFrom('product_categories').where('id', '=', 1).execute(),
+    ],
+    [
+      'deleting every product at once notifies their stock moves',
+      ['stock_moves'],
+      (d) => jalankan(d.db, 'DELETE FROM products'),
+    ],
   ])('%s', async (_judul, tables, hapus) => {
     const database = await bukaDatabaseUji();
     const produk = Number(
@@ -145,12 +167,21 @@ describe('watch', () => {
     let bacaan = 0;
     const w = rekam<number>(database, ['products'], async (db) => {
       bacaan++;
-      const r = await db.selectFrom('products').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const r = await db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       return r.n;
     });
     await tenang();
     const tulis = [];
-    for (let i = 0; i < 20; i++) tulis.push(database.db.insertInto('products').values({ name: `P${i}`, price: i }).execute());
+    for (let i = 0; i < 20; i++)
+      tulis.push(
+        database.db
+          .insertInto('products')
+          .values({ name: `P${i}`, price: i })
+          .execute(),
+      );
     await Promise.all(tulis);
     await tenang();
     expect(w.nilai.at(-1)).toBe(20);

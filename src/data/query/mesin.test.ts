@@ -17,9 +17,16 @@ describe('checking an outside file', () => {
     const info = await database.periksaBerkasLuar(await cadangan(database));
     expect(info.userVersion).toBe(1);
     expect(info.quickCheck).toBe('ok');
-    expect([...info.tables].sort()).toEqual(
-      ['customers', 'debt_payments', 'product_categories', 'products', 'sale_items', 'sales', 'sqlite_sequence', 'stock_moves'],
-    );
+    expect([...info.tables].sort()).toEqual([
+      'customers',
+      'debt_payments',
+      'product_categories',
+      'products',
+      'sale_items',
+      'sales',
+      'sqlite_sequence',
+      'stock_moves',
+    ]);
   });
 
   it('reports a newer version and a foreign schema as they are', async () => {
@@ -43,8 +50,10 @@ describe('checking an outside file', () => {
 
   it.each<[string, (b: Uint8Array) => Uint8Array]>([
     ['a text file', () => new TextEncoder().encode('nama,harga\nTeh,3000\n'.repeat(50))],
-    ['the SQLite header followed by garbage', () =>
-      new Uint8Array([...new TextEncoder().encode('SQLite format 3\0'), ...new Uint8Array(2000).fill(0x5a)])],
+    [
+      'the SQLite header followed by garbage',
+      () => new Uint8Array([...new TextEncoder().encode('SQLite format 3\0'), ...new Uint8Array(2000).fill(0x5a)]),
+    ],
   ])('fails with SQLite’s error for %s', async (_j, buat) => {
     const database = await bukaDatabaseUji();
     const e = await database.periksaBerkasLuar(buat(await cadangan(database))).catch((err: unknown) => err);
@@ -55,7 +64,11 @@ describe('checking an outside file', () => {
   it('finds damage in the middle of a file', async () => {
     const database = await bukaDatabaseUji();
     const isi = await cadangan(database, async (d) => {
-      for (let i = 0; i < 200; i++) await d.db.insertInto('products').values({ name: `Produk ${i}`, price: i }).execute();
+      for (let i = 0; i < 200; i++)
+        await d.db
+          .insertInto('products')
+          .values({ name: `Produk ${i}`, price: i })
+          .execute();
     });
     const halaman = (isi[16] << 8) | isi[17];
     isi.fill(0xff, halaman * 3 + 100, halaman * 4 - 100);

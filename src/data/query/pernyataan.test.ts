@@ -99,10 +99,7 @@ describe('kept statements', () => {
 
   it('name columns as SQLite does, a column called __proto__ included', async () => {
     const database = await bukaDatabaseUji();
-    const [r] = await pilih<Record<string, unknown>>(
-      database.db,
-      'SELECT 1 AS "__proto__", 2 AS "nama kolom", 3 AS ñ',
-    );
+    const [r] = await pilih<Record<string, unknown>>(database.db, 'SELECT 1 AS "__proto__", 2 AS "nama kolom", 3 AS ñ');
     expect(Object.keys(r)).toEqual(['__proto__', 'nama kolom', 'ñ']);
     expect(Object.getPrototypeOf(r)).toBe(Object.prototype);
     expect([r['__proto__'], r['nama kolom'], r['ñ']]).toEqual([1, 2, 3]);
@@ -123,7 +120,10 @@ describe('kept statements', () => {
     const penyimpanan = new PenyimpananNode();
     const pertama = mulaiDatabaseUji(penyimpanan);
     for (let i = 0; i < 3; i++) {
-      await pertama.db.insertInto('customers').values({ name: `Pelanggan ${i}` }).execute();
+      await pertama.db
+        .insertInto('customers')
+        .values({ name: `Pelanggan ${i}` })
+        .execute();
       await pilih(pertama.db, 'SELECT * FROM customers WHERE id = ?1', [i]);
     }
     await pertama.tutup();

@@ -66,7 +66,10 @@ describe('length rules', () => {
       const ids = await siapkan(database);
       const db = database.db as unknown as import('kysely').Kysely<Record<string, Record<string, unknown>>>;
       const sebelum = await db.selectFrom(tabel).selectAll().execute();
-      const tulis = db.insertInto(tabel).values(baris(tabel, kolom, teks(panjang), ids)).execute();
+      const tulis = db
+        .insertInto(tabel)
+        .values(baris(tabel, kolom, teks(panjang), ids))
+        .execute();
       if (diterima) {
         await tulis;
         expect(await db.selectFrom(tabel).selectAll().execute()).toHaveLength(sebelum.length + 1);
@@ -89,7 +92,11 @@ describe('length rules', () => {
       .execute()
       .catch((err: unknown) => err);
     expect(e).toMatchObject({ name: 'DataTidakValidError', kolom: 'name', tabel: 'product_categories' });
-    await database.db.updateTable('product_categories as k').set({ name: teks(40) }).where('k.id', '=', 2).execute();
+    await database.db
+      .updateTable('product_categories as k')
+      .set({ name: teks(40) })
+      .where('k.id', '=', 2)
+      .execute();
     const rows = await database.db.selectFrom('product_categories').select('name').where('id', 'in', [1, 2]).execute();
     expect(rows.map((r) => r.name)).toEqual(['Makanan', teks(40)]);
   });
@@ -103,7 +110,10 @@ describe('length rules', () => {
         .execute(),
     ).rejects.toMatchObject({ kolom: 'phone' });
     expect(await database.db.selectFrom('customers').selectAll().execute()).toEqual([]);
-    await database.db.insertInto('customers').values({ name: 'Bu Sri', phone: '😀'.repeat(15) }).execute();
+    await database.db
+      .insertInto('customers')
+      .values({ name: 'Bu Sri', phone: '😀'.repeat(15) })
+      .execute();
   });
 
   it('lets a sale item name of any length and a NULL optional text through', async () => {

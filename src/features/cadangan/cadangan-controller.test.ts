@@ -38,7 +38,7 @@ async function fileAplikasiLain(): Promise<Uint8Array> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');
   try {
-    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES (\'x\');');
+    db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('x');");
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
@@ -85,7 +85,10 @@ describe('CadanganController', () => {
 
     const csv = await c.ekspor();
     expect(csv.fileName).toBe('penjualan_20250805_140509.csv');
-    const baris = new TextDecoder().decode(csv.bytes).replace(/^\uFEFF/, '').split('\n');
+    const baris = new TextDecoder()
+      .decode(csv.bytes)
+      .replace(/^\uFEFF/, '')
+      .split('\n');
     expect(baris[0]).toBe(headerCsv);
     expect(baris[1]).toMatch(/^20250805-001,2025-08-05 14:05,Selesai,Tunai,1 x Kopi,4000,0,4000,5000,1000,,$/);
   });
@@ -106,11 +109,23 @@ describe('CadanganController', () => {
   });
 
   it.each([
-    ['a text file', async () => new TextEncoder().encode('Nama,Harga\nKopi,3000\n'), 'Ini bukan file backup yang valid.'],
+    [
+      'a text file',
+      async () => new TextEncoder().encode('Nama,Harga\nKopi,3000\n'),
+      'Ini bukan file backup yang valid.',
+    ],
     ['an empty file', async () => new Uint8Array(0), 'Ini bukan file backup yang valid.'],
-    ['a photo', async () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1]), 'Ini bukan file backup yang valid.'],
-    ['another program\'s database', fileAplikasiLain, 'File ini bukan backup Sabrega.'],
-    ['a backup of a newer version', async () => versiBaru(await backupAsli()), 'Backup dibuat oleh versi aplikasi yang lebih baru. Perbarui aplikasi dulu.'],
+    [
+      'a photo',
+      async () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1]),
+      'Ini bukan file backup yang valid.',
+    ],
+    ["another program's database", fileAplikasiLain, 'File ini bukan backup Sabrega.'],
+    [
+      'a backup of a newer version',
+      async () => versiBaru(await backupAsli()),
+      'Backup dibuat oleh versi aplikasi yang lebih baru. Perbarui aplikasi dulu.',
+    ],
     [
       'a file with the header and nothing readable after it',
       async () => {
@@ -154,20 +169,23 @@ describe('CadanganController', () => {
     expect(await service.hasPendingRestore()).toBe(false);
   });
 
-  it.each(['NotFoundError', 'NotReadableError'])('a picked file that can no longer be read (%s) is not found', async (jenis) => {
-    const hilang: BerkasDipilih = {
-      nama: 'backup.sqlite',
-      ukuran: 100,
-      bacaAwal: async () => {
-        throw new DOMException('gone', jenis);
-      },
-      baca: async () => new Uint8Array(0),
-    };
-    await mulai();
-    await c.jalankan(() => c.siapkanPemulihan(hilang));
-    expect(info()).toEqual(['info: File tidak ditemukan.']);
-    expect(c.adaPemulihan).toBe(false);
-  });
+  it.each(['NotFoundError', 'NotReadableError'])(
+    'a picked file that can no longer be read (%s) is not found',
+    async (jenis) => {
+      const hilang: BerkasDipilih = {
+        nama: 'backup.sqlite',
+        ukuran: 100,
+        bacaAwal: async () => {
+          throw new DOMException('gone', jenis);
+        },
+        baca: async () => new Uint8Array(0),
+      };
+      await mulai();
+      await c.jalankan(() => c.siapkanPemulihan(hilang));
+      expect(info()).toEqual(['info: File tidak ditemukan.']);
+      expect(c.adaPemulihan).toBe(false);
+    },
+  );
 
   it('shows any other failure with its prefix and becomes usable again', async () => {
     await mulai();

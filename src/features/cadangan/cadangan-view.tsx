@@ -41,7 +41,10 @@ export const CadanganView = observer(function CadanganView(): ReactNode {
       <BilahJudul judul="Cadangan dan ekspor" denganKembali />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {c.sibuk ? (
-          <LinearProgress aria-label="Sedang diproses" sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }} />
+          <LinearProgress
+            aria-label="Sedang diproses"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
+          />
         ) : null}
         <_Isi />
       </Box>
@@ -158,7 +161,13 @@ const _KartuPemulihan = observer(function _KartuPemulihan(): ReactNode {
   );
 });
 
-function _Baris(props: { icon: Ikon; judul: string; subjudul: string; disabled: boolean; onTap: () => void }): ReactNode {
+function _Baris(props: {
+  icon: Ikon;
+  judul: string;
+  subjudul: string;
+  disabled: boolean;
+  onTap: () => void;
+}): ReactNode {
   const Ikon = props.icon;
   return (
     <li>
@@ -198,12 +207,23 @@ function _LembarKirim(props: { tutup: (cara: CaraKirim) => void }): ReactNode {
   return (
     <LembarBawah slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': idJudul } }}>
       <Box sx={{ pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mb: 1 }} />
-        <Typography id={idJudul} component="h2" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        <Box
+          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mb: 1 }}
+        />
+        <Typography
+          id={idJudul}
+          component="h2"
+          sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+        >
           Kirim file
         </Typography>
         <List>
-          <_BarisLembar icon={SaveAltRounded} judul="Simpan ke perangkat" subjudul="Pilih folder tujuan" onTap={() => props.tutup('save')} />
+          <_BarisLembar
+            icon={SaveAltRounded}
+            judul="Simpan ke perangkat"
+            subjudul="Pilih folder tujuan"
+            onTap={() => props.tutup('save')}
+          />
           <_BarisLembar
             icon={ShareRounded}
             judul="Bagikan"
@@ -224,7 +244,11 @@ function _BarisLembar(props: { icon: Ikon; judul: string; subjudul: string; onTa
         <ListItemIcon sx={{ color: 'primary.main', minWidth: 48 }}>
           <Ikon />
         </ListItemIcon>
-        <ListItemText primary={props.judul} secondary={props.subjudul} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+        <ListItemText
+          primary={props.judul}
+          secondary={props.subjudul}
+          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+        />
       </ListItemButton>
     </li>
   );

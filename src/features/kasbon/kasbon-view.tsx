@@ -40,7 +40,12 @@ export const KasbonView = observer(function KasbonView(): ReactNode {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul="Kasbon" denganKembali>
         <Tooltip title={tooltip}>
-          <IconButton edge="end" aria-label={tooltip} aria-pressed={c.tampilkanLunas} onClick={() => c.gantiTampilkanLunas()}>
+          <IconButton
+            edge="end"
+            aria-label={tooltip}
+            aria-pressed={c.tampilkanLunas}
+            onClick={() => c.gantiTampilkanLunas()}
+          >
             {c.tampilkanLunas ? <VisibilityRounded /> : <VisibilityOffRounded />}
           </IconButton>
         </Tooltip>
@@ -96,7 +101,12 @@ function _Ringkasan(props: { total: number }): ReactNode {
   return (
     <Box
       data-ringkasan-kasbon
-      sx={{ borderRadius: '16px', p: '18px', background: 'linear-gradient(to bottom right, #065F46, #047857)', color: '#FFFFFF' }}
+      sx={{
+        borderRadius: '16px',
+        p: '18px',
+        background: 'linear-gradient(to bottom right, #065F46, #047857)',
+        color: '#FFFFFF',
+      }}
     >
       <Typography variant="bodyMedium" component="p" sx={{ color: 'rgba(255, 255, 255, 0.7)', fontWeight: 600 }}>
         Kasbon belum dibayar
@@ -134,7 +144,11 @@ function _KartuPelanggan(props: { s: SaldoKasbon }): ReactNode {
           </Typography>
         </Box>
         {s.sisa > 0 ? (
-          <Box component="span" data-sisa sx={{ ...moneyStyle(16, { weight: 800, color: uang.expenseColor }), flexShrink: 0 }}>
+          <Box
+            component="span"
+            data-sisa
+            sx={{ ...moneyStyle(16, { weight: 800, color: uang.expenseColor }), flexShrink: 0 }}
+          >
             {Fmt.rp(s.sisa)}
           </Box>
         ) : (

@@ -66,8 +66,11 @@ describe('customer debt screen', () => {
     scope.lazyPut(
       RincianKasbonController,
       () =>
-        new RincianKasbonController(registry.find(KasbonRepository), registry.find(PengaturanService), id, async () =>
-          'dibagikan',
+        new RincianKasbonController(
+          registry.find(KasbonRepository),
+          registry.find(PengaturanService),
+          id,
+          async () => 'dibagikan',
         ),
     );
     tampil(RincianKasbonView);
@@ -85,8 +88,11 @@ describe('customer debt screen', () => {
     scope.lazyPut(
       RincianKasbonController,
       () =>
-        new RincianKasbonController(registry.find(KasbonRepository), registry.find(PengaturanService), 77, async () =>
-          'dibagikan',
+        new RincianKasbonController(
+          registry.find(KasbonRepository),
+          registry.find(PengaturanService),
+          77,
+          async () => 'dibagikan',
         ),
     );
     tampil(RincianKasbonView);

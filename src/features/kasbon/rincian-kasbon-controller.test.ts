@@ -59,7 +59,14 @@ const entri = (c: RincianKasbonController) => c.riwayat.map((r) => [r.jumlah, r.
 describe('RincianKasbonController', () => {
   it('shows what is owed, paid and still open, and the history newest first', async () => {
     const { c, jual } = await budiBerutang();
-    expect(c.saldo).toMatchObject({ nama: 'Budi', telepon: null, tagihan: 50000, dibayar: 10000, sisa: 40000, lunas: false });
+    expect(c.saldo).toMatchObject({
+      nama: 'Budi',
+      telepon: null,
+      tagihan: 50000,
+      dibayar: 10000,
+      sisa: 40000,
+      lunas: false,
+    });
     expect(entri(c)).toEqual([
       [-10000, 'Cicilan', null],
       [20000, '20250302-001', jual[1]],
@@ -86,7 +93,11 @@ describe('RincianKasbonController', () => {
     const { c, id } = await budiBerutang();
     await c.bayar(jumlah, 'x');
     expect(d.notice.semua).toEqual([{ jenis: 'galat', teks: pesan }]);
-    const pembayaran = await d.database.db.selectFrom('debt_payments').select('id').where('customer_id', '=', id).execute();
+    const pembayaran = await d.database.db
+      .selectFrom('debt_payments')
+      .select('id')
+      .where('customer_id', '=', id)
+      .execute();
     expect(pembayaran).toHaveLength(1);
   });
 

@@ -35,7 +35,13 @@ export const RincianKasbonView = observer(function RincianKasbonView(): ReactNod
   if (!c.sudahDimuat) {
     isi = <MemuatTengah />;
   } else if (c.saldo === null) {
-    isi = <EmptyState icon={PersonOffRounded} title="Pelanggan tidak ditemukan" message="Data pelanggan ini tidak ada lagi." />;
+    isi = (
+      <EmptyState
+        icon={PersonOffRounded}
+        title="Pelanggan tidak ditemukan"
+        message="Data pelanggan ini tidak ada lagi."
+      />
+    );
   } else {
     isi = <_Isi saldo={c.saldo} riwayat={c.riwayat} />;
   }
@@ -117,7 +123,12 @@ const _Isi = observer(function _Isi(props: { saldo: SaldoKasbon; riwayat: readon
           </Card>
           {belumLunas ? (
             <>
-              <Button variant="contained" startIcon={<PaymentsRounded />} onClick={() => void _bayar()} sx={{ mt: '12px' }}>
+              <Button
+                variant="contained"
+                startIcon={<PaymentsRounded />}
+                onClick={() => void _bayar()}
+                sx={{ mt: '12px' }}
+              >
                 Catat pembayaran
               </Button>
               <Button
@@ -145,7 +156,10 @@ const _Isi = observer(function _Isi(props: { saldo: SaldoKasbon; riwayat: readon
 });
 
 // Years of instalments make a long list: only the rows on screen are built, scrolling with the balance above.
-function _DaftarRiwayat(props: { riwayat: readonly RiwayatKasbon[]; wadah: RefObject<HTMLDivElement | null> }): ReactNode {
+function _DaftarRiwayat(props: {
+  riwayat: readonly RiwayatKasbon[];
+  wadah: RefObject<HTMLDivElement | null>;
+}): ReactNode {
   return (
     <Card data-riwayat-kasbon>
       <BarisVirtualDalam

@@ -24,7 +24,13 @@ async function termuat(k: KasirController, n: number): Promise<readonly Produk[]
 }
 
 async function jualTunai(k: Keranjang): Promise<void> {
-  await d.penjualanRepo.catat({ catatan: '', diterima: k.total, keranjang: k, metode: MetodeBayar.tunai, namaPelanggan: null });
+  await d.penjualanRepo.catat({
+    catatan: '',
+    diterima: k.total,
+    keranjang: k,
+    metode: MetodeBayar.tunai,
+    namaPelanggan: null,
+  });
 }
 
 beforeEach(async () => {
@@ -233,7 +239,10 @@ describe('KasirController', () => {
       expect(jenis).toBe('galat');
       expect(teks.startsWith('Produk contoh gagal ditambahkan: ')).toBe(true);
       expect(teks).toContain('penyimpanan penuh');
-      const n = await d.database.db.selectFrom('products').select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const n = await d.database.db
+        .selectFrom('products')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       expect(Number(n.n)).toBe(0);
     });
   });

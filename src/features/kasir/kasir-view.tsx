@@ -95,7 +95,12 @@ const _RingkasanHariIni = observer(function _RingkasanHariIni(): ReactNode {
         <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.85)', fontWeight: 600 }}>
           Penjualan hari ini
         </Typography>
-        <Typography component="p" data-omzet sx={{ ...moneyStyle(26, { weight: 800 }), lineHeight: 1.3, my: 0.25 }} noWrap>
+        <Typography
+          component="p"
+          data-omzet
+          sx={{ ...moneyStyle(26, { weight: 800 }), lineHeight: 1.3, my: 0.25 }}
+          noWrap
+        >
           {sembunyi ? 'Rp ••••••' : Fmt.rp(omzet)}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: 'rgba(255,255,255,0.85)' }}>
@@ -328,7 +333,9 @@ const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): 
           ) : null}
         </Box>
         <Box>
-          <_SatuBaris gaya={{ ...moneyStyle(16, { color: skema.primary, weight: 700 }) }}>{Fmt.rp(produk.price)}</_SatuBaris>
+          <_SatuBaris gaya={{ ...moneyStyle(16, { color: skema.primary, weight: 700 }) }}>
+            {Fmt.rp(produk.price)}
+          </_SatuBaris>
           {status}
         </Box>
       </ButtonBase>

@@ -92,7 +92,11 @@ const _BarisBarang = observer(function _BarisBarang(props: { baris: BarisKeranja
   const terakhir = b.jumlah === 1;
   const labelKurang = terakhir ? 'Hapus ' + b.nama : 'Kurangi';
   return (
-    <Card component="article" aria-label={b.nama} sx={{ px: 1.75, py: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Card
+      component="article"
+      aria-label={b.nama}
+      sx={{ px: 1.75, py: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="bodyLarge" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {b.nama}
@@ -105,7 +109,10 @@ const _BarisBarang = observer(function _BarisBarang(props: { baris: BarisKeranja
         <IconButton
           aria-label={labelKurang}
           onClick={() => c.ubahJumlah(b.kunci, b.jumlah - 1)}
-          sx={{ color: terakhir ? theme.palette.skema.error : undefined, bgcolor: theme.palette.skema.surfaceContainer }}
+          sx={{
+            color: terakhir ? theme.palette.skema.error : undefined,
+            bgcolor: theme.palette.skema.surfaceContainer,
+          }}
           size="small"
         >
           {terakhir ? <DeleteOutlineRounded fontSize="small" /> : <RemoveRounded fontSize="small" />}
@@ -327,7 +334,11 @@ const _BarBawah = observer(function _BarBawah(): ReactNode {
   const k = c.keranjang;
   if (k.kosong) return null;
   return (
-    <Paper square elevation={6} sx={{ flexShrink: 0, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', zIndex: 1 }}>
+    <Paper
+      square
+      elevation={6}
+      sx={{ flexShrink: 0, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', zIndex: 1 }}
+    >
       <Button
         variant="contained"
         disabled={!c.bisaSelesai}

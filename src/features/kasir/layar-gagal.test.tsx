@@ -45,7 +45,11 @@ describe('cashier screen', () => {
     await sql`ALTER TABLE products RENAME TO products_lama`.execute(database.db);
     scope.put(
       KasirController,
-      new KasirController(registry.find(ProdukRepository), registry.find(KategoriRepository), registry.find(PenjualanRepository)),
+      new KasirController(
+        registry.find(ProdukRepository),
+        registry.find(KategoriRepository),
+        registry.find(PenjualanRepository),
+      ),
     );
     tampil(KasirView);
     expect(await screen.findByText('Produk gagal dimuat')).toBeTruthy();

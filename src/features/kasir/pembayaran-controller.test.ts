@@ -252,7 +252,8 @@ describe('PembayaranController', () => {
     bayar = buatBayar();
     await sampai(() => bayar.daftarPelanggan.length === 0);
     bayar.onClose();
-    for (const t of [bayar.diskonTeks, bayar.diterimaTeks, bayar.namaTeks, bayar.catatanTeks]) expect(t.dibuang).toBe(true);
+    for (const t of [bayar.diskonTeks, bayar.diterimaTeks, bayar.namaTeks, bayar.catatanTeks])
+      expect(t.dibuang).toBe(true);
     await d.penjualanRepo.catat({
       catatan: '',
       diterima: null,

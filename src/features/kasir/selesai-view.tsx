@@ -68,7 +68,11 @@ function _Isi(props: { data: PenjualanLengkap }): ReactNode {
         >
           <CheckRounded sx={{ fontSize: 44, color: uang.incomeColor }} />
         </Box>
-        <Typography component="p" data-total sx={{ ...moneyStyle(34, { weight: 800 }), textAlign: 'center', lineHeight: 1.2 }}>
+        <Typography
+          component="p"
+          data-total
+          sx={{ ...moneyStyle(34, { weight: 800 }), textAlign: 'center', lineHeight: 1.2 }}
+        >
           {Fmt.rp(p.total)}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
@@ -106,7 +110,11 @@ function _Sorotan(props: { label: string; nilai: string; uang?: boolean }): Reac
         gap: 1.5,
       }}
     >
-      <Typography variant="titleMedium" component="span" sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: 'inherit' }}>
+      <Typography
+        variant="titleMedium"
+        component="span"
+        sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: 'inherit' }}
+      >
         {props.label}
       </Typography>
       {props.uang ? (

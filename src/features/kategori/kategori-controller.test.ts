@@ -50,7 +50,11 @@ describe('KategoriController', () => {
       async (c, d) => c.ubah(await idKategori(d, 'Minuman'), 'SEMBAKO'),
       'Kategori "SEMBAKO" sudah ada.',
     ],
-    ['a rename to an empty name', async (c, d) => c.ubah(await idKategori(d, 'Minuman'), ''), 'Nama kategori belum diisi.'],
+    [
+      'a rename to an empty name',
+      async (c, d) => c.ubah(await idKategori(d, 'Minuman'), ''),
+      'Nama kategori belum diisi.',
+    ],
     ['a name over 40 letters', (c) => c.tambah('x'.repeat(41)), 'Nama kategori maksimal 40 huruf.'],
   ])('refuses %s with the rule message alone and keeps the list', async (_j, aksi, pesan) => {
     const c = await buka();

@@ -62,7 +62,12 @@ export const LainnyaView = observer(function LainnyaView(): ReactNode {
           subjudul="Backup, pulihkan, ekspor penjualan ke CSV"
           onTap={() => bukaHalaman(AppRoutes.cadangan)}
         />
-        <_Entri icon={InfoRounded} judul="Tentang aplikasi" subjudul={NAMA_APLIKASI} onTap={() => void tampilkanTentang()} />
+        <_Entri
+          icon={InfoRounded}
+          judul="Tentang aplikasi"
+          subjudul={NAMA_APLIKASI}
+          onTap={() => void tampilkanTentang()}
+        />
       </Box>
     </Box>
   );
@@ -73,7 +78,10 @@ function _Entri(props: { icon: Ikon; judul: string; subjudul: string; onTap: () 
   return (
     <Box component="li" sx={{ mb: 1.25 }}>
       <Card>
-        <CardActionArea onClick={props.onTap} sx={{ px: 2, py: 1.75, display: 'flex', alignItems: 'center', gap: 1.75 }}>
+        <CardActionArea
+          onClick={props.onTap}
+          sx={{ px: 2, py: 1.75, display: 'flex', alignItems: 'center', gap: 1.75 }}
+        >
           <IconBadge icon={props.icon} color={primer} size={42} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="bodyLarge" component="p" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -101,7 +109,12 @@ function _DialogTentang(props: { tutup: () => void }): ReactNode {
     <DialogModal aria-labelledby={idJudul}>
       <DialogContent sx={{ pt: 3 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Box component="img" src="/pwa-192x192.png" alt="" sx={{ width: 48, height: 48, borderRadius: '12px', flexShrink: 0 }} />
+          <Box
+            component="img"
+            src="/pwa-192x192.png"
+            alt=""
+            sx={{ width: 48, height: 48, borderRadius: '12px', flexShrink: 0 }}
+          />
           <Box sx={{ minWidth: 0 }}>
             <Typography id={idJudul} variant="headlineSmall" component="h2">
               {NAMA_APLIKASI}

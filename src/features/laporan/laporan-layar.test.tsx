@@ -58,7 +58,9 @@ describe('LaporanView', () => {
 
     await screen.findByRole('heading', { name: 'Stok menipis' });
     const baris = [...document.querySelectorAll('[data-stok-menipis]')];
-    expect(baris.map((b) => b.getAttribute('data-stok-menipis'))).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((i) => `Barang ${i}`));
+    expect(baris.map((b) => b.getAttribute('data-stok-menipis'))).toEqual(
+      [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `Barang ${i}`),
+    );
     expect(baris[0].textContent).toBe('Barang 0Ditandai menipis di 9 atau kurangHabis');
     const sisa = baris.map((b) => b.querySelector('[data-sisa]')!);
     expect([sisa[0].textContent, warna(sisa[0])]).toEqual(['Habis', 'rgb(220, 38, 38)']);

@@ -30,7 +30,15 @@ import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { RingkasanLaporan, TitikHarian } from '../../shared/models/tampilan-model';
-import { BarisChip, BilahJudul, ChipPilihan, EmptyState, MemuatTengah, RatioBar, SectionTitle } from '../../shared/widgets/komponen';
+import {
+  BarisChip,
+  BilahJudul,
+  ChipPilihan,
+  EmptyState,
+  MemuatTengah,
+  RatioBar,
+  SectionTitle,
+} from '../../shared/widgets/komponen';
 import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
 import { LaporanController } from './laporan-controller';
 
@@ -119,12 +127,21 @@ function _Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
   return (
     <Box
       data-ringkasan-laporan
-      sx={{ borderRadius: '16px', p: '18px', background: 'linear-gradient(135deg, #065F46, #047857)', color: '#FFFFFF' }}
+      sx={{
+        borderRadius: '16px',
+        p: '18px',
+        background: 'linear-gradient(135deg, #065F46, #047857)',
+        color: '#FFFFFF',
+      }}
     >
       <Typography variant="bodyMedium" component="p" sx={{ color: PUTIH_REDUP, fontWeight: 600 }}>
         Omzet
       </Typography>
-      <Typography component="p" data-omzet sx={{ ...moneyStyle(32, { weight: 800, color: '#FFFFFF' }), lineHeight: 1.25 }}>
+      <Typography
+        component="p"
+        data-omzet
+        sx={{ ...moneyStyle(32, { weight: 800, color: '#FFFFFF' }), lineHeight: 1.25 }}
+      >
         {Fmt.rp(r.omzet)}
       </Typography>
       {/* "pre-wrap" keeps the two blanks around the dot and still wraps on a narrow phone. */}
@@ -401,7 +418,12 @@ function _GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
   const { data, options } = useMemo(() => _konfigurasiGrafik(props.titik, skema), [props.titik, skema]);
   const maks = options.scales?.y?.max;
   return (
-    <Box data-grafik-harian data-titik={props.titik.length} data-batas={maks} sx={{ height: 190, position: 'relative' }}>
+    <Box
+      data-grafik-harian
+      data-titik={props.titik.length}
+      data-batas={maks}
+      sx={{ height: 190, position: 'relative' }}
+    >
       <Chart type="bar" data={data} options={options} aria-label="Grafik omzet per hari" />
     </Box>
   );

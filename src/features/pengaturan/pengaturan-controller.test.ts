@@ -85,11 +85,11 @@ describe('PengaturanController', () => {
     expect(notice.semua).toEqual([]);
 
     const lagi = store.mulaiUlang();
-    expect([lagi.getInt(KUNCI_MODE_TEMA), lagi.getBool(KUNCI_SEMBUNYIKAN_OMZET), lagi.getString(KUNCI_NAMA_WARUNG)]).toEqual([
-      2,
-      true,
-      null,
-    ]);
+    expect([
+      lagi.getInt(KUNCI_MODE_TEMA),
+      lagi.getBool(KUNCI_SEMBUNYIKAN_OMZET),
+      lagi.getString(KUNCI_NAMA_WARUNG),
+    ]).toEqual([2, true, null]);
     await c.gantiSembunyikanOmzet();
     expect(store.mulaiUlang().getBool(KUNCI_SEMBUNYIKAN_OMZET)).toBe(false);
   });

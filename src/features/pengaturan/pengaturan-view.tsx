@@ -96,7 +96,12 @@ const _BarisSembunyikanOmzet = observer(function _BarisSembunyikanOmzet(): React
           <Typography id={idJudul} variant="bodyLarge" component="span" sx={{ display: 'block', fontWeight: 700 }}>
             Sembunyikan omzet di Kasir
           </Typography>
-          <Typography id={idKeterangan} variant="bodyMedium" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
+          <Typography
+            id={idKeterangan}
+            variant="bodyMedium"
+            component="span"
+            sx={{ display: 'block', color: 'text.secondary' }}
+          >
             Nominal diganti titik-titik saat layar dilihat pembeli
           </Typography>
         </Box>

@@ -42,13 +42,10 @@ async function semuaProduk(): Promise<Produk[]> {
 
 async function mutasi(id: number): Promise<MutasiStok[]> {
   return new Promise((selesai, gagal) => {
-    const l = d.produkRepo.watchMutasi(id).listen(
-      (m) => {
-        l.cancel();
-        selesai(m);
-      },
-      gagal,
-    );
+    const l = d.produkRepo.watchMutasi(id).listen((m) => {
+      l.cancel();
+      selesai(m);
+    }, gagal);
   });
 }
 
@@ -96,17 +93,27 @@ describe('FormProdukController, a new product', () => {
   it.each([
     ['tracked, opening stock left empty', true, '', 0],
     ['untracked, opening stock typed', false, '12', 0],
-  ])('%s: stored with stock %#, no movement, empty cost as 0 and the threshold from its field', async (_n, lacak, stok) => {
-    const c = await buka();
-    c.namaTeks.ubah('Es batu');
-    c.hargaTeks.ubah('2.000');
-    c.aturLacakStok(lacak);
-    c.stokAwalTeks.ubah(stok);
-    await c.simpan();
-    const [p] = await semuaProduk();
-    expect(p).toMatchObject({ name: 'Es batu', cost: 0, stock: 0, trackStock: lacak, lowStockAt: 5, categoryId: null });
-    expect(await mutasi(p.id)).toEqual([]);
-  });
+  ])(
+    '%s: stored with stock %#, no movement, empty cost as 0 and the threshold from its field',
+    async (_n, lacak, stok) => {
+      const c = await buka();
+      c.namaTeks.ubah('Es batu');
+      c.hargaTeks.ubah('2.000');
+      c.aturLacakStok(lacak);
+      c.stokAwalTeks.ubah(stok);
+      await c.simpan();
+      const [p] = await semuaProduk();
+      expect(p).toMatchObject({
+        name: 'Es batu',
+        cost: 0,
+        stock: 0,
+        trackStock: lacak,
+        lowStockAt: 5,
+        categoryId: null,
+      });
+      expect(await mutasi(p.id)).toEqual([]);
+    },
+  );
 
   it.each([
     ['a name of spaces', '   ', '1.000', 'Nama produk belum diisi.'],

@@ -106,7 +106,12 @@ const _BarisLacakStok = observer(function _BarisLacakStok(): ReactNode {
         <Typography id={idJudul} variant="bodyLarge" component="span" sx={{ display: 'block', fontWeight: 700 }}>
           Lacak stok
         </Typography>
-        <Typography id={idPenjelasan} variant="bodySmall" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
+        <Typography
+          id={idPenjelasan}
+          variant="bodySmall"
+          component="span"
+          sx={{ display: 'block', color: 'text.secondary' }}
+        >
           Stok berkurang otomatis saat terjual, dan penjualan melebihi stok ditolak.
         </Typography>
       </Box>
@@ -127,10 +132,7 @@ const _IsianStok = observer(function _IsianStok(): ReactNode {
       {c.baru ? (
         <_Jumlah controller={c.stokAwalTeks} aturan={aturanStokAwal} next />
       ) : (
-        <Box
-          data-stok-sekarang
-          sx={{ borderRadius: '14px', bgcolor: skema.surfaceContainer, px: 2, py: 1.5 }}
-        >
+        <Box data-stok-sekarang sx={{ borderRadius: '14px', bgcolor: skema.surfaceContainer, px: 2, py: 1.5 }}>
           <Typography variant="bodyMedium">
             {'Stok sekarang: '}
             <Box component="strong" sx={{ fontWeight: 800 }}>

@@ -69,7 +69,9 @@ describe('product list', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Menu produk' }));
     expect(
-      (await screen.findByRole('menuitemcheckbox', { name: 'Tampilkan produk diarsipkan' })).getAttribute('aria-checked'),
+      (await screen.findByRole('menuitemcheckbox', { name: 'Tampilkan produk diarsipkan' })).getAttribute(
+        'aria-checked',
+      ),
     ).toBe('true');
   });
 
@@ -88,7 +90,10 @@ describe('product list', () => {
       tulisBaris('products', { name: 'Barang ' + String(i).padStart(4, '0'), price: 1000 + i }),
     );
     for (let i = 0; i < baris.length; i += 400) {
-      await d.database.db.insertInto('products').values(baris.slice(i, i + 400)).execute();
+      await d.database.db
+        .insertInto('products')
+        .values(baris.slice(i, i + 400))
+        .execute();
     }
     scope.put(ProdukController, new ProdukController(d.produkRepo, d.kategoriRepo, d.notice));
     tampil(<ProdukView />);
@@ -99,7 +104,6 @@ describe('product list', () => {
     expect(dibangun).toBeLessThan(120);
     expect(screen.queryByText('Barang 1999')).toBeNull();
   });
-
 });
 
 describe('product form', () => {

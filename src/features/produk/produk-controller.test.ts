@@ -135,7 +135,10 @@ describe('ProdukController', () => {
   });
 
   it('the filter keeps the order it is given and returns the list itself when nothing narrows it', () => {
-    const daftar = [{ name: 'b', categoryId: 1 }, { name: 'a', categoryId: null }] as unknown as Produk[];
+    const daftar = [
+      { name: 'b', categoryId: 1 },
+      { name: 'a', categoryId: null },
+    ] as unknown as Produk[];
     expect(saringProduk(daftar, ' ', null)).toBe(daftar);
     expect(nama(saringProduk(daftar, '', 1))).toEqual(['b']);
   });
@@ -179,7 +182,10 @@ describe('ProdukController', () => {
       expect(d.notice.semua).toHaveLength(1);
       expect(d.notice.semua[0].jenis).toBe('galat');
       expect(d.notice.semua[0].teks).toMatch(/^Produk contoh gagal ditambahkan: .*stock_moves/);
-      const n = await d.database.db.selectFrom('products').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+      const n = await d.database.db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirst();
       expect(Number(n?.n)).toBe(0);
     });
   });

@@ -13,7 +13,11 @@ import type { ProdukRepository } from '../../shared/repositories/produk-reposito
  * The products of `daftar` in the chosen category (null: any) whose name holds the search text,
  * trimmed and without regard to case; the list's own order is kept.
  */
-export function saringProduk(daftar: readonly Produk[], kataCari: string, kategoriId: number | null): readonly Produk[] {
+export function saringProduk(
+  daftar: readonly Produk[],
+  kataCari: string,
+  kategoriId: number | null,
+): readonly Produk[] {
   const q = kataCari.trim().toLowerCase();
   if (q === '' && kategoriId === null) return daftar;
   return daftar.filter(

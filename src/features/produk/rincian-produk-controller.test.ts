@@ -61,7 +61,11 @@ describe('RincianProdukController', () => {
 
   it.each<[string, (d: Dunia, p: Produk) => Promise<unknown>, string | null]>([
     ['without a category', async () => {}, null],
-    ['whose category was renamed', async (d) => d.kategoriRepo.ubah(await idKategori(d, 'Minuman'), 'Minuman dingin'), 'Minuman dingin'],
+    [
+      'whose category was renamed',
+      async (d) => d.kategoriRepo.ubah(await idKategori(d, 'Minuman'), 'Minuman dingin'),
+      'Minuman dingin',
+    ],
     ['whose category was deleted', async (d) => d.kategoriRepo.hapus(await idKategori(d, 'Minuman')), null],
     [
       'moved to another category',
@@ -119,12 +123,32 @@ describe('RincianProdukController', () => {
   });
 
   it.each<[string, (c: RincianProdukController) => Promise<boolean>, { stok?: number | null; ada?: boolean }, string]>([
-    ['stock in of an untracked product', (c) => c.masukkanStok(5, null), { stok: null }, 'Nyalakan "Lacak stok" di produk ini dulu.'],
-    ['a correction of an untracked product', (c) => c.koreksiStok(5, null), { stok: null }, 'Nyalakan "Lacak stok" di produk ini dulu.'],
+    [
+      'stock in of an untracked product',
+      (c) => c.masukkanStok(5, null),
+      { stok: null },
+      'Nyalakan "Lacak stok" di produk ini dulu.',
+    ],
+    [
+      'a correction of an untracked product',
+      (c) => c.koreksiStok(5, null),
+      { stok: null },
+      'Nyalakan "Lacak stok" di produk ini dulu.',
+    ],
     ['stock in of 0', (c) => c.masukkanStok(0, null), { stok: 3 }, 'Jumlah stok masuk harus lebih dari nol.'],
     ['a negative count', (c) => c.koreksiStok(-1, null), { stok: 3 }, 'Stok tidak boleh negatif.'],
-    ['stock in of a deleted product', (c) => c.masukkanStok(5, null), { stok: 3, ada: false }, 'Produk tidak ditemukan.'],
-    ['a correction of a deleted product', (c) => c.koreksiStok(1, null), { stok: 3, ada: false }, 'Produk tidak ditemukan.'],
+    [
+      'stock in of a deleted product',
+      (c) => c.masukkanStok(5, null),
+      { stok: 3, ada: false },
+      'Produk tidak ditemukan.',
+    ],
+    [
+      'a correction of a deleted product',
+      (c) => c.koreksiStok(1, null),
+      { stok: 3, ada: false },
+      'Produk tidak ditemukan.',
+    ],
     ['archiving a deleted product', (c) => c.arsipkan(true), { stok: 3, ada: false }, 'Produk tidak ditemukan.'],
     ['deleting a deleted product', (c) => c.hapus(), { stok: 3, ada: false }, 'Produk tidak ditemukan.'],
   ])('refuses %s with the rule message alone', async (_j, aksi, opsi, pesan) => {
@@ -140,7 +164,14 @@ describe('RincianProdukController', () => {
     expect((await d.produkRepo.ambil(p.id))?.stock ?? null).toBe(opsi.ada === false ? null : (opsi.stok ?? 0));
   });
 
-  it.each<[string, 'products' | 'stock_moves', 'INSERT' | 'DELETE' | 'UPDATE', (c: RincianProdukController) => Promise<boolean>]>([
+  it.each<
+    [
+      string,
+      'products' | 'stock_moves',
+      'INSERT' | 'DELETE' | 'UPDATE',
+      (c: RincianProdukController) => Promise<boolean>,
+    ]
+  >([
     ['stock in', 'stock_moves', 'INSERT', (c) => c.masukkanStok(4, null)],
     ['a correction', 'stock_moves', 'INSERT', (c) => c.koreksiStok(1, null)],
     ['archiving', 'products', 'UPDATE', (c) => c.arsipkan(true)],

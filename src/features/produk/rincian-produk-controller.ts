@@ -86,10 +86,7 @@ export class RincianProdukController extends LanggananAliran {
   }
 
   async hapus(): Promise<boolean> {
-    const ok = await this._jalankan(
-      async () => _wajibAda(await this._produkRepo.hapus(this.id)),
-      'Produk dihapus.',
-    );
+    const ok = await this._jalankan(async () => _wajibAda(await this._produkRepo.hapus(this.id)), 'Produk dihapus.');
     // Left already (back pressed while deleting): going back now would close whatever screen is on top.
     if (ok && !this._sudahDitutup) this._kembali();
     return ok;

@@ -45,7 +45,13 @@ export const RincianProdukView = observer(function RincianProdukView(): ReactNod
   if (!c.termuat) {
     isi = <MemuatTengah />;
   } else if (p === null) {
-    isi = <EmptyState icon={Inventory2Outlined} title="Produk tidak ditemukan" message="Produk ini mungkin sudah dihapus." />;
+    isi = (
+      <EmptyState
+        icon={Inventory2Outlined}
+        title="Produk tidak ditemukan"
+        message="Produk ini mungkin sudah dihapus."
+      />
+    );
   } else {
     isi = <_Isi produk={p} />;
   }
@@ -174,7 +180,9 @@ function _KartuInfo(props: { produk: Produk; namaKategori: string | null }): Rea
   const keterangan = [props.namaKategori ?? 'Tanpa kategori'];
   if (p.archived) keterangan.push('Diarsipkan');
   const modal =
-    p.cost < 1 ? 'Harga modal belum diisi' : 'Modal ' + Fmt.rp(p.cost) + TITIK + 'Laba per unit ' + Fmt.rp(p.price - p.cost);
+    p.cost < 1
+      ? 'Harga modal belum diisi'
+      : 'Modal ' + Fmt.rp(p.cost) + TITIK + 'Laba per unit ' + Fmt.rp(p.price - p.cost);
   return (
     <Card data-kartu-info>
       <Box sx={{ p: 2 }}>
@@ -187,7 +195,12 @@ function _KartuInfo(props: { produk: Produk; namaKategori: string | null }): Rea
         <Typography
           component="p"
           data-harga
-          sx={{ ...moneyStyle(30, { weight: 800, color: skema.primary }), lineHeight: 1.25, mt: 1.25, overflowWrap: 'anywhere' }}
+          sx={{
+            ...moneyStyle(30, { weight: 800, color: skema.primary }),
+            lineHeight: 1.25,
+            mt: 1.25,
+            overflowWrap: 'anywhere',
+          }}
         >
           {Fmt.rp(p.price)}
         </Typography>
@@ -256,7 +269,12 @@ const _KartuStok = observer(function _KartuStok(props: { produk: Produk }): Reac
           <Button variant="contained" startIcon={<AddRounded />} onClick={() => void masuk()} sx={_tombolSetengah}>
             Stok masuk
           </Button>
-          <Button variant="outlined" startIcon={<ChecklistRounded />} onClick={() => void koreksi()} sx={_tombolSetengah}>
+          <Button
+            variant="outlined"
+            startIcon={<ChecklistRounded />}
+            onClick={() => void koreksi()}
+            sx={_tombolSetengah}
+          >
             Koreksi
           </Button>
         </Box>

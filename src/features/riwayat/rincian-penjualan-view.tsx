@@ -61,12 +61,7 @@ const _Isi = observer(function _Isi(props: { data: PenjualanLengkap }): ReactNod
       <Box sx={{ height: 12 }} />
       {p.voided ? <_SpandukBatal voidedAt={p.voidedAt} /> : null}
       <KartuRincianPenjualan data={data} />
-      <Button
-        variant="contained"
-        startIcon={<ShareRounded />}
-        onClick={() => void kirimStruk(data)}
-        sx={{ mt: 2 }}
-      >
+      <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void kirimStruk(data)} sx={{ mt: 2 }}>
         Kirim struk
       </Button>
       {p.voided ? null : (

@@ -200,7 +200,11 @@ function _BarisRiwayat(props: { r: RingkasPenjualan }): ReactNode {
         <Box sx={{ ml: 0.5, flexShrink: 0, textAlign: 'right' }}>
           <Box
             component="span"
-            sx={{ ...moneyStyle(15, { weight: 800 }), display: 'block', textDecoration: p.voided ? 'line-through' : 'none' }}
+            sx={{
+              ...moneyStyle(15, { weight: 800 }),
+              display: 'block',
+              textDecoration: p.voided ? 'line-through' : 'none',
+            }}
           >
             {Fmt.rp(p.total)}
           </Box>

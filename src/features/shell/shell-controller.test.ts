@@ -86,7 +86,13 @@ describe('ShellController with the real cashier controller', () => {
 
   beforeEach(async () => {
     d = await buatDunia(new Date(2025, 2, 3, 21, 0));
-    kasir = new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => new Date(d.jam.sekarang), d.notice);
+    kasir = new KasirController(
+      d.produkRepo,
+      d.kategoriRepo,
+      d.penjualanRepo,
+      () => new Date(d.jam.sekarang),
+      d.notice,
+    );
     kasir.onInit();
   });
 

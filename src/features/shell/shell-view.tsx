@@ -57,10 +57,7 @@ export const ShellView = observer(function ShellView(): ReactNode {
         // Keeps the bar clear of a gesture area at the bottom edge of the screen.
         sx={{ flexShrink: 0, zIndex: 1, pb: 'env(safe-area-inset-bottom, 0px)' }}
       >
-        <BottomNavigation
-          value={aktif.index}
-          onChange={(_e, i: number) => c.bukaTab(TabUtama.values[i])}
-        >
+        <BottomNavigation value={aktif.index} onChange={(_e, i: number) => c.bukaTab(TabUtama.values[i])}>
           {TabUtama.values.map((tab) => {
             const Ikon = tab === aktif ? tab.ikonTerpilih : tab.ikon;
             return <BottomNavigationAction key={tab.name} label={tab.label} icon={<Ikon />} />;

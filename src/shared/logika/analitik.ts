@@ -2,12 +2,7 @@
 import { dayStart, tanggalLokal } from '../../core/formatters';
 import type { Rentang } from '../../core/periode';
 import { MetodeBayar } from '../../data/tables';
-import {
-  ProdukTerlaris,
-  RingkasanLaporan,
-  TitikHarian,
-  type PenjualanLengkap,
-} from '../models/tampilan-model';
+import { ProdukTerlaris, RingkasanLaporan, TitikHarian, type PenjualanLengkap } from '../models/tampilan-model';
 
 const JUMLAH_TERLARIS = 5;
 

@@ -78,11 +78,14 @@ describe('Keranjang', () => {
     { stock: -3, trackStock: true, bisa: false },
     { stock: 1, trackStock: true, bisa: true },
     { stock: 0, trackStock: false, bisa: true },
-  ])('bisaTambahProduk of an empty cart with stock $stock, tracked $trackStock: $bisa', ({ stock, trackStock, bisa }) => {
-    const p = produk(7, { stock, trackStock });
-    expect(keranjangKosong.bisaTambahProduk(p)).toBe(bisa);
-    expect(keranjangKosong.tambahProduk(p) === keranjangKosong).toBe(!bisa);
-  });
+  ])(
+    'bisaTambahProduk of an empty cart with stock $stock, tracked $trackStock: $bisa',
+    ({ stock, trackStock, bisa }) => {
+      const p = produk(7, { stock, trackStock });
+      expect(keranjangKosong.bisaTambahProduk(p)).toBe(bisa);
+      expect(keranjangKosong.tambahProduk(p) === keranjangKosong).toBe(!bisa);
+    },
+  );
 
   it('uses the current stock of the product row, not the line limit, to allow one more', () => {
     const k = keranjangKosong.tambahProduk(teh).tambahProduk(teh);
@@ -95,17 +98,48 @@ describe('Keranjang', () => {
     const k = keranjangKosong.tambahProduk(produk(3, { trackStock: true, stock: 5 })).tambahProduk(kopi);
 
     it.each([
-      { kunci: 'p3', jumlah: 9, hasil: [['p3', 5], ['p2', 1]] },
-      { kunci: 'p3', jumlah: 5, hasil: [['p3', 5], ['p2', 1]] },
-      { kunci: 'p3', jumlah: 4, hasil: [['p3', 4], ['p2', 1]] },
+      {
+        kunci: 'p3',
+        jumlah: 9,
+        hasil: [
+          ['p3', 5],
+          ['p2', 1],
+        ],
+      },
+      {
+        kunci: 'p3',
+        jumlah: 5,
+        hasil: [
+          ['p3', 5],
+          ['p2', 1],
+        ],
+      },
+      {
+        kunci: 'p3',
+        jumlah: 4,
+        hasil: [
+          ['p3', 4],
+          ['p2', 1],
+        ],
+      },
       { kunci: 'p3', jumlah: 0, hasil: [['p2', 1]] },
       { kunci: 'p3', jumlah: -1, hasil: [['p2', 1]] },
-      { kunci: 'p2', jumlah: 1000, hasil: [['p3', 1], ['p2', 1000]] },
+      {
+        kunci: 'p2',
+        jumlah: 1000,
+        hasil: [
+          ['p3', 1],
+          ['p2', 1000],
+        ],
+      },
     ])('$kunci to $jumlah', ({ kunci: kc, jumlah, hasil }) => {
       const baru = k.ubahJumlah(kc, jumlah);
       expect(baru.baris.map((b) => [b.kunci, b.jumlah])).toEqual(hasil);
       // the older cart is untouched
-      expect(k.baris.map((b) => [b.kunci, b.jumlah])).toEqual([['p3', 1], ['p2', 1]]);
+      expect(k.baris.map((b) => [b.kunci, b.jumlah])).toEqual([
+        ['p3', 1],
+        ['p2', 1],
+      ]);
     });
 
     it('with a key that matches no line changes nothing', () => {
@@ -156,7 +190,12 @@ describe('Keranjang', () => {
   });
 
   it('carries the discount through adding and removing lines', () => {
-    const k = keranjangKosong.aturDiskon(1000).tambahProduk(kopi).tambahBebas('Es', 500).ubahJumlah('p2', 4).hapus('b1');
+    const k = keranjangKosong
+      .aturDiskon(1000)
+      .tambahProduk(kopi)
+      .tambahBebas('Es', 500)
+      .ubahJumlah('p2', 4)
+      .hapus('b1');
     expect(k.diskon).toBe(1000);
     expect(k.hapus('p2').diskon).toBe(1000);
     expect(k.hapus('p2').kosong).toBe(true);
@@ -188,7 +227,13 @@ describe('Keranjang', () => {
     const c = b.denganJumlah(6);
     expect(c).not.toBe(b);
     expect([c.kunci, c.produkId, c.nama, c.harga, c.modal, c.jumlah, c.stokMaks]).toEqual([
-      'p5', 5, 'Gula', 15000, 12000, 6, 8,
+      'p5',
+      5,
+      'Gula',
+      15000,
+      12000,
+      6,
+      8,
     ]);
     expect(b.jumlah).toBe(2);
   });

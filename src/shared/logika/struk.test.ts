@@ -76,7 +76,12 @@ describe('susunStruk', () => {
   it('marks a voided sale between the date line and the second rule line', () => {
     const biasa = baris(susunStruk('', '', contoh, PESAN));
     const batal = baris(susunStruk('', '', jual({ voided: true, voidedAt: new Date(2025, 2, 3, 15, 0) }), PESAN));
-    expect(batal.slice(0, 4)).toEqual(['No. 20250303-007', 'Senin, 3 Maret 2025 14:05', '*TRANSAKSI DIBATALKAN*', GARIS]);
+    expect(batal.slice(0, 4)).toEqual([
+      'No. 20250303-007',
+      'Senin, 3 Maret 2025 14:05',
+      '*TRANSAKSI DIBATALKAN*',
+      GARIS,
+    ]);
     expect(batal.filter((b) => b !== '*TRANSAKSI DIBATALKAN*')).toEqual(biasa);
   });
 
@@ -88,8 +93,16 @@ describe('susunStruk', () => {
   });
 
   it.each<{ ubah: Partial<Penjualan>; nama: string | null; akhir: string[] }>([
-    { ubah: { received: null, change: 0 }, nama: null, akhir: ['*Total: Rp 20.000*', 'Tunai: Rp 20.000', 'Kembali: Rp 0'] },
-    { ubah: { method: MetodeBayar.qris, received: null, change: 0 }, nama: null, akhir: ['*Total: Rp 20.000*', 'Dibayar dengan QRIS'] },
+    {
+      ubah: { received: null, change: 0 },
+      nama: null,
+      akhir: ['*Total: Rp 20.000*', 'Tunai: Rp 20.000', 'Kembali: Rp 0'],
+    },
+    {
+      ubah: { method: MetodeBayar.qris, received: null, change: 0 },
+      nama: null,
+      akhir: ['*Total: Rp 20.000*', 'Dibayar dengan QRIS'],
+    },
     {
       ubah: { method: MetodeBayar.transfer, received: null, change: 0 },
       nama: null,
@@ -100,10 +113,26 @@ describe('susunStruk', () => {
       nama: 'Budi',
       akhir: ['*Total: Rp 20.000*', 'Kasbon (belum dibayar)', 'Pelanggan: Budi'],
     },
-    { ubah: { method: MetodeBayar.kasbon, received: null, change: 0 }, nama: null, akhir: ['*Total: Rp 20.000*', 'Kasbon (belum dibayar)'] },
-    { ubah: { method: MetodeBayar.kasbon, received: null, change: 0 }, nama: '', akhir: ['*Total: Rp 20.000*', 'Kasbon (belum dibayar)'] },
-    { ubah: { method: MetodeBayar.qris, note: '  tanpa gula  ' }, nama: null, akhir: ['Dibayar dengan QRIS', 'Catatan: tanpa gula'] },
-    { ubah: { method: MetodeBayar.qris, note: '   ' }, nama: null, akhir: ['*Total: Rp 20.000*', 'Dibayar dengan QRIS'] },
+    {
+      ubah: { method: MetodeBayar.kasbon, received: null, change: 0 },
+      nama: null,
+      akhir: ['*Total: Rp 20.000*', 'Kasbon (belum dibayar)'],
+    },
+    {
+      ubah: { method: MetodeBayar.kasbon, received: null, change: 0 },
+      nama: '',
+      akhir: ['*Total: Rp 20.000*', 'Kasbon (belum dibayar)'],
+    },
+    {
+      ubah: { method: MetodeBayar.qris, note: '  tanpa gula  ' },
+      nama: null,
+      akhir: ['Dibayar dengan QRIS', 'Catatan: tanpa gula'],
+    },
+    {
+      ubah: { method: MetodeBayar.qris, note: '   ' },
+      nama: null,
+      akhir: ['*Total: Rp 20.000*', 'Dibayar dengan QRIS'],
+    },
   ])('ends a sale by $ubah.method with these lines when there is no closing message', ({ ubah, nama, akhir }) => {
     const teks = susunStruk('', '', jual(ubah, undefined, nama), '  ');
     expect(baris(teks).slice(-akhir.length)).toEqual(akhir);

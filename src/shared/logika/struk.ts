@@ -64,7 +64,10 @@ export function susunStruk(
     baris.push(pesan);
   }
 
-  return baris.map((b) => b + '\n').join('').trimEnd();
+  return baris
+    .map((b) => b + '\n')
+    .join('')
+    .trimEnd();
 }
 
 /** The shop identity the receipt prints; the settings service fits this shape. */

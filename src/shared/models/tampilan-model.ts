@@ -52,13 +52,7 @@ export class SaldoKasbon {
   /** Sum of all the customer's payments. */
   readonly dibayar: number;
 
-  constructor(d: {
-    pelangganId: number;
-    nama: string;
-    telepon: string | null;
-    tagihan: number;
-    dibayar: number;
-  }) {
+  constructor(d: { pelangganId: number; nama: string; telepon: string | null; tagihan: number; dibayar: number }) {
     this.pelangganId = d.pelangganId;
     this.nama = d.nama;
     this.telepon = d.telepon;

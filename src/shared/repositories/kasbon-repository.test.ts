@@ -51,7 +51,11 @@ async function jual(
 }
 
 const batalkan = (id: number) =>
-  database.db.updateTable('sales').set(tulisBaris('sales', { voided: true, voidedAt: sekarang })).where('id', '=', id).execute();
+  database.db
+    .updateTable('sales')
+    .set(tulisBaris('sales', { voided: true, voidedAt: sekarang }))
+    .where('id', '=', id)
+    .execute();
 
 const ringkas = (daftar: { nama: string; tagihan: number; dibayar: number; sisa: number }[]) =>
   daftar.map((s) => [s.nama, s.tagihan, s.dibayar, s.sisa]);

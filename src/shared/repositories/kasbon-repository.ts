@@ -85,7 +85,10 @@ export class KasbonRepository {
     const saldo = this.watchSaldo();
     return {
       listen: (onData, onError) =>
-        saldo.listen((daftar) => onData(daftar.reduce((jumlah, s) => (s.sisa > 0 ? jumlah + s.sisa : jumlah), 0)), onError),
+        saldo.listen(
+          (daftar) => onData(daftar.reduce((jumlah, s) => (s.sisa > 0 ? jumlah + s.sisa : jumlah), 0)),
+          onError,
+        ),
     };
   }
 

@@ -77,7 +77,10 @@ describe('KategoriRepository', () => {
   it('deletes a category and leaves its products without one', async () => {
     const id = await repo.tambah('Rokok');
     for (const n of ['A', 'B', 'C']) {
-      await database.db.insertInto('products').values(tulisBaris('products', { name: n, price: 1, categoryId: id })).execute();
+      await database.db
+        .insertInto('products')
+        .values(tulisBaris('products', { name: n, price: 1, categoryId: id }))
+        .execute();
     }
     expect(await repo.hapus(id)).toBe(1);
     expect(await repo.hapus(id)).toBe(0);

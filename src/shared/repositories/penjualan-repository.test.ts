@@ -44,7 +44,9 @@ async function produk(c: ProductsCompanion): Promise<Produk> {
 }
 
 async function bacaProduk(id: number): Promise<Produk> {
-  return baca.produk(await database.db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirstOrThrow());
+  return baca.produk(
+    await database.db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirstOrThrow(),
+  );
 }
 
 async function hitung(tabel: NamaTabel): Promise<number> {
@@ -173,9 +175,17 @@ describe('catat: rules before any write', () => {
     { kasus: 'cash short', input: () => tunai(keranjang, 40000), pesan: 'Uang yang diterima kurang Rp 7.500.' },
     { kasus: 'cash none', input: () => tunai(keranjang, null), pesan: 'Uang yang diterima kurang Rp 47.500.' },
     { kasus: 'cash 1 short', input: () => tunai(keranjang, 47499), pesan: 'Uang yang diterima kurang Rp 1.' },
-    { kasus: 'cash not a number', input: () => tunai(keranjang, Number.NaN), pesan: 'Uang yang diterima kurang Rp 47.500.' },
+    {
+      kasus: 'cash not a number',
+      input: () => tunai(keranjang, Number.NaN),
+      pesan: 'Uang yang diterima kurang Rp 47.500.',
+    },
     { kasus: 'kasbon without name', input: () => kasbon(keranjang, null), pesan: 'Isi nama pelanggan untuk kasbon.' },
-    { kasus: 'kasbon with blank name', input: () => kasbon(keranjang, '   '), pesan: 'Isi nama pelanggan untuk kasbon.' },
+    {
+      kasus: 'kasbon with blank name',
+      input: () => kasbon(keranjang, '   '),
+      pesan: 'Isi nama pelanggan untuk kasbon.',
+    },
   ])('$kasus: "$pesan" and nothing written', async ({ input, pesan }) => {
     expect(await pesanGalat(repo.catat(input()))).toBe(pesan);
     expect(await semuaJumlah()).toEqual({ sales: 0, sale_items: 0, stock_moves: 0, customers: 0 });
@@ -552,7 +562,11 @@ describe('batalkan', () => {
     const { penjualan, items } = await repo.catat({ ...kasbon(keranjangBebas(3000, 4000), 'Ani'), catatan: 'a' });
     await repo.batalkan(penjualan.id);
     const lagi = await repo.ambilLengkap(penjualan.id);
-    expect(lagi).toEqual({ penjualan: { ...penjualan, voided: true, voidedAt: sekarang }, items, namaPelanggan: 'Ani' });
+    expect(lagi).toEqual({
+      penjualan: { ...penjualan, voided: true, voidedAt: sekarang },
+      items,
+      namaPelanggan: 'Ani',
+    });
   });
 
   it('puts the pieces of two lines of one product back with one movement', async () => {
@@ -606,8 +620,10 @@ describe('batalkan', () => {
     const teh = await produk({ name: 'Teh', trackStock: true, stock: 10 });
     const { penjualan } = await repo.catat(tunai(keranjangKosong.tambahProduk(teh)));
     await sql
-      .raw(`create trigger tolak_batal before insert on stock_moves when new.kind = 'batal'
-            begin select raise(abort, 'return refused'); end`)
+      .raw(
+        `create trigger tolak_batal before insert on stock_moves when new.kind = 'batal'
+            begin select raise(abort, 'return refused'); end`,
+      )
       .execute(database.db);
     expect(String(await galatDari(repo.batalkan(penjualan.id)))).toMatch(/return refused/);
     expect((await repo.ambilLengkap(penjualan.id))?.penjualan).toEqual(penjualan);
@@ -702,7 +718,9 @@ describe('watchOmzet and watchRiwayat', () => {
     await vi.waitFor(() => expect(riwayat.terakhir()).toEqual([]));
 
     const kopi = await produk({ name: 'Kopi', price: 3000 });
-    const a = await repo.catat(tunai(keranjangKosong.tambahProduk(kopi).tambahProduk(kopi).tambahBebas('Es batu', 500)));
+    const a = await repo.catat(
+      tunai(keranjangKosong.tambahProduk(kopi).tambahProduk(kopi).tambahBebas('Es batu', 500)),
+    );
     await vi.waitFor(() => expect(omzet.terakhir()).toEqual({ jumlah: 1, omzet: 6500 }));
     sekarang = pada(2025, 3, 3, 15);
     const b = await repo.catat(kasbon(keranjangBebas(12000), 'Budi'));
@@ -779,10 +797,14 @@ describe('watchOmzet and watchRiwayat', () => {
   it('shows a sale without lines with empty names and zero pieces', async () => {
     await database.db
       .insertInto('sales')
-      .values(tulisBaris('sales', { number: 'X', soldAt: sekarang, subtotal: 5, total: 5, method: MetodeBayar.transfer }))
+      .values(
+        tulisBaris('sales', { number: 'X', soldAt: sekarang, subtotal: 5, total: 5, method: MetodeBayar.transfer }),
+      )
       .execute();
     const r = rekam(repo.watchRiwayat(Rentang.hari(sekarang), null));
-    await vi.waitFor(() => expect(r.terakhir()?.map((x) => [x.namaBarang, x.jumlahBarang, x.namaPelanggan])).toEqual([['', 0, null]]));
+    await vi.waitFor(() =>
+      expect(r.terakhir()?.map((x) => [x.namaBarang, x.jumlahBarang, x.namaPelanggan])).toEqual([['', 0, null]]),
+    );
     r.cancel();
   });
 });

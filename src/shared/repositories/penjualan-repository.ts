@@ -119,8 +119,7 @@ export class PenjualanRepository {
         if (p && p.trackStock && p.stock < jumlah) throw new StokKurangException(p.name, p.stock);
       }
 
-      const pelangganId =
-        metode === MetodeBayar.kasbon ? await this._cariAtauBuatPelanggan(tx, nama!, waktu) : null;
+      const pelangganId = metode === MetodeBayar.kasbon ? await this._cariAtauBuatPelanggan(tx, nama!, waktu) : null;
       const nomor = await this._nomorBerikut(tx, waktu);
 
       const { id: penjualanId } = await tx
@@ -224,9 +223,9 @@ export class PenjualanRepository {
     agregat: RawBuilder<unknown>,
     kondisi: RawBuilder<unknown>,
   ): Promise<number> {
-    const r = await sql<{ nilai: number | bigint | null }>`select ${agregat} as nilai from ${sql.table(tabel)} where ${kondisi}`.execute(
-      db,
-    );
+    const r = await sql<{
+      nilai: number | bigint | null;
+    }>`select ${agregat} as nilai from ${sql.table(tabel)} where ${kondisi}`.execute(db);
     const nilai = r.rows[0]?.nilai;
     return nilai === null || nilai === undefined ? 0 : Number(nilai);
   }

@@ -50,9 +50,21 @@ describe('validation', () => {
     ['a negative opening stock', { stokAwal: -1 }, 'Stok tidak boleh negatif.'],
     ['a negative opening stock, untracked', { stokAwal: -1, trackStock: false }, 'Stok tidak boleh negatif.'],
     ['a negative threshold', { lowStockAt: -1 }, 'Batas stok menipis tidak boleh negatif.'],
-    ['everything wrong: the name first', { name: ' ', price: 0, cost: -1, stokAwal: -1, lowStockAt: -1 }, 'Nama produk belum diisi.'],
-    ['price and the rest wrong: price first', { price: 0, cost: -1, stokAwal: -1, lowStockAt: -1 }, 'Harga jual harus lebih dari nol.'],
-    ['cost, stock and threshold wrong: cost first', { cost: -1, stokAwal: -1, lowStockAt: -1 }, 'Harga modal tidak boleh negatif.'],
+    [
+      'everything wrong: the name first',
+      { name: ' ', price: 0, cost: -1, stokAwal: -1, lowStockAt: -1 },
+      'Nama produk belum diisi.',
+    ],
+    [
+      'price and the rest wrong: price first',
+      { price: 0, cost: -1, stokAwal: -1, lowStockAt: -1 },
+      'Harga jual harus lebih dari nol.',
+    ],
+    [
+      'cost, stock and threshold wrong: cost first',
+      { cost: -1, stokAwal: -1, lowStockAt: -1 },
+      'Harga modal tidak boleh negatif.',
+    ],
     ['stock and threshold wrong: stock first', { stokAwal: -1, lowStockAt: -1 }, 'Stok tidak boleh negatif.'],
   ])('tambah refuses %s and writes nothing', async (_, ubah, pesan) => {
     await expect(tambah(ubah)).rejects.toMatchObject({ pesan });
@@ -133,7 +145,14 @@ describe('tambah and ubah', () => {
 
   it('overwrites the six fields and never the stock, even when tracking is switched', async () => {
     const id = await tambah({ stokAwal: 7, categoryId: 1 });
-    await repo.ubah(id, { name: ' Kopi susu ', categoryId: null, price: 4000, cost: 2500, trackStock: false, lowStockAt: 2 });
+    await repo.ubah(id, {
+      name: ' Kopi susu ',
+      categoryId: null,
+      price: 4000,
+      cost: 2500,
+      trackStock: false,
+      lowStockAt: 2,
+    });
     let [p] = await semuaProduk();
     expect(p).toMatchObject({
       name: 'Kopi susu',
@@ -186,10 +205,18 @@ describe('stock operations', () => {
   });
 
   it.each([
-    ['quantity 0 before reading the product', () => repo.masukkanStok(424242, 0, null), 'Jumlah stok masuk harus lebih dari nol.'],
+    [
+      'quantity 0 before reading the product',
+      () => repo.masukkanStok(424242, 0, null),
+      'Jumlah stok masuk harus lebih dari nol.',
+    ],
     ['a negative quantity', () => repo.masukkanStok(424242, -3, null), 'Jumlah stok masuk harus lebih dari nol.'],
     ['a missing product', () => repo.masukkanStok(424242, 1, null), 'Produk tidak ditemukan.'],
-    ['a negative count before reading the product', () => repo.koreksiStok(424242, -1, null), 'Stok tidak boleh negatif.'],
+    [
+      'a negative count before reading the product',
+      () => repo.koreksiStok(424242, -1, null),
+      'Stok tidak boleh negatif.',
+    ],
     ['a count for a missing product', () => repo.koreksiStok(424242, 3, null), 'Produk tidak ditemukan.'],
   ])('refuses %s', async (_, aksi, pesan) => {
     await expect(aksi()).rejects.toMatchObject({ pesan });
@@ -261,7 +288,9 @@ describe('archive and delete', () => {
       .executeTakeFirstOrThrow();
     await database.db
       .insertInto('sale_items')
-      .values(tulisBaris('sale_items', { saleId, productId: id, name: 'Kopi', unitPrice: 3000, qty: 1, lineTotal: 3000 }))
+      .values(
+        tulisBaris('sale_items', { saleId, productId: id, name: 'Kopi', unitPrice: 3000, qty: 1, lineTotal: 3000 }),
+      )
       .execute();
 
     const satu = new Rekaman(repo.watchSatu(id));
@@ -351,9 +380,19 @@ describe('isiContoh', () => {
     const pulsa = produk.find((p) => p.name === 'Pulsa dan token (admin)')!;
     for (const p of [es, pulsa]) expect([p.trackStock, p.stock]).toEqual([false, 0]);
     const beras = produk.find((p) => p.name === 'Beras 5 kg')!;
-    expect(beras).toMatchObject({ categoryId: 3, price: 72000, cost: 66000, stock: 6, lowStockAt: 5, trackStock: true });
+    expect(beras).toMatchObject({
+      categoryId: 3,
+      price: 72000,
+      cost: 66000,
+      stock: 6,
+      lowStockAt: 5,
+      trackStock: true,
+    });
     expect(produk.every((p) => p.lowStockAt === 5)).toBe(true);
-    expect((await pertama(repo.watchStokMenipis())).map((p) => p.name)).toEqual(['Gas melon 3 kg', 'Susu kotak cokelat']);
+    expect((await pertama(repo.watchStokMenipis())).map((p) => p.name)).toEqual([
+      'Gas melon 3 kg',
+      'Susu kotak cokelat',
+    ]);
     expect(await repo.isiContoh()).toBe(0);
     expect(await semuaProduk()).toHaveLength(18);
   });
@@ -363,7 +402,16 @@ describe('isiContoh', () => {
     const rows = await database.db
       .selectFrom('products as p')
       .leftJoin('product_categories as k', 'k.id', 'p.category_id')
-      .select(['p.id', 'p.name', 'k.name as kategori', 'p.price', 'p.cost', 'p.track_stock', 'p.stock', 'p.low_stock_at'])
+      .select([
+        'p.id',
+        'p.name',
+        'k.name as kategori',
+        'p.price',
+        'p.cost',
+        'p.track_stock',
+        'p.stock',
+        'p.low_stock_at',
+      ])
       .orderBy('p.id')
       .execute();
     // written out in full, so a slip in the catalogue itself shows up here
@@ -418,7 +466,8 @@ describe('isiContoh', () => {
       ['Lainnya', 999],
     ]);
     const perKategori = new Map<number | null, string[]>();
-    for (const p of await semuaProduk()) perKategori.set(p.categoryId, [...(perKategori.get(p.categoryId) ?? []), p.name]);
+    for (const p of await semuaProduk())
+      perKategori.set(p.categoryId, [...(perKategori.get(p.categoryId) ?? []), p.name]);
     const idMinuman = k.find((x) => x.name === 'Minuman')!.id;
     expect(perKategori.get(idMinuman)).toEqual(produkContoh.slice(5, 10).map((c) => c[0]));
     expect(perKategori.get(2)).toBeUndefined();

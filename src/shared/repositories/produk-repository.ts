@@ -72,13 +72,7 @@ export class ProdukRepository {
   /** Overwrites the editable fields; never the stock, the archive flag or the creation time. */
   async ubah(id: number, data: DataProduk): Promise<void> {
     const nama = this._periksa(data.name, data.price, data.cost, 0, data.lowStockAt);
-    await this.database.db
-      .updateTable('products')
-      .set(
-        _kolomIsian(nama, data),
-      )
-      .where('id', '=', id)
-      .execute();
+    await this.database.db.updateTable('products').set(_kolomIsian(nama, data)).where('id', '=', id).execute();
   }
 
   async ambil(id: number): Promise<Produk | null> {
@@ -123,7 +117,10 @@ export class ProdukRepository {
     return this.database.watch(['products'], async (db) => {
       let q = db.selectFrom('products').selectAll();
       if (!termasukArsip) q = q.where('archived', '=', 0);
-      const rows = await q.orderBy(sql`name COLLATE NOCASE`).orderBy('id').execute();
+      const rows = await q
+        .orderBy(sql`name COLLATE NOCASE`)
+        .orderBy('id')
+        .execute();
       return rows.map(baca.produk);
     });
   }
@@ -225,9 +222,7 @@ export class ProdukRepository {
   ): Promise<number> {
     const { id } = await tx
       .insertInto('products')
-      .values(
-        _kolomIsian(nama, data),
-      )
+      .values(_kolomIsian(nama, data))
       .returning('id')
       .executeTakeFirstOrThrow();
     if (data.trackStock && data.stokAwal > 0) {

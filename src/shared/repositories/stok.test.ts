@@ -16,14 +16,18 @@ beforeEach(async () => {
 async function produk(stock: number): Promise<Produk> {
   const { id } = await database.db
     .insertInto('products')
-    .values(tulisBaris('products', { name: 'Teh botol', price: 4000, cost: 2500, trackStock: true, stock, lowStockAt: 3 }))
+    .values(
+      tulisBaris('products', { name: 'Teh botol', price: 4000, cost: 2500, trackStock: true, stock, lowStockAt: 3 }),
+    )
     .returning('id')
     .executeTakeFirstOrThrow();
   return bacaProduk(id);
 }
 
 async function bacaProduk(id: number): Promise<Produk> {
-  return baca.produk(await database.db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirstOrThrow());
+  return baca.produk(
+    await database.db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirstOrThrow(),
+  );
 }
 
 async function mutasi(produkId: number) {
@@ -35,9 +39,7 @@ async function mutasi(produkId: number) {
 async function penjualanKosong(): Promise<number> {
   const { id } = await database.db
     .insertInto('sales')
-    .values(
-      tulisBaris('sales', { number: 'X-1', soldAt: waktu, subtotal: 1, total: 1, method: MetodeBayar.qris }),
-    )
+    .values(tulisBaris('sales', { number: 'X-1', soldAt: waktu, subtotal: 1, total: 1, method: MetodeBayar.qris }))
     .returning('id')
     .executeTakeFirstOrThrow();
   return id;
@@ -106,7 +108,9 @@ describe('ubahStok', () => {
 
   it('accepts a note of exactly 120 characters', async () => {
     const p = await produk(10);
-    await database.transaction((tx) => ubahStok(tx, JenisMutasiStok.koreksi, p, 3, waktu, { catatan: 'x'.repeat(120) }));
+    await database.transaction((tx) =>
+      ubahStok(tx, JenisMutasiStok.koreksi, p, 3, waktu, { catatan: 'x'.repeat(120) }),
+    );
     expect((await mutasi(p.id))[0].note).toHaveLength(120);
   });
 

@@ -61,12 +61,25 @@ function denganBerkas<T>(bytes: Uint8Array, kerja: (db: InstanceType<Sqlite3Stat
 }
 
 async function isiData(): Promise<void> {
-  await database.db.insertInto('products').values(tulisBaris('products', { name: 'Kopi', price: 3000 })).execute();
-  await database.db.insertInto('customers').values(tulisBaris('customers', { name: 'Budi' })).execute();
+  await database.db
+    .insertInto('products')
+    .values(tulisBaris('products', { name: 'Kopi', price: 3000 }))
+    .execute();
+  await database.db
+    .insertInto('customers')
+    .values(tulisBaris('customers', { name: 'Budi' }))
+    .execute();
 }
 
 const jumlahProduk = async () =>
-  Number((await database.db.selectFrom('products').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  Number(
+    (
+      await database.db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 describe('file names', () => {
   it.each([
@@ -139,12 +152,23 @@ describe('stageRestore', () => {
 
   const kasus: [string, () => Promise<Uint8Array | null>, string][] = [
     ['no file', async () => null, 'File tidak ditemukan.'],
-    ['a text file', async () => new TextEncoder().encode('Daftar belanja: gula, kopi, beras\n'), 'Ini bukan file backup yang valid.'],
+    [
+      'a text file',
+      async () => new TextEncoder().encode('Daftar belanja: gula, kopi, beras\n'),
+      'Ini bukan file backup yang valid.',
+    ],
     ['an empty file', async () => new Uint8Array(0), 'Ini bukan file backup yang valid.'],
-    ['the header cut short', async () => new TextEncoder().encode('SQLite format 3'), 'Ini bukan file backup yang valid.'],
+    [
+      'the header cut short',
+      async () => new TextEncoder().encode('SQLite format 3'),
+      'Ini bukan file backup yang valid.',
+    ],
     [
       "another program's database",
-      async () => berkasSqlite("CREATE TABLE catatan (id INTEGER PRIMARY KEY, isi TEXT); INSERT INTO catatan (isi) VALUES ('x');"),
+      async () =>
+        berkasSqlite(
+          "CREATE TABLE catatan (id INTEGER PRIMARY KEY, isi TEXT); INSERT INTO catatan (isi) VALUES ('x');",
+        ),
       'File ini bukan backup Sabrega.',
     ],
     [
@@ -154,7 +178,10 @@ describe('stageRestore', () => {
     ],
     [
       'a database lacking one of our tables',
-      async () => berkasSqlite(schemaSql.filter((s) => !s.includes('"debt_payments"')).join(';\n') + '; PRAGMA user_version = 1;'),
+      async () =>
+        berkasSqlite(
+          schemaSql.filter((s) => !s.includes('"debt_payments"')).join(';\n') + '; PRAGMA user_version = 1;',
+        ),
       'File ini bukan backup Sabrega.',
     ],
     [
@@ -180,7 +207,10 @@ describe('stageRestore', () => {
       'a backup damaged after its first page',
       async () => {
         for (let i = 0; i < 50; i++) {
-          await database.db.insertInto('products').values(tulisBaris('products', { name: `P${i}`.repeat(20), price: 1 })).execute();
+          await database.db
+            .insertInto('products')
+            .values(tulisBaris('products', { name: `P${i}`.repeat(20), price: 1 }))
+            .execute();
         }
         return damaged((await service.createBackup()).bytes);
       },
@@ -188,23 +218,29 @@ describe('stageRestore', () => {
     ],
   ];
 
-  it.each(kasus)('refuses %s with its message, stages nothing and leaves the live data alone', async (_, buat, pesan) => {
-    await isiData();
-    const bytes = await buat();
-    const gagal = await service.stageRestore(bytes, 'pilihan.sqlite').then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(gagal).toBeInstanceOf(BackupException);
-    expect((gagal as BackupException).pesan).toBe(pesan);
-    expect((gagal as BackupException).message).toBe(pesan);
-    expect(await service.hasPendingRestore()).toBe(false);
-    expect(await database.berkas.ada(berkasRestoreTertunda)).toBe(false);
-    const n = await jumlahProduk();
-    expect(n).toBeGreaterThanOrEqual(1);
-    await database.db.insertInto('products').values(tulisBaris('products', { name: 'Masih jalan', price: 1 })).execute();
-    expect(await jumlahProduk()).toBe(n + 1);
-  });
+  it.each(kasus)(
+    'refuses %s with its message, stages nothing and leaves the live data alone',
+    async (_, buat, pesan) => {
+      await isiData();
+      const bytes = await buat();
+      const gagal = await service.stageRestore(bytes, 'pilihan.sqlite').then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(gagal).toBeInstanceOf(BackupException);
+      expect((gagal as BackupException).pesan).toBe(pesan);
+      expect((gagal as BackupException).message).toBe(pesan);
+      expect(await service.hasPendingRestore()).toBe(false);
+      expect(await database.berkas.ada(berkasRestoreTertunda)).toBe(false);
+      const n = await jumlahProduk();
+      expect(n).toBeGreaterThanOrEqual(1);
+      await database.db
+        .insertInto('products')
+        .values(tulisBaris('products', { name: 'Masih jalan', price: 1 }))
+        .execute();
+      expect(await jumlahProduk()).toBe(n + 1);
+    },
+  );
 
   it('stages a real backup exactly as made and cancels it', async () => {
     await isiData();
@@ -225,7 +261,9 @@ describe('stageRestore', () => {
     const kedua = await service.createBackup();
     await service.stageRestore(kedua.bytes, 'b.sqlite');
     expect(await database.berkas.baca(berkasRestoreTertunda)).toEqual(kedua.bytes);
-    await expect(service.stageRestore(new TextEncoder().encode('bukan'), 'c.txt')).rejects.toBeInstanceOf(BackupException);
+    await expect(service.stageRestore(new TextEncoder().encode('bukan'), 'c.txt')).rejects.toBeInstanceOf(
+      BackupException,
+    );
     expect(await database.berkas.baca(berkasRestoreTertunda)).toEqual(kedua.bytes);
   });
 
@@ -243,10 +281,16 @@ describe('stageRestore', () => {
     const lama = mulaiDatabaseUji(penyimpanan);
     const svc = new BackupService(lama, () => sekarang);
     const produk = (db: AppDatabase) => db.db.selectFrom('products').select('name').execute();
-    await lama.db.insertInto('products').values(tulisBaris('products', { name: 'Dari backup', price: 1 })).execute();
+    await lama.db
+      .insertInto('products')
+      .values(tulisBaris('products', { name: 'Dari backup', price: 1 }))
+      .execute();
     const backup = await svc.createBackup();
     await lama.db.deleteFrom('products').execute();
-    await lama.db.insertInto('products').values(tulisBaris('products', { name: 'Sesudah backup', price: 1 })).execute();
+    await lama.db
+      .insertInto('products')
+      .values(tulisBaris('products', { name: 'Sesudah backup', price: 1 }))
+      .execute();
     await svc.stageRestore(backup.bytes, backup.fileName);
     await lama.tutup();
 
@@ -267,23 +311,23 @@ describe('stageRestore', () => {
 });
 
 const kasusSel: [string | number, string][] = [
-    ['', ''],
-    ['Kopi', 'Kopi'],
-    ['x=1', 'x=1'],
-    ['=1+1', "'=1+1"],
-    ['+62812', "'+62812"],
-    ['-5', "'-5"],
-    ['@SUM(A1)', "'@SUM(A1)"],
-    ['\tisi', "'\tisi"],
-    ['\risi', `"'\risi"`],
-    ['a,b', '"a,b"'],
-    ['kata "x"', '"kata ""x"""'],
-    ['baris1\nbaris2', '"baris1\nbaris2"'],
-    ['=HYPERLINK("http://x","y")', `"'=HYPERLINK(""http://x"",""y"")"`],
-    ["'=sudah", "'=sudah"],
-    [-25000, '-25000'],
-    [0, '0'],
-    [1500000, '1500000'],
+  ['', ''],
+  ['Kopi', 'Kopi'],
+  ['x=1', 'x=1'],
+  ['=1+1', "'=1+1"],
+  ['+62812', "'+62812"],
+  ['-5', "'-5"],
+  ['@SUM(A1)', "'@SUM(A1)"],
+  ['\tisi', "'\tisi"],
+  ['\risi', `"'\risi"`],
+  ['a,b', '"a,b"'],
+  ['kata "x"', '"kata ""x"""'],
+  ['baris1\nbaris2', '"baris1\nbaris2"'],
+  ['=HYPERLINK("http://x","y")', `"'=HYPERLINK(""http://x"",""y"")"`],
+  ["'=sudah", "'=sudah"],
+  [-25000, '-25000'],
+  [0, '0'],
+  [1500000, '1500000'],
 ];
 
 describe('selCsv', () => {
@@ -309,7 +353,13 @@ describe('exportCsv', () => {
 
   it('writes every sale in time order with its items, customer and note through the cell rule', async () => {
     const pelanggan = async (name: string) =>
-      (await database.db.insertInto('customers').values(tulisBaris('customers', { name })).returning('id').executeTakeFirstOrThrow()).id;
+      (
+        await database.db
+          .insertInto('customers')
+          .values(tulisBaris('customers', { name }))
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
     const budi = await pelanggan('Budi');
     const rumus = await pelanggan('=cmd|calc');
     const hilang = await pelanggan('Hilang');
@@ -421,11 +471,25 @@ describe('exportCsv', () => {
       const customerId =
         v === ''
           ? null
-          : (await database.db.insertInto('customers').values(tulisBaris('customers', { name: v })).returning('id').executeTakeFirstOrThrow()).id;
+          : (
+              await database.db
+                .insertInto('customers')
+                .values(tulisBaris('customers', { name: v }))
+                .returning('id')
+                .executeTakeFirstOrThrow()
+            ).id;
       const { id } = await database.db
         .insertInto('sales')
         .values(
-          tulisBaris('sales', { number: v === '' ? 'kosong' : v, soldAt, subtotal: 7, total: 7, method: MetodeBayar.kasbon, customerId, note: v }),
+          tulisBaris('sales', {
+            number: v === '' ? 'kosong' : v,
+            soldAt,
+            subtotal: 7,
+            total: 7,
+            method: MetodeBayar.kasbon,
+            customerId,
+            note: v,
+          }),
         )
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -462,7 +526,15 @@ describe('exportCsv', () => {
         for (const [k, t] of instan.entries()) {
           await database.db
             .insertInto('sales')
-            .values(tulisBaris('sales', { number: `T${k}`, soldAt: new Date(t * 1000), subtotal: 1, total: 1, method: MetodeBayar.qris }))
+            .values(
+              tulisBaris('sales', {
+                number: `T${k}`,
+                soldAt: new Date(t * 1000),
+                subtotal: 1,
+                total: 1,
+                method: MetodeBayar.qris,
+              }),
+            )
             .execute();
         }
         const dua = (n: number) => String(n).padStart(2, '0');
@@ -470,7 +542,9 @@ describe('exportCsv', () => {
           const d = new Date(t * 1000);
           return `${d.getFullYear()}-${dua(d.getMonth() + 1)}-${dua(d.getDate())} ${dua(d.getHours())}:${dua(d.getMinutes())}`;
         };
-        const baris = teks((await service.exportCsv()).bytes).split('\n').slice(1, -1);
+        const baris = teks((await service.exportCsv()).bytes)
+          .split('\n')
+          .slice(1, -1);
         const urut = [...instan.entries()].sort((a, b) => a[1] - b[1] || a[0] - b[0]);
         expect(baris.map((b) => b.split(',').slice(0, 2).join(','))).toEqual(urut.map(([k, t]) => `T${k},${lokal(t)}`));
       } finally {
@@ -486,12 +560,15 @@ describe('exportCsv', () => {
     try {
       const detik = [-1, Date.UTC(1990, 6, 1, 12) / 1000, Date.UTC(2500, 0, 1, 0, 30) / 1000];
       for (const [k, t] of detik.entries()) {
-        await jalankan(database.db, "INSERT INTO sales (number, sold_at, subtotal, total, method) VALUES (?1, ?2, 1, 1, 'tunai')", [
-          `J${k}`,
-          t,
-        ]);
+        await jalankan(
+          database.db,
+          "INSERT INTO sales (number, sold_at, subtotal, total, method) VALUES (?1, ?2, 1, 1, 'tunai')",
+          [`J${k}`, t],
+        );
       }
-      const baris = teks((await service.exportCsv()).bytes).split('\n').slice(1, -1);
+      const baris = teks((await service.exportCsv()).bytes)
+        .split('\n')
+        .slice(1, -1);
       expect(baris.map((b) => b.split(',').slice(0, 2).join(','))).toEqual([
         'J0,1970-01-01 00:59',
         'J1,1990-07-01 14:00',
@@ -507,9 +584,11 @@ describe('exportCsv', () => {
     ['beyond what a date can hold', 9000000000000000],
     ['in a year of five digits', Date.UTC(10000, 0, 2) / 1000],
   ])('refuses a sale whose time is %s instead of writing nonsense', async (_j, detik) => {
-    await jalankan(database.db, "INSERT INTO sales (number, sold_at, subtotal, total, method) VALUES ('X', ?1, 1, 1, 'tunai')", [
-      detik,
-    ]);
+    await jalankan(
+      database.db,
+      "INSERT INTO sales (number, sold_at, subtotal, total, method) VALUES ('X', ?1, 1, 1, 'tunai')",
+      [detik],
+    );
     await expect(service.exportCsv()).rejects.toThrow(/cannot be written/);
   });
 

@@ -246,7 +246,7 @@ async function _barangPerPenjualan(tx: Kysely<Skema>): Promise<Map<number, strin
     .orderBy('id')
     .execute();
   const barang = new Map<number, string>();
-  for (let k = 0; k < items.length; ) {
+  for (let k = 0; k < items.length;) {
     const saleId = items[k].sale_id;
     const bagian: string[] = [];
     for (; k < items.length && items[k].sale_id === saleId; k++) bagian.push(`${items[k].qty} x ${items[k].name}`);

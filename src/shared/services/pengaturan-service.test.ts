@@ -26,7 +26,11 @@ describe('ModeTema', () => {
       ['gelap', 2, 'Gelap'],
     ]);
     expect([-3, 0, 1, 2, 7].map((p) => ModeTema.dariPosisi(p).name)).toEqual([
-      'sistem', 'sistem', 'terang', 'gelap', 'gelap',
+      'sistem',
+      'sistem',
+      'terang',
+      'gelap',
+      'gelap',
     ]);
     expect(ModeTema.byName('gelap')).toBe(ModeTema.gelap);
   });

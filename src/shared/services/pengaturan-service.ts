@@ -70,16 +70,16 @@ export class PengaturanService {
     this._alamatWarung = _store.getString(KUNCI_ALAMAT_WARUNG) ?? '';
     this._pesanStruk = _store.getString(KUNCI_PESAN_STRUK) ?? PESAN_STRUK_BAWAAN;
     this._sembunyikanOmzet = _store.getBool(KUNCI_SEMBUNYIKAN_OMZET) ?? false;
-    makeObservable<PengaturanService, '_modeTema' | '_namaWarung' | '_alamatWarung' | '_pesanStruk' | '_sembunyikanOmzet'>(
-      this,
-      {
-        _modeTema: observable.ref,
-        _namaWarung: observable.ref,
-        _alamatWarung: observable.ref,
-        _pesanStruk: observable.ref,
-        _sembunyikanOmzet: observable.ref,
-      },
-    );
+    makeObservable<
+      PengaturanService,
+      '_modeTema' | '_namaWarung' | '_alamatWarung' | '_pesanStruk' | '_sembunyikanOmzet'
+    >(this, {
+      _modeTema: observable.ref,
+      _namaWarung: observable.ref,
+      _alamatWarung: observable.ref,
+      _pesanStruk: observable.ref,
+      _sembunyikanOmzet: observable.ref,
+    });
   }
 
   get modeTema(): ModeTema {

@@ -76,7 +76,15 @@ describe('registerServices', () => {
     });
     const teh = (await produkRepo.ambil(id))!;
     const kopi = (await produkRepo.ambil(
-      await produkRepo.tambah({ name: 'Kopi', categoryId: null, price: 4000, cost: 0, trackStock: false, stokAwal: 0, lowStockAt: 0 }),
+      await produkRepo.tambah({
+        name: 'Kopi',
+        categoryId: null,
+        price: 4000,
+        cost: 0,
+        trackStock: false,
+        stokAwal: 0,
+        lowStockAt: 0,
+      }),
     ))!;
     await registry.find(PenjualanRepository).catat({
       catatan: null,
@@ -107,10 +115,13 @@ describe('registerServices', () => {
     }
     // The category repository reads the same database: the four default categories.
     const kategori = await new Promise<unknown[]>((selesai) => {
-      const l = registry.find(KategoriRepository).watchAll().listen((v) => {
-        l.cancel();
-        selesai(v);
-      });
+      const l = registry
+        .find(KategoriRepository)
+        .watchAll()
+        .listen((v) => {
+          l.cancel();
+          selesai(v);
+        });
     });
     expect(kategori).toHaveLength(4);
   });

@@ -123,7 +123,11 @@ describe('SelectField', () => {
     { value: 2, label: 'Minuman' },
   ];
 
-  function PilihUji(props: { awal: number | null; items?: SelectItem<number>[]; onChange?: (v: number | null) => void }) {
+  function PilihUji(props: {
+    awal: number | null;
+    items?: SelectItem<number>[];
+    onChange?: (v: number | null) => void;
+  }) {
     const [nilai, setNilai] = useState<number | null>(props.awal);
     return (
       <SelectField

@@ -164,7 +164,10 @@ export const AmountField = observer(function AmountField(props: AmountFieldProps
           // Like the label, the prefix appears once the field is in use.
           startAdornment:
             fokus || teks !== '' ? (
-              <InputAdornment position="start" sx={{ '& .MuiTypography-root': { ...gayaAngka, color: 'text.secondary' } }}>
+              <InputAdornment
+                position="start"
+                sx={{ '& .MuiTypography-root': { ...gayaAngka, color: 'text.secondary' } }}
+              >
                 Rp
               </InputAdornment>
             ) : undefined,
@@ -389,7 +392,9 @@ function _LembarPilihan<T>(props: {
         onPointerCancel={akhiriTarik}
         sx={{ touchAction: 'none', cursor: 'grab', flexShrink: 0, pt: 1.5, pb: 1, px: 3 }}
       >
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mb: 2 }} />
+        <Box
+          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mb: 2 }}
+        />
         <Typography id={idJudul} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
           {label}
         </Typography>

@@ -9,7 +9,8 @@ import { pasang, tanpaPeringatan } from './uji-bantu';
 
 tanpaPeringatan();
 
-const tanyaHapus = () => confirmDialog({ title: 'Hapus produk?', message: 'Produk akan dihapus.', confirmLabel: 'Hapus' });
+const tanyaHapus = () =>
+  confirmDialog({ title: 'Hapus produk?', message: 'Produk akan dihapus.', confirmLabel: 'Hapus' });
 
 async function dialog() {
   return await screen.findByRole('dialog', { name: 'Hapus produk?' });
@@ -21,7 +22,9 @@ describe('confirmDialog', () => {
     const jawab = tanyaHapus();
     const d = await dialog();
     expect(within(d).getByText('Produk akan dihapus.')).toBeTruthy();
-    const tombol = within(d).getAllByRole('button').map((b) => b.textContent);
+    const tombol = within(d)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(tombol).toEqual(['Batal', 'Hapus']);
     fireEvent.click(within(d).getByRole('button', { name: 'Hapus' }));
     await expect(jawab).resolves.toBe(true);

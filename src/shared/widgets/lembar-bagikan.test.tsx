@@ -128,7 +128,11 @@ describe('bagikanTeksAtauTampilkan', () => {
     expect(teks?.textContent).toBe(STRUK);
     expect(getComputedStyle(teks!).whiteSpace).toBe('pre');
     expect(getComputedStyle(teks!).fontFamily).toMatch(/monospace$/);
-    expect(within(d).getAllByRole('button').map((b) => b.textContent)).toEqual(['Unduh', 'Salin', 'Tutup']);
+    expect(
+      within(d)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Unduh', 'Salin', 'Tutup']);
 
     tekan('Tutup');
     await expect(hasil).resolves.toBe('dibatalkan');
@@ -150,7 +154,10 @@ describe('bagikanTeksAtauTampilkan', () => {
   });
 
   test.each([
-    ['refuses', () => pasangClipboard(() => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')))],
+    [
+      'refuses',
+      () => pasangClipboard(() => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'))),
+    ],
     ['is absent (no secure context)', () => undefined],
   ])('when the clipboard %s, "Salin" says so and the sheet stays for a download', async (_n, siapkan) => {
     pasang();

@@ -84,7 +84,9 @@ function _LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: Hasil
       }}
     >
       <Box sx={{ flexShrink: 0, pt: 1.5, px: 3, pb: 1 }}>
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mb: 2 }} />
+        <Box
+          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'text.secondary', opacity: 0.4, mx: 'auto', mb: 2 }}
+        />
         <Typography id={idJudul} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
           {subjek}
         </Typography>
@@ -116,7 +118,12 @@ function _LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: Hasil
           <Button variant="outlined" startIcon={<DownloadRounded />} onClick={unduh}>
             Unduh
           </Button>
-          <Button variant="contained" startIcon={<ContentCopyRounded />} disabled={menyalin} onClick={() => void salin()}>
+          <Button
+            variant="contained"
+            startIcon={<ContentCopyRounded />}
+            disabled={menyalin}
+            onClick={() => void salin()}
+          >
             Salin
           </Button>
         </Box>

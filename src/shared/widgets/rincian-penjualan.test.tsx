@@ -174,7 +174,11 @@ describe('KartuRincianPenjualan', () => {
 
   test('the note comes after the kasbon name', () => {
     const isi = tampil(
-      lengkap(jual({ method: MetodeBayar.kasbon, received: null, change: 0, note: 'Bayar Jumat' }), [KOPI], 'Pak Ujang'),
+      lengkap(
+        jual({ method: MetodeBayar.kasbon, received: null, change: 0, note: 'Bayar Jumat' }),
+        [KOPI],
+        'Pak Ujang',
+      ),
     );
     expect(isi.slice(-3)).toEqual([['Kasbon'], ['Atas nama Pak Ujang'], ['Catatan: Bayar Jumat']]);
   });
