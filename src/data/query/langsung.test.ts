@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { bukaDatabaseUji } from '../testing';
-import { MetodeBayar, tulisBaris, type NamaTabel } from '../tables';
+import { tulisBaris, type NamaTabel } from '../tables';
+import { MetodeBayar } from '../../core/domain';
 import { jalankan } from './sql-mentah';
 
 /** Lets every pending reply, push and re-read settle. */

@@ -23,7 +23,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import { Fmt } from '../../core/formatters';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { saranUang, type BarisKeranjang, type Keranjang } from '../../shared/logika/keranjang';

@@ -12,7 +12,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Fmt } from '../../core/formatters';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PeriodeLaporan, Rentang } from '../../core/periode';
-import { MetodeBayar, type ItemPenjualan, type Penjualan } from '../../data/tables';
+import { type ItemPenjualan, type Penjualan } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { penjualanLengkap, type PenjualanLengkap } from '../models/tampilan-model';
 import { hitungLaporan } from './analitik';
 

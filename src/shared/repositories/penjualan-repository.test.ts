@@ -7,14 +7,13 @@ import type { Aliran } from '../../data/query/aliran';
 import {
   baca,
   DataTidakValidError,
-  JenisMutasiStok,
   keDetik,
-  MetodeBayar,
   tulisBaris,
   type NamaTabel,
   type Produk,
   type ProductsCompanion,
 } from '../../data/tables';
+import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import { bukaDatabaseUji } from '../../data/testing';
 import { BarisKeranjang, Keranjang, keranjangKosong } from '../logika/keranjang';
 import type { PenjualanLengkap } from '../models/tampilan-model';

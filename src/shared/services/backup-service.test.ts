@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import { KoneksiNode, PenyimpananNode, bukaDatabaseUji, mulaiDatabaseUji } from '../../data/testing';
-import { MetodeBayar, schemaSql, tulisBaris } from '../../data/tables';
+import { schemaSql, tulisBaris } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import {
   BackupException,
   BackupService,
