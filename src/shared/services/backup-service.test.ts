@@ -205,6 +205,16 @@ describe('stageRestore', () => {
       'File backup rusak atau tidak bisa dibaca.',
     ],
     [
+      // opens and reads fine; only the integrity check reports the problem, as rows rather than an error
+      'a backup whose header counts free pages it does not have',
+      async () => {
+        const b = (await service.createBackup()).bytes.slice();
+        new DataView(b.buffer, b.byteOffset, b.byteLength).setUint32(36, 3);
+        return b;
+      },
+      'File backup rusak atau tidak bisa dibaca.',
+    ],
+    [
       'a backup damaged after its first page',
       async () => {
         for (let i = 0; i < 50; i++) {
