@@ -21,7 +21,7 @@ async function mulai(page: Page): Promise<void> {
 }
 
 async function buka(page: Page, rute: string, argumen?: unknown): Promise<void> {
-  await page.evaluate(([r, a]) => window.ujiBukaRute(r as string, a), [rute, argumen] as const);
+  await page.evaluate(([r, a]) => window.ujiBukaRute(r, a), [rute, argumen] as const);
   await expect(atas(page)).toHaveAttribute('data-rute', rute);
 }
 

@@ -54,19 +54,20 @@ function singkat(v: number): string {
   return (teks.endsWith('.0') ? teks.slice(0, -2) : teks).replace(/\./g, ',');
 }
 
+// Arrow members: they are passed around as plain functions (Fmt.rp as a formatter).
 export const Fmt = {
-  rp(x: number): string {
+  rp: (x: number): string => {
     const teks = 'Rp ' + kelompokkan(Math.abs(x));
     return x < 0 ? '-' + teks : teks;
   },
 
-  number(x: number): string {
+  number: (x: number): string => {
     return kelompokkan(x);
   },
 
   // Keeps only ASCII digits. Amounts are JS numbers, so anything beyond the exactly
   // representable integers is refused rather than silently rounded.
-  parseAmount(s: string): number | null {
+  parseAmount: (s: string): number | null => {
     const digit = s.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
     if (digit === '') return null;
     if (digit.length > 16) return null;
@@ -74,7 +75,7 @@ export const Fmt = {
     return Number.isSafeInteger(n) ? n : null;
   },
 
-  compact(x: number): string {
+  compact: (x: number): string => {
     const m = Math.abs(x);
     const s = x < 0 ? '-' : '';
     if (m >= 1_000_000_000) return s + singkat(m / 1e9) + ' M';
@@ -84,27 +85,27 @@ export const Fmt = {
   },
 
   /** "5 Agu 2025, 14:05" */
-  dateTime(t: Date): string {
+  dateTime: (t: Date): string => {
     return Fmt.dateMedium(t) + ', ' + Fmt.time(t);
   },
 
   /** "HH:mm" */
-  time(t: Date): string {
+  time: (t: Date): string => {
     return dua(t.getHours()) + ':' + dua(t.getMinutes());
   },
 
   /** "d MMM y" */
-  dateMedium(t: Date): string {
+  dateMedium: (t: Date): string => {
     return t.getDate() + ' ' + BULAN_PENDEK[t.getMonth()] + ' ' + t.getFullYear();
   },
 
   /** "EEEE, d MMMM y" */
-  dateLong(t: Date): string {
+  dateLong: (t: Date): string => {
     return HARI[t.getDay()] + ', ' + t.getDate() + ' ' + BULAN[t.getMonth()] + ' ' + t.getFullYear();
   },
 
   /** "d MMM" */
-  dateShort(t: Date): string {
+  dateShort: (t: Date): string => {
     return t.getDate() + ' ' + BULAN_PENDEK[t.getMonth()];
   },
 } as const;

@@ -145,7 +145,7 @@ export class MesinSqlite {
     const { capi, SQLite3Error } = this.#sqlite;
     if (e instanceof SQLite3Error) {
       const rc = (e as unknown as { resultCode: number }).resultCode;
-      const kode = capi.sqlite3_js_rc_str(rc as never) ?? `SQLITE_${rc}`;
+      const kode = capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`;
       // oo1 writes "CODE: sqlite3 result code N: message"; keep the code and SQLite's message.
       const pesan = e.message.replace(/^[A-Z_0-9]+: sqlite3 result code \d+: /, '');
       return new GalatSqlite(kode, rc, `${kode}: ${pesan}`);
@@ -224,7 +224,7 @@ export class MesinSqlite {
     // Plain objects like every other row (the library's have no prototype), integers as numbers.
     const polos = rows.map((r) => {
       const b: BarisMentah = { ...r };
-      for (const k in b) if (typeof b[k] === 'bigint') b[k] = keAngka(b[k] as bigint);
+      for (const k in b) if (typeof b[k] === 'bigint') b[k] = keAngka(b[k]);
       return b;
     });
     const berubah = capi.sqlite3_total_changes(p) !== sebelum;
@@ -267,7 +267,7 @@ export class MesinSqlite {
       // A WAL-mode header cannot be opened in memory; as a single file it reads the same in rollback mode.
       const salinan = new Uint8Array(isi);
       if (salinan.byteLength > 19 && salinan[18] === 2 && salinan[19] === 2) salinan[18] = salinan[19] = 1;
-      const pBuf = wasm.alloc(Math.max(1, salinan.byteLength)) as unknown as number;
+      const pBuf = wasm.alloc(Math.max(1, salinan.byteLength));
       wasm.heap8u().set(salinan, pBuf);
       const rc = capi.sqlite3_deserialize(
         p,

@@ -8,7 +8,7 @@ export function FormProdukBinding(r: RouteScope): void {
   const id = r.argumen;
   // Screens open this route with null or a product id only; anything else is a bug.
   if (id !== null && (typeof id !== 'number' || !Number.isSafeInteger(id))) {
-    throw new Error(`/produk/form needs a product id or none, got ${String(id)}`);
+    throw new Error(`/produk/form needs a product id or none, got ${JSON.stringify(id)}`);
   }
   r.lazyPut(
     FormProdukController,
