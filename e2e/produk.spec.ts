@@ -1,7 +1,7 @@
 // The products tab and the product form in the built app: a product made on the form shows in its place,
 // the list searches and filters as the user types, and the form says what is wrong under each field.
 import { expect, test, type Page } from '@playwright/test';
-import { atas, bukaAplikasi, panelTab, rgb, tekanKembali, tombolTab } from './shell-bantu';
+import { atas, bukaAplikasi, namaTile, panelTab, rgb, tekanKembali, tombolTab } from './shell-bantu';
 
 function daftar(page: Page) {
   return panelTab(page, 'produk');
@@ -207,7 +207,7 @@ test('the form can be left with back without saving, and the list keeps the prod
   await expect(barisProduk(page, 'Sapu lidi')).toBeVisible();
 
   await page.reload();
-  await expect(panelTab(page, 'kasir').getByRole('button', { name: 'Sapu lidi', exact: true })).toBeVisible();
+  await expect(panelTab(page, 'kasir').getByRole('button', { name: namaTile('Sapu lidi') })).toBeVisible();
   await tombolTab(page, 'Produk').click();
   await expect(baris(page).locator('[data-nama]')).toHaveText(['Sapu lidi']);
 });

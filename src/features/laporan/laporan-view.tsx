@@ -237,7 +237,12 @@ function _CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
               </Box>
             </Box>
             <Box sx={{ mt: '6px' }}>
-              <RatioBar fraction={r.omzet === 0 ? 0 : jumlah / r.omzet} color={primary} height={8} />
+              <RatioBar
+                fraction={r.omzet === 0 ? 0 : jumlah / r.omzet}
+                color={primary}
+                height={8}
+                label={'Bagian ' + m.label}
+              />
             </Box>
           </Box>
         );
@@ -422,9 +427,23 @@ function _GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
       data-grafik-harian
       data-titik={props.titik.length}
       data-batas={maks}
+      role="figure"
+      aria-label="Grafik omzet per hari"
       sx={{ height: 190, position: 'relative' }}
     >
-      <Chart type="bar" data={data} options={options} aria-label="Grafik omzet per hari" />
+      <Chart
+        type="bar"
+        data={data}
+        options={options}
+        // The bars as text, for screen readers: one entry per day with its revenue.
+        fallbackContent={
+          <ul>
+            {props.titik.map((t) => (
+              <li key={t.tanggal.getTime()}>{Fmt.dateShort(t.tanggal) + ': ' + Fmt.rp(t.omzet)}</li>
+            ))}
+          </ul>
+        }
+      />
     </Box>
   );
 }
