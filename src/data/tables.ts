@@ -1,64 +1,8 @@
-// The database schema (the current version, written directly by the create step): tables, enums stored by name, row records, insert records and length rules.
+// The database schema (the current version, written directly by the create step): tables, row records, insert
+// records and length rules.
 // One column list per table drives the DDL, the row mapping and the write encoding, so they cannot drift apart.
-import { cariAnggota } from '../core/anggota-enum';
+import { JenisMutasiStok, MetodeBayar } from '../core/domain';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
-
-// ---------------------------------------------------------------------------------------------------------------
-// Enums stored by member name
-
-export class MetodeBayar {
-  static readonly tunai = new MetodeBayar('tunai', 'Tunai');
-  static readonly qris = new MetodeBayar('qris', 'QRIS');
-  static readonly transfer = new MetodeBayar('transfer', 'Transfer');
-  static readonly kasbon = new MetodeBayar('kasbon', 'Kasbon');
-  static readonly values: readonly MetodeBayar[] = [
-    MetodeBayar.tunai,
-    MetodeBayar.qris,
-    MetodeBayar.transfer,
-    MetodeBayar.kasbon,
-  ];
-
-  static byName(name: string): MetodeBayar {
-    return cariAnggota(MetodeBayar.values, name, 'MetodeBayar');
-  }
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-  ) {}
-
-  toString(): string {
-    return `MetodeBayar.${this.name}`;
-  }
-}
-
-export class JenisMutasiStok {
-  static readonly awal = new JenisMutasiStok('awal', 'Stok awal');
-  static readonly masuk = new JenisMutasiStok('masuk', 'Stok masuk');
-  static readonly terjual = new JenisMutasiStok('terjual', 'Terjual');
-  static readonly batal = new JenisMutasiStok('batal', 'Transaksi dibatalkan');
-  static readonly koreksi = new JenisMutasiStok('koreksi', 'Koreksi stok');
-  static readonly values: readonly JenisMutasiStok[] = [
-    JenisMutasiStok.awal,
-    JenisMutasiStok.masuk,
-    JenisMutasiStok.terjual,
-    JenisMutasiStok.batal,
-    JenisMutasiStok.koreksi,
-  ];
-
-  static byName(name: string): JenisMutasiStok {
-    return cariAnggota(JenisMutasiStok.values, name, 'JenisMutasiStok');
-  }
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-  ) {}
-
-  toString(): string {
-    return `JenisMutasiStok.${this.name}`;
-  }
-}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Storage shapes for Kysely: SQL column names, stored types (booleans 0/1, date-times as Unix seconds, enums as text)

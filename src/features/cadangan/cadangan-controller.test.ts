@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MetodeBayar, versiSkema } from '../../data/tables';
+import { versiSkema } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { Registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
 import { dariFile, type BerkasDipilih } from '../../platform/pilih-berkas';

@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import { KoneksiNode, PenyimpananNode, berkasVersi1, bukaDatabaseUji, mulaiDatabaseUji } from '../../data/testing';
-import { MetodeBayar, schemaSql, tulisBaris, versiSkema } from '../../data/tables';
+import { schemaSql, tulisBaris, versiSkema } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import {
   BackupException,
   BackupService,
@@ -199,6 +200,16 @@ describe('stageRestore', () => {
         const b = new Uint8Array(8192);
         b.set(new TextEncoder().encode('SQLite format 3\u0000'));
         for (let i = 16; i < b.length; i++) b[i] = (i * 7919) & 0xff;
+        return b;
+      },
+      'File backup rusak atau tidak bisa dibaca.',
+    ],
+    [
+      // opens and reads fine; only the integrity check reports the problem, as rows rather than an error
+      'a backup whose header counts free pages it does not have',
+      async () => {
+        const b = (await service.createBackup()).bytes.slice();
+        new DataView(b.buffer, b.byteOffset, b.byteLength).setUint32(36, 3);
         return b;
       },
       'File backup rusak atau tidak bisa dibaca.',

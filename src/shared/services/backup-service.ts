@@ -2,7 +2,8 @@
 import { AppDatabase, type InfoBerkasLuar, type Koneksi } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import type { Kysely } from 'kysely';
-import { MetodeBayar, semuaTabel, versiSkema, type Skema } from '../../data/tables';
+import { semuaTabel, versiSkema, type Skema } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 
 /** A failure the backup screen shows to the user as it is. */
 export class BackupException extends Error {
