@@ -53,6 +53,8 @@ const halamanTersembunyi = {
 
 /** Focuses the first heading of `halaman`, waiting for it when the screen builds its content later. */
 function fokusJudul(halaman: HTMLElement): () => void {
+  // A screen that put focus on a field of its own (autofocus) keeps it.
+  if (halaman.contains(document.activeElement)) return () => {};
   const coba = (): boolean => {
     // Hidden tabs keep their headings in the page; the shown one counts.
     const h = [...halaman.querySelectorAll<HTMLElement>('h1')].find((el) => el.closest('[inert]') === null);

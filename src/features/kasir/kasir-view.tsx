@@ -35,7 +35,6 @@ import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shar
 import { KasirController } from './kasir-controller';
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
-const WARNA_MENIPIS = '#B45309';
 
 const LEBAR_KARTU_MAKS = 200;
 const TINGGI_KARTU = 120;
@@ -262,7 +261,7 @@ const KartuProduk = observer(function KartuProduk(props: { produk: Produk }): Re
     const [teks, warna] = habis
       ? ['Habis', skema.error]
       : menipis
-        ? ['Stok menipis: ' + Fmt.number(produk.stock), WARNA_MENIPIS]
+        ? ['Stok menipis: ' + Fmt.number(produk.stock), theme.palette.menipis]
         : ['Stok ' + Fmt.number(produk.stock), skema.onSurfaceVariant];
     teksStatus = teks;
     status = (

@@ -47,7 +47,6 @@ import { LaporanController } from './laporan-controller';
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 
 const MAKS_STOK_MENIPIS = 8;
-const AMBER = '#B45309';
 const PUTIH_REDUP = 'rgba(255, 255, 255, 0.7)';
 
 export const LaporanView = observer(function LaporanView(): ReactNode {
@@ -253,7 +252,8 @@ function CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
 }
 
 function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
-  const error = useTheme().palette.skema.error;
+  const { skema, menipis } = useTheme().palette;
+  const error = skema.error;
   return (
     <Card>
       {props.daftar.slice(0, MAKS_STOK_MENIPIS).map((p, i) => (
@@ -275,7 +275,7 @@ function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
             <Typography
               component="span"
               data-sisa
-              sx={{ flexShrink: 0, fontWeight: 800, fontSize: 14, color: p.stock > 0 ? AMBER : error }}
+              sx={{ flexShrink: 0, fontWeight: 800, fontSize: 14, color: p.stock > 0 ? menipis : error }}
             >
               {p.stock > 0 ? 'Sisa ' + p.stock : 'Habis'}
             </Typography>
@@ -436,6 +436,8 @@ function GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
         type="bar"
         data={data}
         options={options}
+        // Not an image: the bars are read from the list inside the canvas.
+        role={undefined}
         // The bars as text, for screen readers: one entry per day with its revenue.
         fallbackContent={
           <ul>
