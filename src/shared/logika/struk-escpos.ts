@@ -1,6 +1,6 @@
 // The paper layout as printer commands (ESC/POS, or Star's languages), through the receipt printer encoder:
 // it picks the code page each character needs, so names with accents print as written.
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import ReceiptPrinterEncoder, { type ReceiptPrinterEncoderOptions } from '@point-of-sale/receipt-printer-encoder';
 import { teksBaris, type Rata, type TataStruk } from './tata-struk';
 
 export type BahasaPrinter = 'esc-pos' | 'star-prnt' | 'star-line';
@@ -16,7 +16,9 @@ export const PROFIL_BAWAAN: ProfilPrinter = Object.freeze({ bahasa: 'esc-pos', p
 
 // The numberings the encoder knows. Any other printer gets only code page 0 (PC437), which every ESC/POS
 // printer has: a character outside it prints as "?" rather than as a wrong letter.
-const _PETA_DIKENAL = new Set([
+type _Peta = Extract<ReceiptPrinterEncoderOptions['codepageMapping'], string>;
+
+const _PETA_DIKENAL: ReadonlySet<string> = new Set<_Peta>([
   'bixolon',
   'bixolon/legacy',
   'citizen',
@@ -45,7 +47,7 @@ export function kodekanStruk(tata: TataStruk, profil: ProfilPrinter = PROFIL_BAW
   const encoder = new ReceiptPrinterEncoder({
     columns: tata.kolom,
     language: profil.bahasa,
-    codepageMapping: peta !== null && _PETA_DIKENAL.has(peta) ? peta : { cp437: 0 },
+    codepageMapping: peta !== null && _PETA_DIKENAL.has(peta) ? (peta as _Peta) : { cp437: 0 },
     feedBeforeCut: _UMPAN_SEBELUM_POTONG,
   });
   encoder.initialize().codepage('auto');
