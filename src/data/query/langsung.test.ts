@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { bukaDatabaseUji } from '../testing';
-import { MetodeBayar, tulisBaris, type NamaTabel } from '../tables';
+import { tulisBaris, type NamaTabel } from '../tables';
+import { MetodeBayar } from '../../core/domain';
 import { jalankan } from './sql-mentah';
 
 /** Lets every pending reply, push and re-read settle. */
@@ -160,6 +161,37 @@ describe('watch', () => {
     await hapus(database, { produk, jual });
     await tenang();
     expect(w.nilai).toHaveLength(2);
+  });
+
+  it('reads again when a commit lands while it is reading', async () => {
+    const database = await bukaDatabaseUji();
+    let tahan: { sudahHitung: () => void; lanjut: Promise<void> } | null = null;
+    const w = rekam<number>(database, ['products'], async (db) => {
+      const r = await db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      const t = tahan;
+      tahan = null;
+      if (t) {
+        t.sudahHitung();
+        await t.lanjut;
+      }
+      return r.n;
+    });
+    await tenang();
+    let lepas!: () => void;
+    const sudahHitung = new Promise<void>((r) => {
+      tahan = { sudahHitung: r, lanjut: new Promise((l) => (lepas = l)) };
+    });
+    await database.db.insertInto('products').values({ name: 'Teh', price: 3000 }).execute();
+    await sudahHitung;
+    // the re-read has counted 1 and now waits; this commit lands in the middle of it
+    await database.db.insertInto('products').values({ name: 'Kopi', price: 3000 }).execute();
+    await tenang();
+    lepas();
+    await tenang();
+    expect(w.nilai).toEqual([0, 1, 2]);
   });
 
   it('coalesces a burst of commits into fewer re-reads, ending on the latest state', async () => {

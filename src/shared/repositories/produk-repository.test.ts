@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import { bukaDatabaseUji } from '../../data/testing';
-import { JenisMutasiStok, MetodeBayar, baca, keDetik, tulisBaris } from '../../data/tables';
+import { baca, keDetik, tulisBaris } from '../../data/tables';
+import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import { Rekaman, pertama } from './aliran-uji';
 import { ProdukRepository, produkContoh, type DataProduk } from './produk-repository';
 
