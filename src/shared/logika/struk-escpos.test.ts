@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MetodeBayar, type ItemPenjualan, type Penjualan } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
+import type { ItemPenjualan, Penjualan } from '../../data/tables';
 import { penjualanLengkap, type PenjualanLengkap } from '../models/tampilan-model';
 import { bacaEscPos } from './escpos-uji';
 import { kodekanStruk } from './struk-escpos';
