@@ -42,6 +42,7 @@ function _Jumlah(props: { controller: PengendaliTeks; aturan: AturanJumlah; next
       wajib={aturan.wajib}
       boleh0={aturan.boleh0}
       max={aturan.max}
+      uang={aturan.uang}
       aksiKeyboard={props.next ? 'next' : undefined}
     />
   );

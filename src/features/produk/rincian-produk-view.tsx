@@ -236,12 +236,16 @@ const _KartuStok = observer(function _KartuStok(props: { produk: Produk }): Reac
   const status = statusStok(p);
   const warna = status === 'Habis' ? tema.palette.error.main : status === 'Menipis' ? WARNA_MENIPIS : uang.incomeColor;
   const masuk = async () => {
-    const hasil = await tanyaJumlah('Stok masuk', 'Jumlah barang masuk', { boleh0: false });
+    const hasil = await tanyaJumlah('Stok masuk', 'Jumlah barang masuk', { boleh0: false, uang: false });
     if (hasil) await c.masukkanStok(hasil.jumlah, hasil.catatan);
   };
   const koreksi = async () => {
     // The dialog starts at the stock as it is when the button is pressed.
-    const hasil = await tanyaJumlah('Koreksi stok', 'Stok hasil hitung fisik', { boleh0: true, awal: p.stock });
+    const hasil = await tanyaJumlah('Koreksi stok', 'Stok hasil hitung fisik', {
+      boleh0: true,
+      awal: p.stock,
+      uang: false,
+    });
     if (hasil) await c.koreksiStok(hasil.jumlah, hasil.catatan);
   };
   return (
