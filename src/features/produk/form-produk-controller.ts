@@ -36,6 +36,10 @@ export const aturanBatasStok: AturanJumlah = {
 };
 
 export const PANJANG_NAMA_MAKS = 80;
+export const PANJANG_BARCODE_MAKS = 64;
+
+/** What the form route is opened with: a product id to change, a scanned code for a new product, or nothing. */
+export type ArgumenFormProduk = number | { readonly barcode: string } | null;
 
 /** The name field's rule. */
 export function aturanNama(teks: string): string | null {
@@ -49,6 +53,7 @@ export class FormProdukController extends LanggananAliran {
   readonly modalTeks = new PengendaliTeks();
   readonly stokAwalTeks = new PengendaliTeks();
   readonly batasTeks = new PengendaliTeks('5');
+  readonly barcodeTeks: PengendaliTeks;
 
   kategoriId: number | null = null;
   lacakStok = false;
@@ -68,8 +73,10 @@ export class FormProdukController extends LanggananAliran {
     readonly id: number | null,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
     private readonly _kembali: () => void = kembali,
+    barcodeAwal: string | null = null,
   ) {
     super();
+    this.barcodeTeks = new PengendaliTeks(barcodeAwal ?? '');
     this.memuat = id !== null;
     makeObservable(this, {
       kategoriId: observable,
@@ -105,6 +112,7 @@ export class FormProdukController extends LanggananAliran {
     this.modalTeks.dispose();
     this.stokAwalTeks.dispose();
     this.batasTeks.dispose();
+    this.barcodeTeks.dispose();
     super.onClose();
   }
 
@@ -114,6 +122,11 @@ export class FormProdukController extends LanggananAliran {
 
   aturLacakStok(lacak: boolean): void {
     this.lacakStok = lacak;
+  }
+
+  /** A code read by the scanner replaces whatever the field held. */
+  isiBarcode(kode: string): void {
+    this.barcodeTeks.ubah(kode);
   }
 
   async _muat(id: number): Promise<void> {
@@ -146,6 +159,7 @@ export class FormProdukController extends LanggananAliran {
       this.kategoriId = produk.categoryId;
       this.lacakStok = produk.trackStock;
       this.batasTeks.ubah(Fmt.number(produk.lowStockAt));
+      this.barcodeTeks.ubah(produk.barcode ?? '');
       this.memuat = false;
     });
   }
@@ -165,6 +179,7 @@ export class FormProdukController extends LanggananAliran {
       cost: angka(this.modalTeks),
       trackStock: this.lacakStok,
       lowStockAt: angka(this.batasTeks),
+      barcode: this.barcodeTeks.teks,
     };
     try {
       if (this.id === null) {
