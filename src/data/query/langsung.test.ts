@@ -163,6 +163,37 @@ describe('watch', () => {
     expect(w.nilai).toHaveLength(2);
   });
 
+  it('reads again when a commit lands while it is reading', async () => {
+    const database = await bukaDatabaseUji();
+    let tahan: { sudahHitung: () => void; lanjut: Promise<void> } | null = null;
+    const w = rekam<number>(database, ['products'], async (db) => {
+      const r = await db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      const t = tahan;
+      tahan = null;
+      if (t) {
+        t.sudahHitung();
+        await t.lanjut;
+      }
+      return r.n;
+    });
+    await tenang();
+    let lepas!: () => void;
+    const sudahHitung = new Promise<void>((r) => {
+      tahan = { sudahHitung: r, lanjut: new Promise((l) => (lepas = l)) };
+    });
+    await database.db.insertInto('products').values({ name: 'Teh', price: 3000 }).execute();
+    await sudahHitung;
+    // the re-read has counted 1 and now waits; this commit lands in the middle of it
+    await database.db.insertInto('products').values({ name: 'Kopi', price: 3000 }).execute();
+    await tenang();
+    lepas();
+    await tenang();
+    expect(w.nilai).toEqual([0, 1, 2]);
+  });
+
   it('coalesces a burst of commits into fewer re-reads, ending on the latest state', async () => {
     const database = await bukaDatabaseUji();
     let bacaan = 0;

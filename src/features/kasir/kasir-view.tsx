@@ -58,16 +58,16 @@ export const KasirView = observer(function KasirView(): ReactNode {
           </IconButton>
         </Tooltip>
       </BilahJudul>
-      <_RingkasanHariIni />
-      <_KolomCari />
-      <_FilterKategori />
-      <_KisiProduk />
-      <_BarKeranjang />
+      <RingkasanHariIni />
+      <KolomCari />
+      <FilterKategoriKasir />
+      <KisiProduk />
+      <BarKeranjang />
     </Box>
   );
 });
 
-const _RingkasanHariIni = observer(function _RingkasanHariIni(): ReactNode {
+const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
   const c = useController(KasirController);
   const pengaturan = useController(PengaturanService);
   const sembunyi = pengaturan.sembunyikanOmzet;
@@ -120,7 +120,7 @@ const _RingkasanHariIni = observer(function _RingkasanHariIni(): ReactNode {
   );
 });
 
-const _KolomCari = observer(function _KolomCari(): ReactNode {
+const KolomCari = observer(function KolomCari(): ReactNode {
   const c = useController(KasirController);
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 0.5, flexShrink: 0 }}>
@@ -147,12 +147,12 @@ const _KolomCari = observer(function _KolomCari(): ReactNode {
   );
 });
 
-const _FilterKategori = observer(function _FilterKategori(): ReactNode {
+const FilterKategoriKasir = observer(function FilterKategoriKasir(): ReactNode {
   const c = useController(KasirController);
   return <FilterKategori kategori={c.kategori} terpilih={c.kategoriTerpilih} onPilih={(id) => c.pilihKategori(id)} />;
 });
 
-const _KisiProduk = observer(function _KisiProduk(): ReactNode {
+const KisiProduk = observer(function KisiProduk(): ReactNode {
   const c = useController(KasirController);
   const keadaan = c.produk;
   let isi: ReactNode;
@@ -182,7 +182,7 @@ const _KisiProduk = observer(function _KisiProduk(): ReactNode {
           message="Coba kata lain atau pilih kategori Semua."
         />
       ) : (
-        <_Kisi daftar={daftar} />
+        <Kisi daftar={daftar} />
       );
   }
   return <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{isi}</Box>;
@@ -195,7 +195,7 @@ function jumlahKolom(lebar: number): number {
 }
 
 /** The grid builds only the rows scrolled into view. */
-const _Kisi = observer(function _Kisi(props: { daftar: readonly Produk[] }): ReactNode {
+const Kisi = observer(function Kisi(props: { daftar: readonly Produk[] }): ReactNode {
   const { daftar } = props;
   const wadah = useRef<HTMLDivElement>(null);
   const [lebar, setLebar] = useState(0);
@@ -238,7 +238,7 @@ const _Kisi = observer(function _Kisi(props: { daftar: readonly Produk[] }): Rea
               }}
             >
               {daftar.slice(v.index * kolom, v.index * kolom + kolom).map((p) => (
-                <_KartuProduk key={p.id} produk={p} />
+                <KartuProduk key={p.id} produk={p} />
               ))}
             </Box>
           ))}
@@ -248,7 +248,7 @@ const _Kisi = observer(function _Kisi(props: { daftar: readonly Produk[] }): Rea
   );
 });
 
-const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): ReactNode {
+const KartuProduk = observer(function KartuProduk(props: { produk: Produk }): ReactNode {
   const { produk } = props;
   const c = useController(KasirController);
   const theme = useTheme();
@@ -333,9 +333,9 @@ const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): 
           ) : null}
         </Box>
         <Box>
-          <_SatuBaris gaya={{ ...moneyStyle(16, { color: skema.primary, weight: 700 }) }}>
+          <SatuBaris gaya={{ ...moneyStyle(16, { color: skema.primary, weight: 700 }) }}>
             {Fmt.rp(produk.price)}
-          </_SatuBaris>
+          </SatuBaris>
           {status}
         </Box>
       </ButtonBase>
@@ -344,7 +344,7 @@ const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): 
 });
 
 /** One line of text that shrinks its font until it fits the width it is given. */
-function _SatuBaris(props: { gaya: CSSProperties; children: string }): ReactNode {
+function SatuBaris(props: { gaya: CSSProperties; children: string }): ReactNode {
   const luar = useRef<HTMLDivElement>(null);
   const dalam = useRef<HTMLSpanElement>(null);
   const [skala, setSkala] = useState(1);
@@ -372,7 +372,7 @@ function _SatuBaris(props: { gaya: CSSProperties; children: string }): ReactNode
   );
 }
 
-const _BarKeranjang = observer(function _BarKeranjang(): ReactNode {
+const BarKeranjang = observer(function BarKeranjang(): ReactNode {
   const c = useController(KasirController);
   const k = c.keranjang;
   if (k.kosong) return null;

@@ -55,7 +55,7 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               {k.baris.map((b) => (
-                <_BarisBarang key={b.kunci} baris={b} />
+                <BarisBarang key={b.kunci} baris={b} />
               ))}
             </Box>
             <SectionTitle>Diskon</SectionTitle>
@@ -67,12 +67,12 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
               onChange={(n) => c.diskonBerubah(n)}
             />
             <Box sx={{ mt: 2 }}>
-              <_Ringkasan keranjang={k} />
+              <Ringkasan keranjang={k} />
             </Box>
             <SectionTitle>Cara bayar</SectionTitle>
-            <_PilihanMetode />
+            <PilihanMetode />
             <Box sx={{ mt: 2 }}>
-              <_IsianMetode />
+              <IsianMetode />
             </Box>
             <Box sx={{ mt: 2 }}>
               <KolomTeks controller={c.catatanTeks} label="Catatan (opsional)" maxLength={200} huruf="sentences" />
@@ -80,12 +80,12 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
           </Box>
         )}
       </Box>
-      <_BarBawah />
+      <BarBawah />
     </Box>
   );
 });
 
-const _BarisBarang = observer(function _BarisBarang(props: { baris: BarisKeranjang }): ReactNode {
+const BarisBarang = observer(function BarisBarang(props: { baris: BarisKeranjang }): ReactNode {
   const c = useController(PembayaranController);
   const theme = useTheme();
   const b = props.baris;
@@ -140,7 +140,7 @@ const _BarisBarang = observer(function _BarisBarang(props: { baris: BarisKeranja
   );
 });
 
-function _BarisRingkasan(props: { label: string; nilai: string; utama?: boolean }): ReactNode {
+function BarisRingkasan(props: { label: string; nilai: string; utama?: boolean }): ReactNode {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', py: 0.5, gap: 1 }}>
@@ -165,19 +165,19 @@ function _BarisRingkasan(props: { label: string; nilai: string; utama?: boolean 
   );
 }
 
-const _Ringkasan = observer(function _Ringkasan(props: { keranjang: Keranjang }): ReactNode {
+const Ringkasan = observer(function Ringkasan(props: { keranjang: Keranjang }): ReactNode {
   const k = props.keranjang;
   return (
     <Card component="section" aria-label="Ringkasan" sx={{ px: 2, py: 1.5 }}>
-      <_BarisRingkasan label="Subtotal" nilai={Fmt.rp(k.subtotal)} />
-      {k.diskonBerlaku > 0 ? <_BarisRingkasan label="Diskon" nilai={'-' + Fmt.rp(k.diskonBerlaku)} /> : null}
+      <BarisRingkasan label="Subtotal" nilai={Fmt.rp(k.subtotal)} />
+      {k.diskonBerlaku > 0 ? <BarisRingkasan label="Diskon" nilai={'-' + Fmt.rp(k.diskonBerlaku)} /> : null}
       <Divider sx={{ my: 1 }} />
-      <_BarisRingkasan label="Total" nilai={Fmt.rp(k.total)} utama />
+      <BarisRingkasan label="Total" nilai={Fmt.rp(k.total)} utama />
     </Card>
   );
 });
 
-const _PilihanMetode = observer(function _PilihanMetode(): ReactNode {
+const PilihanMetode = observer(function PilihanMetode(): ReactNode {
   const c = useController(PembayaranController);
   const skema = useTheme().palette.skema;
   return (
@@ -214,15 +214,15 @@ const _PilihanMetode = observer(function _PilihanMetode(): ReactNode {
   );
 });
 
-const _IsianMetode = observer(function _IsianMetode(): ReactNode {
+const IsianMetode = observer(function IsianMetode(): ReactNode {
   const c = useController(PembayaranController);
-  if (c.metode === MetodeBayar.tunai) return <_IsianTunai />;
-  if (c.metode === MetodeBayar.kasbon) return <_IsianKasbon />;
+  if (c.metode === MetodeBayar.tunai) return <IsianTunai />;
+  if (c.metode === MetodeBayar.kasbon) return <IsianKasbon />;
   if (c.metode === MetodeBayar.qris) return <IsianQris />;
-  return <_Petunjuk>Pastikan uangnya sudah masuk sebelum menekan Selesaikan.</_Petunjuk>;
+  return <Petunjuk>Pastikan uangnya sudah masuk sebelum menekan Selesaikan.</Petunjuk>;
 });
 
-function _Petunjuk(props: { children: string }): ReactNode {
+function Petunjuk(props: { children: string }): ReactNode {
   return (
     <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 1 }}>
       {props.children}
@@ -230,7 +230,7 @@ function _Petunjuk(props: { children: string }): ReactNode {
   );
 }
 
-const _IsianTunai = observer(function _IsianTunai(): ReactNode {
+const IsianTunai = observer(function IsianTunai(): ReactNode {
   const c = useController(PembayaranController);
   const uang = useMoneyColors();
   const total = c.keranjang.total;
@@ -285,7 +285,7 @@ const _IsianTunai = observer(function _IsianTunai(): ReactNode {
   );
 });
 
-const _IsianKasbon = observer(function _IsianKasbon(): ReactNode {
+const IsianKasbon = observer(function IsianKasbon(): ReactNode {
   const c = useController(PembayaranController);
   return (
     <Box>
@@ -326,12 +326,12 @@ const _IsianKasbon = observer(function _IsianKasbon(): ReactNode {
           />
         )}
       />
-      <_Petunjuk>Tagihan dicatat atas nama ini. Catat pembayarannya nanti di Lainnya, lalu Kasbon.</_Petunjuk>
+      <Petunjuk>Tagihan dicatat atas nama ini. Catat pembayarannya nanti di Lainnya, lalu Kasbon.</Petunjuk>
     </Box>
   );
 });
 
-const _BarBawah = observer(function _BarBawah(): ReactNode {
+const BarBawah = observer(function BarBawah(): ReactNode {
   const c = useController(PembayaranController);
   const k = c.keranjang;
   if (k.kosong) return null;

@@ -59,7 +59,7 @@ export const LaporanView = observer(function LaporanView(): ReactNode {
   } else if (keadaan instanceof Gagal) {
     isi = <EmptyState icon={ErrorOutlineRounded} title="Laporan gagal dimuat" message={keadaan.pesan} />;
   } else {
-    isi = <_IsiLaporan laporan={keadaan.data} stokMenipis={c.stokMenipis} />;
+    isi = <IsiLaporan laporan={keadaan.data} stokMenipis={c.stokMenipis} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -74,7 +74,7 @@ export const LaporanView = observer(function LaporanView(): ReactNode {
   );
 });
 
-function _IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly Produk[] }): ReactNode {
+function IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly Produk[] }): ReactNode {
   const { laporan: r, stokMenipis } = props;
   const uang = useMoneyColors();
   const laba = r.omzet - r.modal;
@@ -83,15 +83,15 @@ function _IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly P
   if (r.diskon >= 1) catatan += ' Diskon yang diberikan: ' + Fmt.rp(r.diskon) + '.';
   return (
     <Box data-isi-laporan sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', px: 2, pt: 1, pb: 4 }}>
-      <_Ringkasan laporan={r} />
+      <Ringkasan laporan={r} />
       <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
-        <_KartuAngka
+        <KartuAngka
           kunci="laba"
           label="Laba kotor"
           nilai={Fmt.rp(laba)}
           warna={laba < 0 ? uang.expenseColor : uang.incomeColor}
         />
-        <_KartuAngka kunci="barang" label="Barang terjual" nilai={Fmt.number(r.barangTerjual)} />
+        <KartuAngka kunci="barang" label="Barang terjual" nilai={Fmt.number(r.barangTerjual)} />
       </Box>
       <Typography variant="bodySmall" component="p" data-catatan sx={{ mt: 1, color: 'text.secondary' }}>
         {catatan}
@@ -101,25 +101,25 @@ function _IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly P
           <SectionTitle>Penjualan per hari</SectionTitle>
           {/* The axis strip already spaces the labels from the left edge; the bars get the width instead. */}
           <Card sx={{ pt: 1.5, pb: 1, pl: 0, pr: 1 }}>
-            <_GrafikHarian titik={r.harian} />
+            <GrafikHarian titik={r.harian} />
           </Card>
           <SectionTitle>Produk terlaris</SectionTitle>
-          <_Terlaris laporan={r} />
+          <Terlaris laporan={r} />
           <SectionTitle>Cara bayar</SectionTitle>
-          <_CaraBayar laporan={r} />
+          <CaraBayar laporan={r} />
         </>
       ) : null}
       {stokMenipis.length > 0 ? (
         <>
           <SectionTitle>Stok menipis</SectionTitle>
-          <_StokMenipis daftar={stokMenipis} />
+          <StokMenipis daftar={stokMenipis} />
         </>
       ) : null}
     </Box>
   );
 }
 
-function _Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
+function Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
   const r = props.laporan;
   const bawah =
     r.transaksi !== 0
@@ -158,7 +158,7 @@ function _Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
   );
 }
 
-function _KartuAngka(props: { kunci: string; label: string; nilai: string; warna?: string }): ReactNode {
+function KartuAngka(props: { kunci: string; label: string; nilai: string; warna?: string }): ReactNode {
   return (
     <Card data-kartu={props.kunci} sx={{ p: 2 }}>
       <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
@@ -176,7 +176,7 @@ function _KartuAngka(props: { kunci: string; label: string; nilai: string; warna
   );
 }
 
-function _Terlaris(props: { laporan: RingkasanLaporan }): ReactNode {
+function Terlaris(props: { laporan: RingkasanLaporan }): ReactNode {
   const skema = useTheme().palette.skema;
   return (
     <Card>
@@ -219,7 +219,7 @@ function _Terlaris(props: { laporan: RingkasanLaporan }): ReactNode {
   );
 }
 
-function _CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
+function CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
   const r = props.laporan;
   const primary = useTheme().palette.skema.primary;
   return (
@@ -247,7 +247,7 @@ function _CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
   );
 }
 
-function _StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
+function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
   const error = useTheme().palette.skema.error;
   return (
     <Card>
@@ -414,7 +414,7 @@ export function _konfigurasiGrafik(
   };
 }
 
-function _GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
+function GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
   const skema = useTheme().palette.skema;
   const { data, options } = useMemo(() => _konfigurasiGrafik(props.titik, skema), [props.titik, skema]);
   const maks = options.scales?.y?.max;

@@ -47,11 +47,11 @@ export const ProdukView = observer(function ProdukView(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <BilahJudul judul="Produk">
-        <_MenuProduk />
+        <MenuProduk />
       </BilahJudul>
-      <_KolomCari />
-      <_FilterKategori />
-      <_DaftarArea />
+      <KolomCari />
+      <FilterKategoriProduk />
+      <DaftarArea />
       <Fab
         variant="extended"
         onClick={() => bukaHalaman(AppRoutes.formProduk)}
@@ -64,7 +64,7 @@ export const ProdukView = observer(function ProdukView(): ReactNode {
   );
 });
 
-const _MenuProduk = observer(function _MenuProduk(): ReactNode {
+const MenuProduk = observer(function MenuProduk(): ReactNode {
   const c = useController(ProdukController);
   const [jangkar, setJangkar] = useState<HTMLElement | null>(null);
   const terbuka = jangkar !== null;
@@ -115,7 +115,7 @@ const _MenuProduk = observer(function _MenuProduk(): ReactNode {
   );
 });
 
-const _KolomCari = observer(function _KolomCari(): ReactNode {
+const KolomCari = observer(function KolomCari(): ReactNode {
   const c = useController(ProdukController);
   return (
     <Box sx={{ px: 2, pt: 0.5, pb: 0.5, flexShrink: 0 }}>
@@ -146,12 +146,12 @@ const _KolomCari = observer(function _KolomCari(): ReactNode {
   );
 });
 
-const _FilterKategori = observer(function _FilterKategori(): ReactNode {
+const FilterKategoriProduk = observer(function FilterKategoriProduk(): ReactNode {
   const c = useController(ProdukController);
   return <FilterKategori kategori={c.kategori} terpilih={c.kategoriTerpilih} onPilih={(id) => c.pilihKategori(id)} />;
 });
 
-const _DaftarArea = observer(function _DaftarArea(): ReactNode {
+const DaftarArea = observer(function DaftarArea(): ReactNode {
   const c = useController(ProdukController);
   const keadaan = c.produk;
   let isi: ReactNode;
@@ -179,7 +179,7 @@ const _DaftarArea = observer(function _DaftarArea(): ReactNode {
           message="Coba kata lain atau pilih kategori Semua."
         />
       ) : (
-        <_Daftar daftar={daftar} />
+        <Daftar daftar={daftar} />
       );
   }
   // Placeholders are centred above the floating button; the list makes its own room for it.
@@ -187,7 +187,7 @@ const _DaftarArea = observer(function _DaftarArea(): ReactNode {
   return <Box sx={{ flex: 1, minHeight: 0, pb: pengganti ? '72px' : 0 }}>{isi}</Box>;
 });
 
-const _Daftar = observer(function _Daftar(props: { daftar: readonly Produk[] }): ReactNode {
+const Daftar = observer(function Daftar(props: { daftar: readonly Produk[] }): ReactNode {
   const c = useController(ProdukController);
   return (
     <DaftarVirtual
@@ -199,12 +199,12 @@ const _Daftar = observer(function _Daftar(props: { daftar: readonly Produk[] }):
       akhir={RUANG_TOMBOL}
       label="Daftar produk"
       penanda="data-daftar-produk"
-      baris={(p) => <_BarisProduk produk={p} namaKategori={c.namaKategori(p.categoryId)} />}
+      baris={(p) => <BarisProduk produk={p} namaKategori={c.namaKategori(p.categoryId)} />}
     />
   );
 });
 
-function _BarisProduk(props: { produk: Produk; namaKategori: string | null }): ReactNode {
+function BarisProduk(props: { produk: Produk; namaKategori: string | null }): ReactNode {
   const { produk: p, namaKategori } = props;
   const theme = useTheme();
   const skema = theme.palette.skema;

@@ -150,7 +150,8 @@ describe('hitungLaporan', () => {
         jual(jam(8), [
           { name: 'kopi', qty: 3, harga: 1000 },
           { name: 'Teh', qty: 3, harga: 1000 },
-          { name: 'Roti', qty: 3, harga: 2000 },
+          // the highest revenue of the three, though its name sorts after "Teh"
+          { name: 'Wortel', qty: 3, harga: 2000 },
           { name: 'Gula', qty: 5, harga: 100 },
           { name: 'Apel', qty: 1, harga: 100000 },
           { name: 'Bayam', qty: 2, harga: 100 },
@@ -158,7 +159,7 @@ describe('hitungLaporan', () => {
       ],
       hari5Agu,
     );
-    expect(r.terlaris.map((p) => p.nama)).toEqual(['Gula', 'Roti', 'Teh', 'kopi', 'Bayam']);
+    expect(r.terlaris.map((p) => p.nama)).toEqual(['Gula', 'Wortel', 'Teh', 'kopi', 'Bayam']);
   });
 
   it('counts revenue per payment method in the fixed order', () => {

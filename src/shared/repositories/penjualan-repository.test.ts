@@ -415,6 +415,20 @@ describe('catat', () => {
       expect(await nomor(pada(2025, 1, 14, 23, 59, 59))).toBe('20250114-004');
     });
 
+    it('takes the date of a sale just after midnight on 1 January from local time, not UTC', async () => {
+      const tzLama = process.env.TZ;
+      process.env.TZ = 'Asia/Jakarta';
+      try {
+        // 00:30 in Jakarta is still 31 December in UTC
+        const w = pada(2025, 1, 1, 0, 30);
+        expect(w.getUTCFullYear()).toBe(2024);
+        expect((await catatPada(w, tunai(keranjangBebas(1000)))).penjualan.number).toBe('20250101-001');
+      } finally {
+        if (tzLama === undefined) delete process.env.TZ;
+        else process.env.TZ = tzLama;
+      }
+    });
+
     it('counts voided sales, so no number is used twice', async () => {
       const a = await repo.catat(tunai(keranjangBebas(1000)));
       const b = await repo.catat(tunai(keranjangBebas(1000)));

@@ -326,13 +326,13 @@ export function pilihDariLembar<T>(
 ): Promise<_Pick<T> | null> {
   return tampilkanDialog<_Pick<T> | null>(
     (tutup) => (
-      <_LembarPilihan label={label} items={items} value={value} labelTanpaPilihan={labelTanpaPilihan} tutup={tutup} />
+      <LembarPilihan label={label} items={items} value={value} labelTanpaPilihan={labelTanpaPilihan} tutup={tutup} />
     ),
     null,
   );
 }
 
-function _LembarPilihan<T>(props: {
+function LembarPilihan<T>(props: {
   label: string;
   items: readonly SelectItem<T>[];
   value: T | null;

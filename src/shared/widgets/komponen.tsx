@@ -30,10 +30,10 @@ export interface OpsiKonfirmasi {
 
 /** Asks yes or no; true only when the confirm button was pressed. */
 export function confirmDialog(opsi: OpsiKonfirmasi): Promise<boolean> {
-  return tampilkanDialog<boolean>((tutup) => <_DialogKonfirmasi {...opsi} tutup={tutup} />, false);
+  return tampilkanDialog<boolean>((tutup) => <DialogKonfirmasi {...opsi} tutup={tutup} />, false);
 }
 
-function _DialogKonfirmasi(props: OpsiKonfirmasi & { tutup: (ya: boolean) => void }): ReactNode {
+function DialogKonfirmasi(props: OpsiKonfirmasi & { tutup: (ya: boolean) => void }): ReactNode {
   const idJudul = useId();
   const idPesan = useId();
   return (
