@@ -207,6 +207,11 @@ function KartuInfo(props: { produk: Produk; namaKategori: string | null }): Reac
         <Typography variant="bodyMedium" data-modal sx={{ ..._redup, mt: 0.25 }}>
           {modal}
         </Typography>
+        {p.barcode !== null ? (
+          <Typography variant="bodyMedium" data-barcode sx={{ ..._redup, mt: 0.25, overflowWrap: 'anywhere' }}>
+            {'Barcode ' + p.barcode}
+          </Typography>
+        ) : null}
       </Box>
     </Card>
   );
