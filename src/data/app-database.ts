@@ -9,6 +9,7 @@ import type { Koneksi } from './query/koneksi';
 import { koneksiBawaan } from './query/klien-worker';
 import { PusatPerubahan, aliranPerubahan, aliranWatch } from './query/langsung';
 import { PluginPanjang } from './query/plugin-panjang';
+import { PemeriksaTabelDibaca, periksaTabelWatch } from './query/tabel-dibaca';
 import type { InfoBerkasLuar } from './query/protokol';
 import { jalankan, pilih } from './query/sql-mentah';
 import { namaBerkasLive } from './restore-swap';
@@ -82,6 +83,7 @@ export class AppDatabase {
   readonly berkas: BerkasDokumen;
   readonly #koneksi: Koneksi;
   readonly #pusat: PusatPerubahan;
+  readonly #pemeriksa: PemeriksaTabelDibaca | null;
   #bukaan: Promise<void> | null = null;
 
   constructor(koneksi: Koneksi) {
@@ -90,10 +92,14 @@ export class AppDatabase {
     const plugins = [new PluginPanjang()];
     // The opening runs its own statements while the first operation holds the connection.
     const dbPembuka = new Kysely<Skema>({ dialect: new DialekSabrega(koneksi), plugins });
-    this.db = new Kysely<Skema>({
-      dialect: new DialekSabrega(koneksi, { kunci: new Kunci(), sebelumPakai: () => this.#buka(dbPembuka) }),
-      plugins,
-    });
+    const kunci = new Kunci();
+    const buatDb = (k: Koneksi) =>
+      new Kysely<Skema>({
+        dialect: new DialekSabrega(k, { kunci, sebelumPakai: () => this.#buka(dbPembuka) }),
+        plugins,
+      });
+    this.db = buatDb(koneksi);
+    this.#pemeriksa = periksaTabelWatch ? new PemeriksaTabelDibaca(koneksi, buatDb, this.db) : null;
     this.berkas = {
       ada: async (nama) => koneksi.panggil('berkasAda', namaBerkasAman(nama)),
       baca: async (nama) => koneksi.panggil('berkasBaca', namaBerkasAman(nama)),
@@ -154,7 +160,8 @@ export class AppDatabase {
 
   /** Emits on listen, then after every committed write to one of `tables` (cascades included). */
   watch<T>(tables: readonly NamaTabel[], read: (db: Kysely<Skema>) => Promise<T>): Aliran<T> {
-    return aliranWatch(this.#pusat, tables, () => read(this.db));
+    const pemeriksa = this.#pemeriksa;
+    return aliranWatch(this.#pusat, tables, pemeriksa ? () => pemeriksa.baca(tables, read) : () => read(this.db));
   }
 
   /** Fires after each commit touching one of `tables`. */

@@ -5,6 +5,7 @@ import { AturanBisnisException, teksGalat } from '../../core/galat';
 import { Controller } from '../../framework/controller';
 import type { JenisSambungan } from '../../platform/printer';
 import type { LebarKertas } from '../../shared/logika/tata-struk';
+import { bacaQris, type InfoQris } from '../../shared/logika/qris';
 import type { ModeTema, PengaturanService } from '../../shared/services/pengaturan-service';
 import { pesanGagalCetak, type PrinterService } from '../../shared/services/printer-service';
 import { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
@@ -18,6 +19,8 @@ export const AWALAN_GAGAL_SIMPAN = 'Pengaturan gagal disimpan: ';
 export const PESAN_PRINTER_TERHUBUNG = 'Printer terhubung.';
 export const AWALAN_GAGAL_HUBUNGKAN = 'Gagal menghubungkan printer: ';
 export const PESAN_UJI_TERKIRIM = 'Halaman uji dikirim ke printer.';
+export const PESAN_QRIS_TERSIMPAN = 'QRIS toko disimpan.';
+export const PESAN_QRIS_DIHAPUS = 'QRIS toko dihapus.';
 
 export class PengaturanController extends Controller {
   private _nama: PengendaliTeks | null = null;
@@ -60,6 +63,32 @@ export class PengaturanController extends Controller {
       return;
     }
     this._pemberitahu.sukses(PESAN_TERSIMPAN);
+  }
+
+  /** What the stored shop QRIS says, or null when none is set up. */
+  get qrisToko(): InfoQris | null {
+    const payload = this.pengaturan.qrisToko;
+    return payload === null ? null : bacaQris(payload);
+  }
+
+  async simpanQris(info: InfoQris): Promise<void> {
+    try {
+      await this.pengaturan.aturQrisToko(info.payload);
+    } catch (e) {
+      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : AWALAN_GAGAL_SIMPAN + teksGalat(e));
+      return;
+    }
+    this._pemberitahu.sukses(PESAN_QRIS_TERSIMPAN);
+  }
+
+  async hapusQris(): Promise<void> {
+    try {
+      await this.pengaturan.hapusQrisToko();
+    } catch (e) {
+      this._pemberitahu.galat(AWALAN_GAGAL_SIMPAN + teksGalat(e));
+      return;
+    }
+    this._pemberitahu.sukses(PESAN_QRIS_DIHAPUS);
   }
 
   async pilihTema(mode: ModeTema): Promise<void> {

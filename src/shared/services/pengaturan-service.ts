@@ -2,6 +2,7 @@ import { cariAnggota } from '../../core/anggota-enum';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { PenyimpananNilai } from '../../platform/kv-store';
 import { LEBAR_KERTAS, type LebarKertas } from '../logika/tata-struk';
+import { bacaQris } from '../logika/qris';
 
 export const KUNCI_MODE_TEMA = 'theme_mode';
 export const KUNCI_NAMA_WARUNG = 'shop_name';
@@ -11,6 +12,7 @@ export const KUNCI_SEMBUNYIKAN_OMZET = 'hide_revenue';
 export const KUNCI_LEBAR_KERTAS = 'printer_paper_width';
 export const KUNCI_CETAK_OTOMATIS = 'printer_auto_print';
 export const KUNCI_PRINTER = 'printer_device';
+export const KUNCI_QRIS_TOKO = 'qris_payload';
 
 export const NAMA_WARUNG_BAWAAN = 'Warung Saya';
 export const PESAN_STRUK_BAWAAN = 'Terima kasih sudah berbelanja.';
@@ -69,6 +71,7 @@ export class PengaturanService {
   private _lebarKertas: LebarKertas;
   private _cetakOtomatis: boolean;
   private _printerDiingat: string;
+  private _qrisToko: string | null;
 
   constructor(private readonly _store: PenyimpananNilai) {
     this._modeTema = ModeTema.dariPosisi(_store.getInt(KUNCI_MODE_TEMA) ?? 0);
@@ -82,6 +85,7 @@ export class PengaturanService {
     this._lebarKertas = LEBAR_KERTAS.find((l) => l === lebar) ?? 58;
     this._cetakOtomatis = _store.getBool(KUNCI_CETAK_OTOMATIS) ?? false;
     this._printerDiingat = _store.getString(KUNCI_PRINTER) ?? '';
+    this._qrisToko = _qrisSah(_store.getString(KUNCI_QRIS_TOKO));
     makeObservable<
       PengaturanService,
       | '_modeTema'
@@ -92,6 +96,7 @@ export class PengaturanService {
       | '_lebarKertas'
       | '_cetakOtomatis'
       | '_printerDiingat'
+      | '_qrisToko'
     >(this, {
       _modeTema: observable.ref,
       _namaWarung: observable.ref,
@@ -101,6 +106,7 @@ export class PengaturanService {
       _lebarKertas: observable.ref,
       _cetakOtomatis: observable.ref,
       _printerDiingat: observable.ref,
+      _qrisToko: observable.ref,
     });
   }
 
@@ -137,6 +143,23 @@ export class PengaturanService {
   /** The printer chosen last, as its driver needs it to find it again; "" when none was chosen. */
   get printerDiingat(): string {
     return this._printerDiingat;
+  }
+
+  /** The shop's static QRIS payload, checked, or null when none is set up. */
+  get qrisToko(): string | null {
+    return this._qrisToko;
+  }
+
+  /** Stores the shop's static QRIS; a payload that is no valid QRIS is refused with the reason. */
+  async aturQrisToko(payload: string): Promise<void> {
+    const sah = bacaQris(payload).payload;
+    runInAction(() => (this._qrisToko = sah));
+    await this._store.setString(KUNCI_QRIS_TOKO, sah);
+  }
+
+  async hapusQrisToko(): Promise<void> {
+    runInAction(() => (this._qrisToko = null));
+    await this._store.remove(KUNCI_QRIS_TOKO);
   }
 
   async aturModeTema(mode: ModeTema): Promise<void> {
@@ -180,5 +203,15 @@ export class PengaturanService {
   async aturPrinterDiingat(teks: string): Promise<void> {
     runInAction(() => (this._printerDiingat = teks));
     await this._store.setString(KUNCI_PRINTER, teks);
+  }
+}
+
+/** A stored code is checked again at start: a damaged one is as good as none (the amount could not be trusted). */
+function _qrisSah(payload: string | null): string | null {
+  if (payload === null) return null;
+  try {
+    return bacaQris(payload).payload;
+  } catch {
+    return null;
   }
 }
