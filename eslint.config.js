@@ -19,6 +19,9 @@ export default defineConfig([
       // An async member is how a Promise-returning interface is implemented here (doubles, drivers, Kysely
       // plugins) and how a synchronous throw becomes a rejection; an await-less async is deliberate.
       '@typescript-eslint/require-await': 'off',
+      // Reports initial values overwritten on every path (let x = '' before an if/else): harmless, and the
+      // compiler's definite-assignment check already guards every read.
+      'no-useless-assignment': 'off',
       // The compiler's convention: a parameter named _x is unused on purpose (a signature to match).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // A caught value is unknown; passing it on unchanged is right, as only-throw-error already allows.
