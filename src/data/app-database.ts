@@ -14,7 +14,11 @@ import { jalankan, pilih } from './query/sql-mentah';
 import { namaBerkasLive } from './restore-swap';
 import { jalurBerkas, periksaNamaBerkas as namaBerkasAman } from './query/berkas-vfs';
 
+import type { HasilBangunUlang } from './bangun-ulang';
+import type { IsiSegel } from './segel-backup';
+
 export type { InfoBerkasLuar } from './query/protokol';
+export type { HasilBangunUlang, PenolakanBerkas } from './bangun-ulang';
 export type { Koneksi } from './query/koneksi';
 
 export interface BerkasDokumen {
@@ -150,6 +154,19 @@ export class AppDatabase {
   /** Opens untrusted bytes read-only and defensively, in memory; never touches D. */
   periksaBerkasLuar(bytes: Uint8Array): Promise<InfoBerkasLuar> {
     return this.#koneksi.panggil('periksaLuar', bytes);
+  }
+
+  /**
+   * Checks untrusted bytes of a picked backup and rebuilds them with this app's schema (never touches D or the
+   * live data): the bytes to stage, or why the file is refused.
+   */
+  bangunUlangBerkasLuar(bytes: Uint8Array): Promise<HasilBangunUlang> {
+    return this.#koneksi.panggil('bangunUlangLuar', bytes);
+  }
+
+  /** Backup bytes with the seal that a restore verifies. */
+  segelBackup(bytes: Uint8Array, segel: IsiSegel): Promise<Uint8Array> {
+    return this.#koneksi.panggil('segelBackup', bytes, segel);
   }
 
   /** Closes the connection (tests and benchmarks; the app keeps it open for its whole run). */
