@@ -9,16 +9,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { bukaBytes, eksporBytes } from './query/memori';
 import { periksaSegel } from './segel-backup';
-import {
-  JenisMutasiStok,
-  MetodeBayar,
-  kolomTabel,
-  schemaSql,
-  semuaTabel,
-  versiSkema,
-  type Kolom,
-  type NamaTabel,
-} from './tables';
+import { JenisMutasiStok, MetodeBayar } from '../core/domain';
+import { kolomTabel, schemaSql, semuaTabel, versiSkema, type Kolom, type NamaTabel } from './tables';
 
 /** Why a picked file is refused; the backup service turns each into its message. */
 export type PenolakanBerkas =

@@ -5,7 +5,8 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/app-database';
 import { KoneksiNode, PenyimpananNode, bukaDatabaseUji, mulaiDatabaseUji } from '../../data/testing';
-import { MetodeBayar, schemaSql, semuaTabel, tulisBaris, versiSkema } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
+import { kolomTabel, schemaSql, semuaTabel, tulisBaris, versiSkema, type NamaTabel } from '../../data/tables';
 import { keranjangKosong } from '../logika/keranjang';
 import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { BackupException, BackupService, berkasRestoreTertunda, pesanBackup } from './backup-service';
@@ -95,6 +96,11 @@ function skemaDari(bytes: Uint8Array): unknown[][] {
   } finally {
     db.close();
   }
+}
+
+/** A row in column order; columns not given are NULL. */
+function baris(tabel: NamaTabel, nilai: Record<string, unknown>): unknown[] {
+  return kolomTabel[tabel].map((k) => (k.column in nilai ? nilai[k.column] : null));
 }
 
 /** The schema the app's create step writes. */
@@ -300,6 +306,11 @@ describe('a picked file that is refused', () => {
       () => ubah(tanpaAturan('sales') + "UPDATE sales SET number = '20250801-001' WHERE id = 2"),
       tidakSah('sales', 2),
     ],
+    [
+      'two products with one barcode',
+      () => ubah("DROP INDEX idx_products_barcode; UPDATE products SET barcode = '8991234567890'"),
+      tidakSah('products', 2),
+    ],
     ['a sale line of a sale that is gone', () => ubah('DELETE FROM sales WHERE id = 1'), tidakSah('sale_items', 1)],
     [
       'a product name of 5 MB',
@@ -484,9 +495,43 @@ describe('a picked file that is rebuilt', () => {
         versi: versiSkema,
         tabel: {
           ...Object.fromEntries(semuaTabel.map((t) => [t, []])),
-          products: [[7, 'Kopi', null, 3000, 0, 0, 0, 0, 0, expect.any(Number)]],
-          sales: [[1, '20250801-001', detik(sekarang), 6000, 0, 6000, 'qris', null, 0, null, null, 0, null]],
-          sale_items: [[1, 1, null, 'Kopi', 3000, 0, 2, 6000]],
+          products: [
+            baris('products', {
+              id: 7,
+              name: 'Kopi',
+              price: 3000,
+              cost: 0,
+              track_stock: 0,
+              stock: 0,
+              low_stock_at: 0,
+              archived: 0,
+              created_at: expect.any(Number),
+            }),
+          ],
+          sales: [
+            baris('sales', {
+              id: 1,
+              number: '20250801-001',
+              sold_at: detik(sekarang),
+              subtotal: 6000,
+              discount: 0,
+              total: 6000,
+              method: 'qris',
+              change: 0,
+              voided: 0,
+            }),
+          ],
+          sale_items: [
+            baris('sale_items', {
+              id: 1,
+              sale_id: 1,
+              name: 'Kopi',
+              unit_price: 3000,
+              unit_cost: 0,
+              qty: 2,
+              line_total: 6000,
+            }),
+          ],
         },
         urutan: [
           ['products', 7],

@@ -3,7 +3,8 @@ import { AppDatabase, type Koneksi, type PenolakanBerkas } from '../../data/app-
 import { jalankan } from '../../data/query/sql-mentah';
 import type { Kysely } from 'kysely';
 import { namaBerkasSebelumRestore } from '../../data/restore-swap';
-import { MetodeBayar, type Skema } from '../../data/tables';
+import type { Skema } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { VERSI_APLIKASI } from '../../core/versi-aplikasi';
 
 /** A failure the backup screen shows to the user as it is. */
@@ -30,7 +31,7 @@ export const pesanBackup = {
   tidakDitemukan: 'File tidak ditemukan.',
   bukanValid: 'Ini bukan file backup yang valid.',
   bukanSabrega: 'File ini bukan backup Sabrega.',
-  versiBaru: 'Backup dibuat oleh versi aplikasi yang lebih baru. Perbarui aplikasi dulu.',
+  versiBaru: 'Backup ini dibuat oleh versi Sabrega yang lebih baru. Perbarui aplikasi ini dulu.',
   rusak: 'File backup rusak atau tidak bisa dibaca.',
   tidakSah: (tabel: string, baris: number) =>
     `File backup berisi data yang tidak sah (tabel ${tabel}, baris ${baris}).`,
