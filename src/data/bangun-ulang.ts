@@ -9,8 +9,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { bukaBytes, eksporBytes } from './query/memori';
 import { periksaSegel } from './segel-backup';
-import { JenisMutasiStok, MetodeBayar } from '../core/domain';
-import { kolomTabel, schemaSql, semuaTabel, versiSkema, type Kolom, type NamaTabel } from './tables';
+import { JenisMutasiStok, KategoriPengeluaran, MetodeBayar } from '../core/domain';
+import { kolomTabel, schemaSql, semuaTabel, versiSkema, type JenisKolom, type Kolom, type NamaTabel } from './tables';
 
 /** Why a picked file is refused; the backup service turns each into its message. */
 export type PenolakanBerkas =
@@ -31,9 +31,13 @@ const SQLITE_INTEGER = 1;
 const SQLITE_TEXT = 3;
 const SQLITE_NULL = 5;
 
-const anggotaEnum: { readonly [J in 'metode' | 'jenisMutasi']: ReadonlySet<string> } = {
+type JenisEnum = Exclude<JenisKolom, 'id' | 'int' | 'text' | 'bool' | 'date'>;
+
+/** Member names of every enum stored by name; a new enum kind fails to compile until it is listed here. */
+const anggotaEnum: { readonly [J in JenisEnum]: ReadonlySet<string> } = {
   metode: new Set(MetodeBayar.values.map((m) => m.name)),
   jenisMutasi: new Set(JenisMutasiStok.values.map((j) => j.name)),
+  kategoriPengeluaran: new Set(KategoriPengeluaran.values.map((k) => k.name)),
 };
 
 class BarisTidakSah extends Error {
@@ -54,6 +58,7 @@ function _nilaiSah(k: Kolom, tipe: number, v: unknown): boolean {
       return !k.panjang || (v.length >= k.panjang[0] && v.length <= k.panjang[1]);
     case 'metode':
     case 'jenisMutasi':
+    case 'kategoriPengeluaran':
       return tipe === SQLITE_TEXT && anggotaEnum[k.jenis].has(v as string);
     default: {
       // Integers beyond 2^53 arrive as bigint: they could not be held exactly and are refused.

@@ -311,6 +311,15 @@ describe('a picked file that is refused', () => {
       () => ubah("DROP INDEX idx_products_barcode; UPDATE products SET barcode = '8991234567890'"),
       tidakSah('products', 2),
     ],
+    [
+      'an expense of a category the app does not know',
+      () =>
+        ubah(
+          tanpaAturan('expenses') +
+            `INSERT INTO expenses (id, spent_at, category, amount, created_at) VALUES (1, ${detik(sekarang)}, 'judi', 5000, ${detik(sekarang)})`,
+        ),
+      tidakSah('expenses', 1),
+    ],
     ['a sale line of a sale that is gone', () => ubah('DELETE FROM sales WHERE id = 1'), tidakSah('sale_items', 1)],
     [
       'a product name of 5 MB',
