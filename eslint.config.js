@@ -22,6 +22,11 @@ export default defineConfig([
       // Reports initial values overwritten on every path (let x = '' before an if/else): harmless, and the
       // compiler's definite-assignment check already guards every read.
       'no-useless-assignment': 'off',
+      // SQLite WASM's SqlValue lists ArrayBuffer because it is accepted as a parameter; results never carry one.
+      '@typescript-eslint/no-base-to-string': [
+        'error',
+        { ignoredTypeNames: ['Error', 'RegExp', 'URL', 'URLSearchParams', 'ArrayBuffer'] },
+      ],
       // The compiler's convention: a parameter named _x is unused on purpose (a signature to match).
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // A caught value is unknown; passing it on unchanged is right, as only-throw-error already allows.
