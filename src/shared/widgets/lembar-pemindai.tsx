@@ -1,7 +1,7 @@
 // The full-screen scanner: the rear camera's picture, read frame by frame for the formats asked for. It reads one
 // code and closes, or keeps reading and shows what each code did. Back, the close button or a finished read
 // closes it, and closing always releases the camera.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -112,7 +112,9 @@ function LembarPemindai(props: {
   const kamera = useRef<KameraTerbuka | null>(null);
   const detektor = useRef<DetektorBarcode | null>(null);
   const saatKode = useRef(props.saatKode);
-  saatKode.current = props.saatKode;
+  useLayoutEffect(() => {
+    saatKode.current = props.saatKode;
+  });
   const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'membuka' });
   const [adaSenter, setAdaSenter] = useState(false);
   const [senter, setSenter] = useState(false);
@@ -253,7 +255,13 @@ function LembarPemindai(props: {
               <CloseRounded />
             </IconButton>
           </Tooltip>
-          <Typography id={idJudul} variant="titleLarge" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }} noWrap>
+          <Typography
+            id={idJudul}
+            variant="titleLarge"
+            component="h2"
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
+            noWrap
+          >
             {judul}
           </Typography>
           <Tooltip title="Dari foto">
