@@ -7,6 +7,7 @@ import type { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { baca, keDetik, tulisBaris, type Pengeluaran, type Skema } from '../../data/tables';
+import type { JumlahPengeluaran } from '../logika/keuangan';
 
 export const JUMLAH_PENGELUARAN_MAKS = 999_999_999_999;
 const PANJANG_CATATAN_MAKS = 120;
@@ -23,15 +24,6 @@ export interface DataPengeluaran {
   readonly kategori: KategoriPengeluaran;
   readonly jumlah: number;
   readonly catatan: string | null;
-}
-
-/** The sums of one period. */
-export interface JumlahPengeluaran {
-  /** Every expense but stock purchases: what net profit subtracts. */
-  readonly operasional: number;
-  readonly belanjaStok: number;
-  /** Everything that left the till: what cash flow counts. */
-  readonly semua: number;
 }
 
 export class PengeluaranRepository {
