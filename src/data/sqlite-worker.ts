@@ -109,7 +109,15 @@ async function pasangPool(sqlite3: Sqlite3Static): Promise<Penyimpanan> {
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
       await pool.reserveMinimumCapacity(kapasitasPool);
-      return { vfs: pool.vfsName, berkas: new BerkasPool(sqlite3, pool) };
+      return {
+        vfs: pool.vfsName,
+        berkas: new BerkasPool(sqlite3, pool),
+        // Keep at least as many free slots as a backup and a restore swap need at once, with room to spare.
+        pastikanSlot: async () => {
+          const bebas = pool.getCapacity() - pool.getFileCount();
+          if (bebas < kapasitasPool / 2) await pool.addCapacity(kapasitasPool / 2 - bebas);
+        },
+      };
     } catch (e) {
       galat = e;
       await tidur(100 + 50 * coba);

@@ -21,6 +21,7 @@ import type {
 } from './protokol';
 import { akhiranBerkasSamping, namaBerkasLive, pasangRestoreTertunda, type DirektoriRestore } from '../restore-swap';
 import { bangunUlang } from '../bangun-ulang';
+import { berkasSementara } from '../berkas-sementara';
 import { pasangSegel } from '../segel-backup';
 import { bukaBytes, eksporBytes } from './memori';
 
@@ -28,6 +29,8 @@ export interface Penyimpanan {
   /** The VFS the live file and D live on; null for the default one. */
   readonly vfs: string | null;
   readonly berkas: BerkasMentah;
+  /** Grows the storage when few free file slots are left (the browser's pool); absent where files are unlimited. */
+  pastikanSlot?(): Promise<void>;
 }
 
 /** What differs between the browser worker and Node. */
@@ -131,6 +134,14 @@ export class MesinSqlite {
     pasangRestore: async () => {
       if (this.#db) throw new Error('The live database is already open; a restore is swapped in only at start');
       await pasangRestoreTertunda(this.#direktoriRestore(await this.#env.penyimpanan()));
+    },
+    rapikanBerkas: async () => {
+      if (this.#db) throw new Error('The live database is already open; temporary files are removed only at start');
+      const s = await this.#env.penyimpanan();
+      const sisa = s.berkas.daftar().filter(berkasSementara);
+      for (const nama of sisa) s.berkas.hapus(nama);
+      await s.pastikanSlot?.();
+      return sisa;
     },
     diagnosa: () => ({ percobaanPasang: this.#env.percobaanPasang() }),
     tutup: () => {
