@@ -1,7 +1,7 @@
 // A product's barcode in the built app: typed on the form, shown on the detail screen, refused when another
 // product carries it, and found by the cashier's search.
 import { expect, test, type Page } from '@playwright/test';
-import { atas, bukaAplikasi, namaTile, panelTab, tombolTab } from './shell-bantu';
+import { atas, bukaAplikasi, panelTab, tombolTab } from './shell-bantu';
 
 async function produkBaruDenganBarcode(page: Page, nama: string, harga: string, barcode: string): Promise<void> {
   await panelTab(page, 'produk').getByRole('button', { name: 'Produk baru' }).click();
@@ -47,8 +47,8 @@ test('a barcode is saved trimmed, shown on the detail screen, refused for a seco
   await tombolTab(page, 'Kasir').click();
   const kasir = panelTab(page, 'kasir');
   await kasir.getByLabel('Cari produk').fill('8991002101234');
-  await expect(kasir.getByRole('button', { name: namaTile('Teh botol') })).toBeVisible();
-  await expect(kasir.getByRole('button', { name: namaTile('Kopi') })).toHaveCount(0);
+  await expect(kasir.getByRole('button', { name: /^Teh botol,/ })).toBeVisible();
+  await expect(kasir.getByRole('button', { name: /^Kopi,/ })).toHaveCount(0);
   await kasir.getByLabel('Cari produk').fill('899100210123');
   await expect(kasir.getByText('Produk tidak ditemukan')).toBeVisible();
 });

@@ -31,6 +31,7 @@ import { AngkaPas, TanpaPutus } from '../../shared/widgets/angka-pas';
 import { AmountField, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { BilahJudul, EmptyState, SectionTitle } from '../../shared/widgets/komponen';
 import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
+import { IsianQris } from './lembar-qris';
 import { PembayaranController } from './pembayaran-controller';
 
 export const KeranjangView = observer(function KeranjangView(): ReactNode {
@@ -290,6 +291,7 @@ const IsianMetode = observer(function IsianMetode(): ReactNode {
   const c = useController(PembayaranController);
   if (c.metode === MetodeBayar.tunai) return <IsianTunai />;
   if (c.metode === MetodeBayar.kasbon) return <IsianKasbon />;
+  if (c.metode === MetodeBayar.qris) return <IsianQris />;
   return <Petunjuk>Pastikan uangnya sudah masuk sebelum menekan Selesaikan.</Petunjuk>;
 });
 
@@ -320,6 +322,8 @@ const IsianTunai = observer(function IsianTunai(): ReactNode {
         boleh0={false}
         wajib
         onChange={(n) => c.diterimaBerubah(n)}
+        // Done on the keyboard finishes the sale once the amount covers it.
+        onSubmit={() => void c.selesaikan()}
       />
       {total > 0 ? (
         <Box aria-label="Saran uang" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
