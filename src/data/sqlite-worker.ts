@@ -73,14 +73,15 @@ class BerkasPool implements BerkasMentah {
    */
   tulis(nama: string, isi: Uint8Array): void {
     this.hapus(nama);
-    if (bentukDatabase(isi)) this.pool.importDb(jalurBerkas(nama), isi);
+    // importDb is synchronous when given bytes (its typings say Promise either way).
+    if (bentukDatabase(isi)) void this.pool.importDb(jalurBerkas(nama), isi);
     else this.#vfs.tulis(nama, isi);
   }
 
   /** importDb names the slot only after the whole content is written: a crash leaves no half file under `nama`. */
   tulisUtuh(nama: string, isi: Uint8Array): void {
     if (this.ada(nama)) throw new Error(`File already exists: ${nama}`);
-    this.pool.importDb(jalurBerkas(nama), isi);
+    void this.pool.importDb(jalurBerkas(nama), isi);
   }
 
   hapus(nama: string): void {

@@ -180,7 +180,7 @@ export class MesinSqlite {
     const { capi, SQLite3Error } = this.#sqlite;
     if (e instanceof SQLite3Error) {
       const rc = (e as unknown as { resultCode: number }).resultCode;
-      const kode = capi.sqlite3_js_rc_str(rc as never) ?? `SQLITE_${rc}`;
+      const kode = capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`;
       // oo1 writes "CODE: sqlite3 result code N: message"; keep the code and SQLite's message.
       const pesan = e.message.replace(/^[A-Z_0-9]+: sqlite3 result code \d+: /, '');
       // An I/O error because the quota is used up is the disk being full, and is reported as that.
@@ -263,7 +263,7 @@ export class MesinSqlite {
     // Plain objects like every other row (the library's have no prototype), integers as numbers.
     const polos = rows.map((r) => {
       const b: BarisMentah = { ...r };
-      for (const k in b) if (typeof b[k] === 'bigint') b[k] = keAngka(b[k] as bigint);
+      for (const k in b) if (typeof b[k] === 'bigint') b[k] = keAngka(b[k]);
       return b;
     });
     const berubah = capi.sqlite3_total_changes(p) !== sebelum;
