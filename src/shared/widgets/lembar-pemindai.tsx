@@ -253,7 +253,13 @@ function LembarPemindai(props: {
               <CloseRounded />
             </IconButton>
           </Tooltip>
-          <Typography id={idJudul} variant="titleLarge" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }} noWrap>
+          <Typography
+            id={idJudul}
+            variant="titleLarge"
+            component="h2"
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
+            noWrap
+          >
             {judul}
           </Typography>
           <Tooltip title="Dari foto">
