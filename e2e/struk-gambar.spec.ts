@@ -16,7 +16,7 @@ declare global {
   }
 }
 
-/** Records every text drawn on a canvas (and still draws it), so the picture's text can be read back. */
+/** Records every text drawn off screen (and still draws it), so the picture's text can be read back. */
 async function rekamKanvas(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__tulisanKanvas = [];
@@ -24,7 +24,8 @@ async function rekamKanvas(page: Page): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/unbound-method
     const asli = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (teks: string, x: number, y: number, maxWidth?: number) {
-      window.__tulisanKanvas.push({ teks, x, y });
+      // The receipt draws on a canvas of its own, never shown; the report's chart draws on one in the page.
+      if (!this.canvas.isConnected) window.__tulisanKanvas.push({ teks, x, y });
       if (maxWidth === undefined) asli.call(this, teks, x, y);
       else asli.call(this, teks, x, y, maxWidth);
     };
@@ -129,8 +130,6 @@ test('the picture receipt is the printed layout on white paper, 2x density, shar
   await page.emulateMedia({ colorScheme: 'dark' });
   await isiContoh(page);
   const nomor = await jualTehBotol(page);
-  // Only what the receipt draws: the report's chart draws on a canvas too.
-  await page.evaluate(() => (window.__tulisanKanvas = []));
   await atas(page).getByRole('button', { name: 'Kirim sebagai gambar' }).click();
   await expect.poll(() => page.evaluate(() => window.__gambarDibagikan.length)).toBe(1);
   const [berkas] = await page.evaluate(() => window.__gambarDibagikan);
