@@ -5,6 +5,7 @@ import { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import { KategoriRepository } from '../../shared/repositories/kategori-repository';
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
+import { KeranjangTersimpanService } from '../../shared/services/keranjang-tersimpan-service';
 import { KasirController } from '../kasir/kasir-controller';
 import { LainnyaController } from '../lainnya/lainnya-controller';
 import { LaporanController } from '../laporan/laporan-controller';
@@ -24,7 +25,14 @@ export function ShellBinding(r: RouteScope): void {
   );
   r.put(
     KasirController,
-    new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
+    new KasirController(
+      r.find(ProdukRepository),
+      r.find(KategoriRepository),
+      r.find(PenjualanRepository),
+      undefined,
+      undefined,
+      r.find(KeranjangTersimpanService),
+    ),
   );
   r.put(ProdukController, new ProdukController(r.find(ProdukRepository), r.find(KategoriRepository)));
   r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));

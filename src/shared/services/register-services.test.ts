@@ -11,6 +11,7 @@ import { KategoriRepository } from '../repositories/kategori-repository';
 import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
+import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
 import { registerServices } from './register-services';
 
@@ -36,7 +37,7 @@ afterEach(async () => {
 });
 
 describe('registerServices', () => {
-  it('registers the seven permanent objects in order, each under its own type', () => {
+  it('registers the permanent objects in order, each under its own type', () => {
     registerServices(database, new PenyimpananMemori(), registry);
     const urutan = [
       AppDatabase,
@@ -46,6 +47,7 @@ describe('registerServices', () => {
       KasbonRepository,
       BackupService,
       PengaturanService,
+      KeranjangTersimpanService,
     ];
     expect(registry.urutan).toEqual(urutan);
     expect(registry.find(AppDatabase)).toBe(database);

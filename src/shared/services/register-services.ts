@@ -1,4 +1,4 @@
-// The seven objects that live as long as the app: created once at start-up, found by type.
+// The objects that live as long as the app: created once at start-up, found by type.
 import { AppDatabase } from '../../data/app-database';
 import { registry as registryApp, type Registry } from '../../framework/registry';
 import type { PenyimpananNilai } from '../../platform/kv-store';
@@ -7,14 +7,15 @@ import { KategoriRepository } from '../repositories/kategori-repository';
 import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
+import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { PengaturanService } from './pengaturan-service';
 
 /** The system clock: every time stamp the repositories write is the local time of the write. */
 const jamSistem = (): Date => new Date();
 
 /**
- * Registers the database, the four repositories, the backup service and the settings service,
- * in that order, as permanent objects. Called once, before the root is shown, so every lookup
+ * Registers the database, the four repositories, the backup service, the settings service and the
+ * kept cart, in that order, as permanent objects. Called once, before the root is shown, so every lookup
  * made while building screens finds its object.
  */
 export function registerServices(
@@ -29,4 +30,5 @@ export function registerServices(
   registry.putPermanent(KasbonRepository, new KasbonRepository(database, jamSistem));
   registry.putPermanent(BackupService, new BackupService(database));
   registry.putPermanent(PengaturanService, new PengaturanService(store));
+  registry.putPermanent(KeranjangTersimpanService, new KeranjangTersimpanService(store));
 }
