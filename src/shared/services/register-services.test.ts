@@ -13,6 +13,7 @@ import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
+import { PrinterService } from './printer-service';
 import { registerServices } from './register-services';
 
 /** Remembers the order of permanent registrations. */
@@ -47,6 +48,7 @@ describe('registerServices', () => {
       KasbonRepository,
       BackupService,
       PengaturanService,
+      PrinterService,
       KeranjangTersimpanService,
     ];
     expect(registry.urutan).toEqual(urutan);

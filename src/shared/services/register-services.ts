@@ -2,6 +2,7 @@
 import { AppDatabase } from '../../data/app-database';
 import { registry as registryApp, type Registry } from '../../framework/registry';
 import type { PenyimpananNilai } from '../../platform/kv-store';
+import { PrinterWeb, type PlatformPrinter } from '../../platform/printer';
 import { KasbonRepository } from '../repositories/kasbon-repository';
 import { KategoriRepository } from '../repositories/kategori-repository';
 import { PenjualanRepository } from '../repositories/penjualan-repository';
@@ -9,19 +10,22 @@ import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { PengaturanService } from './pengaturan-service';
+import { PrinterService } from './printer-service';
 
 /** The system clock: every time stamp the repositories write is the local time of the write. */
 const jamSistem = (): Date => new Date();
 
 /**
  * Registers the database, the four repositories, the backup service, the settings service and the
- * kept cart, in that order, as permanent objects. Called once, before the root is shown, so every lookup
+ * receipt printer and the kept cart, in that order, as permanent objects. Called once, before the root is
+ * shown, so every lookup
  * made while building screens finds its object.
  */
 export function registerServices(
   database: AppDatabase,
   store: PenyimpananNilai,
   registry: Registry = registryApp,
+  printer: PlatformPrinter = new PrinterWeb(),
 ): void {
   registry.putPermanent(AppDatabase, database);
   registry.putPermanent(ProdukRepository, new ProdukRepository(database, jamSistem));
@@ -29,6 +33,7 @@ export function registerServices(
   registry.putPermanent(PenjualanRepository, new PenjualanRepository(database, jamSistem));
   registry.putPermanent(KasbonRepository, new KasbonRepository(database, jamSistem));
   registry.putPermanent(BackupService, new BackupService(database));
-  registry.putPermanent(PengaturanService, new PengaturanService(store));
+  const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(store));
+  registry.putPermanent(PrinterService, new PrinterService(pengaturan, printer));
   registry.putPermanent(KeranjangTersimpanService, new KeranjangTersimpanService(store));
 }
