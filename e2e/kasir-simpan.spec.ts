@@ -3,7 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   atas,
   bukaRute,
@@ -87,11 +87,11 @@ test('a reload brings back the whole cart; a completed sale clears it', async ({
   await expect(barKeranjang(page)).toHaveCount(0);
 });
 
-test('closing the browser and opening it again brings back the same cart', async ({}, testInfo) => {
+test('closing the browser and opening it again brings back the same cart', async ({ playwright }, testInfo) => {
   const { baseURL, launchOptions, locale } = testInfo.project.use;
   const profil = await mkdtemp(join(tmpdir(), 'sabrega-profil-'));
   try {
-    const buka = () => chromium.launchPersistentContext(profil, { ...launchOptions, baseURL, locale });
+    const buka = () => playwright.chromium.launchPersistentContext(profil, { ...launchOptions, baseURL, locale });
     let context = await buka();
     let page = context.pages()[0] ?? (await context.newPage());
     await isiKeranjang(page);

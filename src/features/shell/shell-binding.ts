@@ -31,6 +31,7 @@ export function ShellBinding(r: RouteScope): void {
       r.find(PenjualanRepository),
       undefined,
       undefined,
+      undefined,
       r.find(KeranjangTersimpanService),
     ),
   );
