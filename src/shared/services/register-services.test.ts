@@ -12,6 +12,7 @@ import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
+import { ExcelService } from './excel-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
 import { PrinterService } from './printer-service';
 import { registerServices } from './register-services';
@@ -48,6 +49,7 @@ describe('registerServices', () => {
       KasbonRepository,
       PengeluaranRepository,
       BackupService,
+      ExcelService,
       PengaturanService,
       PrinterService,
     ];
