@@ -13,6 +13,7 @@ import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { ExcelService } from './excel-service';
+import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
 import { PrinterService } from './printer-service';
 import { registerServices } from './register-services';
@@ -52,6 +53,7 @@ describe('registerServices', () => {
       ExcelService,
       PengaturanService,
       PrinterService,
+      KeranjangTersimpanService,
     ];
     expect(registry.urutan).toEqual(urutan);
     expect(registry.find(AppDatabase)).toBe(database);
