@@ -14,7 +14,8 @@ import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { ExcelService } from './excel-service';
 import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
-import { ModeTema, PengaturanService } from './pengaturan-service';
+import { PengaturanService } from './pengaturan-service';
+import { ModeTema } from '../../core/domain';
 import { PrinterService } from './printer-service';
 import { registerServices } from './register-services';
 
