@@ -1,8 +1,13 @@
 // The backup route: its controller works on the app's backup service.
 import type { RouteScope } from '../../framework/route-scope';
+import { AppSnackbar } from '../../core/app-snackbar';
 import { BackupService } from '../../shared/services/backup-service';
+import { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 import { CadanganController } from './cadangan-controller';
 
 export function CadanganBinding(r: RouteScope): void {
-  r.lazyPut(CadanganController, () => new CadanganController(r.find(BackupService)));
+  r.lazyPut(
+    CadanganController,
+    () => new CadanganController(r.find(BackupService), AppSnackbar, r.find(PengingatBackupService)),
+  );
 }

@@ -7,6 +7,8 @@ import { PenjualanRepository } from '../../shared/repositories/penjualan-reposit
 import { PengeluaranRepository } from '../../shared/repositories/pengeluaran-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KasirController } from '../kasir/kasir-controller';
+import { PengingatBackupController } from '../kasir/pengingat-backup-controller';
+import { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 import { LainnyaController } from '../lainnya/lainnya-controller';
 import { KeuanganController } from '../laporan/keuangan-controller';
 import { LaporanController } from '../laporan/laporan-controller';
@@ -27,6 +29,10 @@ export function ShellBinding(r: RouteScope): void {
   r.put(
     KasirController,
     new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
+  );
+  r.put(
+    PengingatBackupController,
+    new PengingatBackupController(r.find(PenjualanRepository), r.find(PengingatBackupService)),
   );
   r.put(ProdukController, new ProdukController(r.find(ProdukRepository), r.find(KategoriRepository)));
   r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));

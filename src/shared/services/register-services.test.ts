@@ -14,6 +14,7 @@ import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
 import { PrinterService } from './printer-service';
+import { PengingatBackupService } from './pengingat-backup-service';
 import { registerServices } from './register-services';
 
 /** Remembers the order of permanent registrations. */
@@ -50,6 +51,7 @@ describe('registerServices', () => {
       BackupService,
       PengaturanService,
       PrinterService,
+      PengingatBackupService,
     ];
     expect(registry.urutan).toEqual(urutan);
     expect(registry.find(AppDatabase)).toBe(database);

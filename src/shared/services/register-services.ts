@@ -10,14 +10,15 @@ import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { PengaturanService } from './pengaturan-service';
+import { PengingatBackupService } from './pengingat-backup-service';
 import { PrinterService } from './printer-service';
 
 /** The system clock: every time stamp the repositories write is the local time of the write. */
 const jamSistem = (): Date => new Date();
 
 /**
- * Registers the database, the five repositories, the backup service, the settings service and the
- * receipt printer, in that order, as permanent objects. Called once, before the root is shown, so every lookup
+ * Registers the database, the five repositories, the backup service, the settings service, the receipt
+ * printer and the backup reminder, in that order, as permanent objects. Called once, before the root is shown, so every lookup
  * made while building screens finds its object.
  */
 export function registerServices(
@@ -35,4 +36,5 @@ export function registerServices(
   registry.putPermanent(BackupService, new BackupService(database));
   const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(store));
   registry.putPermanent(PrinterService, new PrinterService(pengaturan, printer));
+  registry.putPermanent(PengingatBackupService, new PengingatBackupService(store, jamSistem));
 }
