@@ -23,6 +23,7 @@ import InstallMobileRounded from '@mui/icons-material/InstallMobileRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
+import GridOnRounded from '@mui/icons-material/GridOnRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { AppSnackbar } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
@@ -36,6 +37,7 @@ import { CadanganController } from './cadangan-controller';
 
 export const JENIS_BACKUP = 'application/vnd.sqlite3';
 export const JENIS_CSV = 'text/csv';
+export const JENIS_XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 export const CadanganView = observer(function CadanganView(): ReactNode {
   const c = useController(CadanganController);
@@ -75,6 +77,12 @@ const Isi = observer(function Isi(): ReactNode {
     c.jalankan(async () => {
       const hasil = await c.dataSebelumPemulihan();
       if (!c.tertutup) await _deliver(hasil, JENIS_BACKUP, { backup: true });
+    });
+
+  const _excel = () =>
+    c.jalankan(async () => {
+      const hasil = await c.eksporExcel();
+      if (!c.tertutup) await _deliver(hasil, JENIS_XLSX, { backup: false });
     });
 
   const _restore = async () => {
@@ -133,6 +141,16 @@ const Isi = observer(function Isi(): ReactNode {
               disabled={sibuk}
               onTap={() => void _csv()}
             />
+            {c.bisaEksporExcel ? (
+              <Baris
+                garis
+                icon={GridOnRounded}
+                judul="Ekspor ke Excel"
+                subjudul="File .xlsx berisi penjualan dan pengeluaran"
+                disabled={sibuk}
+                onTap={() => void _excel()}
+              />
+            ) : null}
             {/* After a bad restore the replaced data is the only copy left: it must be reachable. */}
             {c.adaDataSebelumPemulihan ? (
               <Baris

@@ -9,6 +9,8 @@ import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
+import { ExcelService } from './excel-service';
+import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { PengaturanService } from './pengaturan-service';
 import { PengingatBackupService } from './pengingat-backup-service';
 import { PrinterService } from './printer-service';
@@ -18,8 +20,8 @@ const jamSistem = (): Date => new Date();
 
 /**
  * Registers the database, the five repositories, the backup service, the settings service, the receipt
- * printer and the backup reminder, in that order, as permanent objects. Called once, before the root is shown, so every lookup
- * made while building screens finds its object.
+ * printer, the kept cart and the backup reminder, in that order, as permanent objects. Called once, before
+ * the root is shown, so every lookup made while building screens finds its object.
  */
 export function registerServices(
   database: AppDatabase,
@@ -34,7 +36,9 @@ export function registerServices(
   registry.putPermanent(KasbonRepository, new KasbonRepository(database, jamSistem));
   registry.putPermanent(PengeluaranRepository, new PengeluaranRepository(database, jamSistem));
   registry.putPermanent(BackupService, new BackupService(database));
+  registry.putPermanent(ExcelService, new ExcelService(database));
   const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(store));
   registry.putPermanent(PrinterService, new PrinterService(pengaturan, printer));
+  registry.putPermanent(KeranjangTersimpanService, new KeranjangTersimpanService(store));
   registry.putPermanent(PengingatBackupService, new PengingatBackupService(store, jamSistem));
 }
