@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { AppDatabase, pernyataanSebelumBuka } from './app-database';
 import { berkasVersi1, bukaDatabaseUji, mulaiDatabaseUji, PenyimpananNode } from './testing';
 import { jalankan, pilih } from './query/sql-mentah';
-import { baca, tulisBaris } from './tables';
+import { baca, tulisBaris } from './baris';
 import { MetodeBayar } from '../core/domain';
 
 // Written out by hand on purpose: any drift of the generated DDL from the agreed schema shows up here.

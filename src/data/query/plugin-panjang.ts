@@ -11,7 +11,7 @@ import type {
   UnknownRow,
   UpdateQueryNode,
 } from 'kysely';
-import { periksaPanjang } from '../tables';
+import { periksaPanjang } from '../aturan-panjang';
 
 type Simpul = OperationNode & Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { AturanBisnisException } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { pilih } from '../../data/query/sql-mentah';
-import { dariDetik, tulisBaris } from '../../data/tables';
+import { dariDetik, tulisBaris } from '../../data/baris';
 import { RiwayatKasbon, SaldoKasbon } from '../models/tampilan-model';
 
 export const pesanKasbon = {

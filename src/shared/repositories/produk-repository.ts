@@ -4,7 +4,8 @@ import { sql, type Kysely } from 'kysely';
 import { AturanBisnisException } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
-import { baca, tulisBaris, type MutasiStok, type Produk, type Skema } from '../../data/tables';
+import { type MutasiStok, type Produk, type Skema } from '../../data/tables';
+import { baca, tulisBaris } from '../../data/baris';
 import { JenisMutasiStok } from '../../core/domain';
 import { ubahStok } from './stok';
 

@@ -2,7 +2,8 @@
 import { AppDatabase, type InfoBerkasLuar, type Koneksi } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import type { Kysely } from 'kysely';
-import { semuaTabel, versiSkema, type Skema } from '../../data/tables';
+import { semuaTabel, type Skema } from '../../data/tables';
+import { versiSkema } from '../../data/ddl';
 import { MetodeBayar } from '../../core/domain';
 
 /** A failure the backup screen shows to the user as it is. */
