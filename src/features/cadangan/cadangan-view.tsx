@@ -106,16 +106,16 @@ const Isi = observer(function Isi(): ReactNode {
               disabled={sibuk}
               onTap={() => void _backup()}
             />
-            <Divider component="li" />
             <Baris
+              garis
               icon={RestoreRounded}
               judul="Pulihkan dari backup"
               subjudul="Ganti data dengan file backup"
               disabled={sibuk}
               onTap={() => void _restore()}
             />
-            <Divider component="li" />
             <Baris
+              garis
               icon={TableChartRounded}
               judul="Ekspor penjualan ke CSV"
               subjudul="Untuk dibuka di Excel atau Google Sheets"
@@ -167,10 +167,13 @@ function Baris(props: {
   subjudul: string;
   disabled: boolean;
   onTap: () => void;
+  /** A divider above the row, inside its list item so the list holds only items. */
+  garis?: boolean;
 }): ReactNode {
   const Ikon = props.icon;
   return (
     <li>
+      {props.garis ? <Divider /> : null}
       <ListItemButton disabled={props.disabled} onClick={props.onTap} sx={{ py: 1.5 }}>
         <ListItemIcon sx={{ color: 'primary.main', minWidth: 48 }}>
           <Ikon />

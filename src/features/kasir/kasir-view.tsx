@@ -35,7 +35,6 @@ import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shar
 import { KasirController } from './kasir-controller';
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
-const WARNA_MENIPIS = '#B45309';
 
 const LEBAR_KARTU_MAKS = 200;
 const TINGGI_KARTU = 120;
@@ -51,7 +50,7 @@ export const KasirView = observer(function KasirView(): ReactNode {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BilahJudul judul={pengaturan.namaWarung === '' ? 'Kasir' : pengaturan.namaWarung}>
+      <BilahJudul judul={pengaturan.namaWarung === '' ? 'Kasir' : pengaturan.namaWarung} judulDokumen="Kasir">
         <Tooltip title="Item bebas">
           <IconButton edge="end" aria-label="Item bebas" onClick={() => void tambahBebas()}>
             <AddShoppingCartRounded />
@@ -257,12 +256,14 @@ const KartuProduk = observer(function KartuProduk(props: { produk: Produk }): Re
   const habis = produk.trackStock && produk.stock < 1;
   const menipis = produk.trackStock && !habis && produk.stock <= produk.lowStockAt;
   let status: ReactNode = null;
+  let teksStatus: string | null = null;
   if (produk.trackStock) {
     const [teks, warna] = habis
       ? ['Habis', skema.error]
       : menipis
-        ? ['Stok menipis: ' + Fmt.number(produk.stock), WARNA_MENIPIS]
+        ? ['Stok menipis: ' + Fmt.number(produk.stock), theme.palette.menipis]
         : ['Stok ' + Fmt.number(produk.stock), skema.onSurfaceVariant];
+    teksStatus = teks;
     status = (
       <Typography variant="bodySmall" noWrap sx={{ color: warna, fontWeight: habis || menipis ? 700 : 500 }}>
         {teks}
@@ -280,7 +281,7 @@ const KartuProduk = observer(function KartuProduk(props: { produk: Produk }): Re
     >
       <ButtonBase
         onClick={() => c.tambah(produk)}
-        aria-label={produk.name}
+        aria-label={namaKartu(produk.name, produk.price, teksStatus, n)}
         sx={{
           width: '100%',
           height: '100%',
@@ -342,6 +343,14 @@ const KartuProduk = observer(function KartuProduk(props: { produk: Produk }): Re
     </Card>
   );
 });
+
+/** What a screen reader says for a tile: everything the tile shows, the count in the cart included. */
+export function namaKartu(nama: string, harga: number, status: string | null, diKeranjang: number): string {
+  const bagian = [nama, Fmt.rp(harga)];
+  if (status !== null) bagian.push(status);
+  if (diKeranjang >= 1) bagian.push(Fmt.number(diKeranjang) + ' di keranjang');
+  return bagian.join(', ');
+}
 
 /** One line of text that shrinks its font until it fits the width it is given. */
 function SatuBaris(props: { gaya: CSSProperties; children: string }): ReactNode {

@@ -47,7 +47,6 @@ import { LaporanController } from './laporan-controller';
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 
 const MAKS_STOK_MENIPIS = 8;
-const AMBER = '#B45309';
 const PUTIH_REDUP = 'rgba(255, 255, 255, 0.7)';
 
 export const LaporanView = observer(function LaporanView(): ReactNode {
@@ -238,7 +237,12 @@ function CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
               </Box>
             </Box>
             <Box sx={{ mt: '6px' }}>
-              <RatioBar fraction={r.omzet === 0 ? 0 : jumlah / r.omzet} color={primary} height={8} />
+              <RatioBar
+                fraction={r.omzet === 0 ? 0 : jumlah / r.omzet}
+                color={primary}
+                height={8}
+                label={'Bagian ' + m.label}
+              />
             </Box>
           </Box>
         );
@@ -248,7 +252,8 @@ function CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
 }
 
 function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
-  const error = useTheme().palette.skema.error;
+  const { skema, menipis } = useTheme().palette;
+  const error = skema.error;
   return (
     <Card>
       {props.daftar.slice(0, MAKS_STOK_MENIPIS).map((p, i) => (
@@ -270,7 +275,7 @@ function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
             <Typography
               component="span"
               data-sisa
-              sx={{ flexShrink: 0, fontWeight: 800, fontSize: 14, color: p.stock > 0 ? AMBER : error }}
+              sx={{ flexShrink: 0, fontWeight: 800, fontSize: 14, color: p.stock > 0 ? menipis : error }}
             >
               {p.stock > 0 ? 'Sisa ' + p.stock : 'Habis'}
             </Typography>
@@ -423,9 +428,25 @@ function GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
       data-grafik-harian
       data-titik={props.titik.length}
       data-batas={maks}
+      role="figure"
+      aria-label="Grafik omzet per hari"
       sx={{ height: 190, position: 'relative' }}
     >
-      <Chart type="bar" data={data} options={options} aria-label="Grafik omzet per hari" />
+      <Chart
+        type="bar"
+        data={data}
+        options={options}
+        // Not an image: the bars are read from the list inside the canvas.
+        role={undefined}
+        // The bars as text, for screen readers: one entry per day with its revenue.
+        fallbackContent={
+          <ul>
+            {props.titik.map((t) => (
+              <li key={t.tanggal.getTime()}>{Fmt.dateShort(t.tanggal) + ': ' + Fmt.rp(t.omzet)}</li>
+            ))}
+          </ul>
+        }
+      />
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import type { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import { BilahJudul, MemuatTengah } from '../../shared/widgets/komponen';
 import {
   FormProdukController,
+  PANJANG_BARCODE_MAKS,
   PANJANG_NAMA_MAKS,
   aturanBatasStok,
   aturanHargaJual,
@@ -68,6 +69,13 @@ const Isian = observer(function Isian(): ReactNode {
           maxLength={PANJANG_NAMA_MAKS}
           autoFocus={c.baru}
           aturan={aturanNama}
+        />
+        <KolomTeks
+          controller={c.barcodeTeks}
+          label="Barcode (opsional)"
+          huruf="none"
+          aksiKeyboard="next"
+          maxLength={PANJANG_BARCODE_MAKS}
         />
         <Jumlah controller={c.hargaTeks} aturan={aturanHargaJual} next />
         <Box>

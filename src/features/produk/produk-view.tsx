@@ -26,7 +26,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Fmt, hurufAwal } from '../../core/formatters';
 import { Gagal, Memuat, Termuat } from '../../core/keadaan-muat';
-import { useMoneyColors } from '../../core/tema';
+import { campur, useMoneyColors } from '../../core/tema';
 import type { Produk } from '../../data/tables';
 import { bukaHalaman, tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
@@ -34,9 +34,6 @@ import { AppRoutes } from '../../routes/app-routes';
 import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
 import { ProdukController } from './produk-controller';
-
-/** Amber of a low stock, the same in both themes. */
-const WARNA_MENIPIS = '#B45309';
 
 const TINGGI_BARIS = 74;
 const JARAK_BARIS = 8;
@@ -211,7 +208,9 @@ function BarisProduk(props: { produk: Produk; namaKategori: string | null }): Re
   const uang = useMoneyColors();
   const habis = p.trackStock && p.stock < 1;
   const menipis = p.trackStock && !habis && p.stock <= p.lowStockAt;
-  const warna = habis ? skema.error : menipis ? WARNA_MENIPIS : uang.incomeColor;
+  const warna = habis ? skema.error : menipis ? theme.palette.menipis : uang.incomeColor;
+  // On its own light tint the status colour is a shade too pale to read; the text takes a deeper one.
+  const warnaTeks = theme.palette.mode === 'light' ? campur(warna, 0.8, '#000000') : warna;
   const bagian = [Fmt.rp(p.price)];
   if (namaKategori !== null) bagian.push(namaKategori);
   if (p.archived) bagian.push('Diarsipkan');
@@ -259,7 +258,7 @@ function BarisProduk(props: { produk: Produk; namaKategori: string | null }): Re
               py: 0.25,
               borderRadius: '10px',
               bgcolor: alpha(warna, 0.12),
-              color: warna,
+              color: warnaTeks,
               fontSize: 12,
               fontWeight: 700,
               whiteSpace: 'nowrap',

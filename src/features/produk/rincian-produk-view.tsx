@@ -28,7 +28,6 @@ import { BilahJudul, EmptyState, MemuatTengah, SectionTitle, confirmDialog } fro
 import { RincianProdukController } from './rincian-produk-controller';
 
 /** Amber of a product running low, the same in both themes and on the product rows. */
-const WARNA_MENIPIS = '#B45309';
 
 // Plain text squeezes the two blanks around each dot into one; "pre-wrap" keeps them and still wraps.
 const TITIK = '  ·  ';
@@ -207,6 +206,11 @@ function KartuInfo(props: { produk: Produk; namaKategori: string | null }): Reac
         <Typography variant="bodyMedium" data-modal sx={{ ..._redup, mt: 0.25 }}>
           {modal}
         </Typography>
+        {p.barcode !== null ? (
+          <Typography variant="bodyMedium" data-barcode sx={{ ..._redup, mt: 0.25, overflowWrap: 'anywhere' }}>
+            {'Barcode ' + p.barcode}
+          </Typography>
+        ) : null}
       </Box>
     </Card>
   );
@@ -234,7 +238,8 @@ const KartuStok = observer(function KartuStok(props: { produk: Produk }): ReactN
   const tema = useTheme();
   const uang = useMoneyColors();
   const status = statusStok(p);
-  const warna = status === 'Habis' ? tema.palette.error.main : status === 'Menipis' ? WARNA_MENIPIS : uang.incomeColor;
+  const warna =
+    status === 'Habis' ? tema.palette.skema.error : status === 'Menipis' ? tema.palette.menipis : uang.incomeColor;
   const masuk = async () => {
     const hasil = await tanyaJumlah('Stok masuk', 'Jumlah barang masuk', { boleh0: false });
     if (hasil) await c.masukkanStok(hasil.jumlah, hasil.catatan);
