@@ -247,6 +247,8 @@ const IsianTunai = observer(function IsianTunai(): ReactNode {
         boleh0={false}
         wajib
         onChange={(n) => c.diterimaBerubah(n)}
+        // Done on the keyboard finishes the sale once the amount covers it.
+        onSubmit={() => void c.selesaikan()}
       />
       {total > 0 ? (
         <Box aria-label="Saran uang" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
