@@ -16,6 +16,7 @@ import { jalankan, pilih } from './query/sql-mentah';
 import { namaBerkasLive } from './restore-swap';
 import { jalurBerkas, periksaNamaBerkas as namaBerkasAman } from './query/berkas-vfs';
 import { v1KeV2 } from './upgrade/v1-ke-v2';
+import { v2KeV3 } from './upgrade/v2-ke-v3';
 
 export type { InfoBerkasLuar } from './query/protokol';
 export type { Koneksi } from './query/koneksi';
@@ -47,7 +48,7 @@ export const pernyataanSebelumBuka: string[] = [
 export type LangkahNaik = (tx: Kysely<Skema>) => Promise<void>;
 
 /** The upgrade chain: `rantaiNaik[n - 1]` turns version n into n + 1. Steps are only ever added, never changed. */
-export const rantaiNaik: readonly LangkahNaik[] = [v1KeV2];
+export const rantaiNaik: readonly LangkahNaik[] = [v1KeV2, v2KeV3];
 
 export interface Migrasi {
   /** A new file (user_version 0): the newest schema directly, then the default categories. */

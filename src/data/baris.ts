@@ -1,7 +1,7 @@
 // Rows between the application and SQL: the readers that map a raw row to its frozen row record, and the
 // encoding of insert records (booleans as 0/1, date-times as Unix seconds, enums by member name).
 import type { Insertable } from 'kysely';
-import { JenisMutasiStok, MetodeBayar } from '../core/domain';
+import { JenisMutasiStok, KategoriPengeluaran, MetodeBayar } from '../core/domain';
 import {
   kolomTabel,
   type CompanionOf,
@@ -12,6 +12,7 @@ import {
   type NamaTabel,
   type Pelanggan,
   type PembayaranKasbon,
+  type Pengeluaran,
   type Penjualan,
   type Produk,
   type RawRow,
@@ -54,6 +55,7 @@ function _tulis(k: Kolom, v: unknown): unknown {
       return keDetik(v as Date);
     case 'metode':
     case 'jenisMutasi':
+    case 'kategoriPengeluaran':
       return (v as { name: string }).name;
     default:
       return v;
@@ -149,6 +151,15 @@ export const baca = {
       paidAt: _tgl(r.paid_at, 'paid_at'),
       note: _teksN(r.note),
     }),
+  pengeluaran: (r: RawRow<'expenses'>): Pengeluaran =>
+    Object.freeze({
+      id: _int(r.id, 'id'),
+      spentAt: _tgl(r.spent_at, 'spent_at'),
+      category: KategoriPengeluaran.byName(_teks(r.category, 'category')),
+      amount: _int(r.amount, 'amount'),
+      note: _teksN(r.note),
+      createdAt: _tgl(r.created_at, 'created_at'),
+    }),
 };
 
 const _pembaca: { readonly [T in NamaTabel]: (r: RawRow<T>) => RowRecord<T> } = {
@@ -159,4 +170,5 @@ const _pembaca: { readonly [T in NamaTabel]: (r: RawRow<T>) => RowRecord<T> } = 
   sale_items: baca.itemPenjualan,
   stock_moves: baca.mutasiStok,
   debt_payments: baca.pembayaranKasbon,
+  expenses: baca.pengeluaran,
 };

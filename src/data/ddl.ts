@@ -3,7 +3,8 @@
 import { kolomTabel, semuaTabel, type Kolom, type NamaTabel } from './tables';
 
 function _definisiKolom(k: Kolom): string {
-  const tipe = k.jenis === 'text' || k.jenis === 'metode' || k.jenis === 'jenisMutasi' ? 'TEXT' : 'INTEGER';
+  const teks = k.jenis === 'text' || k.jenis === 'metode' || k.jenis === 'jenisMutasi';
+  const tipe = teks || k.jenis === 'kategoriPengeluaran' ? 'TEXT' : 'INTEGER';
   const bagian = [`"${k.column}"`, tipe, k.nullable ? 'NULL' : 'NOT NULL'];
   if (k.bawaan !== undefined) bagian.push(`DEFAULT ${k.bawaan}`);
   if (k.sesudah) bagian.push(k.sesudah);
@@ -21,10 +22,11 @@ const indexSql = [
   'CREATE INDEX idx_stock_moves_product ON stock_moves (product_id)',
   // Unique among products that have a barcode; any number of products have none.
   'CREATE UNIQUE INDEX idx_products_barcode ON products (barcode) WHERE barcode IS NOT NULL',
+  'CREATE INDEX idx_expenses_spent_at ON expenses (spent_at)',
 ] as const;
 
-/** Every statement of the create step, in order: the seven tables, then the indexes. */
+/** Every statement of the create step, in order: the tables, then the indexes. */
 export const schemaSql: readonly string[] = [...semuaTabel.map(_createTableSql), ...indexSql];
 
 /** The schema version this build writes; older files are upgraded step by step on open. */
-export const versiSkema = 2;
+export const versiSkema = 3;

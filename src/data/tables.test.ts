@@ -4,7 +4,7 @@ import { bukaDatabaseUji } from './testing';
 import { pilih } from './query/sql-mentah';
 import { kolomTabel, semuaTabel, type Kolom, type NamaTabel } from './tables';
 import { baca, bacaBaris, dariDetik, keDetik, tulisBaris } from './baris';
-import { JenisMutasiStok, MetodeBayar } from '../core/domain';
+import { JenisMutasiStok, KategoriPengeluaran, MetodeBayar } from '../core/domain';
 
 let database: AppDatabase;
 
@@ -97,6 +97,7 @@ describe('row records', () => {
       date: new Date(1_700_000_000_000),
       metode: MetodeBayar.kasbon,
       jenisMutasi: JenisMutasiStok.koreksi,
+      kategoriPengeluaran: KategoriPengeluaran.listrikAir,
     };
     const kolom: readonly Kolom[] = kolomTabel[tabel];
     const rec = Object.fromEntries(kolom.map((k) => [k.field, contoh[k.jenis]]));

@@ -1,11 +1,11 @@
 // The tables of the current schema: one column list per table. The storage shapes Kysely types its SQL with, the
 // immutable row records and the insert records are derived from these lists; the DDL (ddl.ts), the row encoding
 // (baris.ts) and the length rules (aturan-panjang.ts) are built from them, so none can drift from another.
-import type { JenisMutasiStok, MetodeBayar } from '../core/domain';
+import { KategoriPengeluaran, type JenisMutasiStok, type MetodeBayar } from '../core/domain';
 import type { ColumnType, Generated, Selectable } from 'kysely';
 
 /** How a column is stored and read: booleans as 0/1, date-times as Unix seconds, enums by member name. */
-type JenisKolom = 'id' | 'int' | 'text' | 'bool' | 'date' | 'metode' | 'jenisMutasi';
+type JenisKolom = 'id' | 'int' | 'text' | 'bool' | 'date' | 'metode' | 'jenisMutasi' | 'kategoriPengeluaran';
 
 export interface Kolom {
   /** The row record's field. */
@@ -129,6 +129,19 @@ export const kolomTabel = {
     { field: 'paidAt', column: 'paid_at', jenis: 'date' },
     { field: 'note', column: 'note', jenis: 'text', nullable: true, panjang: [0, 120] },
   ],
+  expenses: [
+    id,
+    { field: 'spentAt', column: 'spent_at', jenis: 'date' },
+    {
+      field: 'category',
+      column: 'category',
+      jenis: 'kategoriPengeluaran',
+      sesudah: `CHECK ("category" IN (${KategoriPengeluaran.values.map((k) => `'${k.name}'`).join(', ')}))`,
+    },
+    { field: 'amount', column: 'amount', jenis: 'int', sesudah: 'CHECK ("amount" BETWEEN 1 AND 999999999999)' },
+    { field: 'note', column: 'note', jenis: 'text', nullable: true, panjang: [0, 120] },
+    { field: 'createdAt', column: 'created_at', jenis: 'date', bawaan: sekarang },
+  ],
 } as const satisfies Record<string, readonly Kolom[]>;
 
 type DaftarKolom = typeof kolomTabel;
@@ -143,6 +156,7 @@ export const semuaTabel: readonly NamaTabel[] = [
   'sale_items',
   'stock_moves',
   'debt_payments',
+  'expenses',
 ];
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -156,6 +170,7 @@ interface NilaiBaca {
   date: Date;
   metode: MetodeBayar;
   jenisMutasi: JenisMutasiStok;
+  kategoriPengeluaran: KategoriPengeluaran;
 }
 
 interface NilaiSimpan {
@@ -166,6 +181,7 @@ interface NilaiSimpan {
   date: number;
   metode: string;
   jenisMutasi: string;
+  kategoriPengeluaran: string;
 }
 
 type BolehNull<K> = K extends { readonly nullable: true } ? null : never;
@@ -200,6 +216,7 @@ export type Penjualan = RowRecord<'sales'>;
 export type ItemPenjualan = RowRecord<'sale_items'>;
 export type MutasiStok = RowRecord<'stock_moves'>;
 export type PembayaranKasbon = RowRecord<'debt_payments'>;
+export type Pengeluaran = RowRecord<'expenses'>;
 
 /** An insert / update record: every field absent (left out) or present; a present null writes SQL NULL. */
 export type CompanionOf<T extends NamaTabel> = { readonly [K in keyof RowRecord<T>]?: RowRecord<T>[K] };

@@ -2,7 +2,7 @@
 import { AppDatabase, type InfoBerkasLuar, type Koneksi } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import type { Kysely } from 'kysely';
-import { semuaTabel, type Skema } from '../../data/tables';
+import { semuaTabel, type NamaTabel, type Skema } from '../../data/tables';
 import { versiSkema } from '../../data/ddl';
 import { MetodeBayar } from '../../core/domain';
 
@@ -79,13 +79,18 @@ function _awalSqlite(bytes: Uint8Array): boolean {
   return true;
 }
 
+/** The schema version that added each table after the first. */
+const _versiTabel: Partial<Record<NamaTabel, number>> = { expenses: 3 };
+
 /** The message a picked file is refused with, or null when it can be staged. */
 function _putusan(info: InfoBerkasLuar): string | null {
   if (info.quickCheck !== 'ok') return pesanBackup.rusak;
   // Every table the application reads must be there: a file lacking one would leave screens failing after
   // the swap. The table check comes before the version check.
+  // A table added by a later schema step is not expected in an older file: that step creates it.
   const ada = new Set(info.tables);
-  if (!semuaTabel.every((t) => ada.has(t))) return pesanBackup.bukanSabrega;
+  const wajib = semuaTabel.filter((t) => (_versiTabel[t] ?? 1) <= Math.max(info.userVersion, 1));
+  if (!wajib.every((t) => ada.has(t))) return pesanBackup.bukanSabrega;
   // Any older version is fine: the upgrade chain brings it to the current one at the next start.
   if (info.userVersion > versiSkema) return pesanBackup.versiBaru;
   // Our own files carry version 1 or later from the moment their tables exist. A file with our tables and version 0 would
