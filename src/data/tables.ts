@@ -5,7 +5,7 @@ import { KategoriPengeluaran, type JenisMutasiStok, type MetodeBayar } from '../
 import type { ColumnType, Generated, Selectable } from 'kysely';
 
 /** How a column is stored and read: booleans as 0/1, date-times as Unix seconds, enums by member name. */
-type JenisKolom = 'id' | 'int' | 'text' | 'bool' | 'date' | 'metode' | 'jenisMutasi' | 'kategoriPengeluaran';
+export type JenisKolom = 'id' | 'int' | 'text' | 'bool' | 'date' | 'metode' | 'jenisMutasi' | 'kategoriPengeluaran';
 
 export interface Kolom {
   /** The row record's field. */
@@ -20,6 +20,8 @@ export interface Kolom {
   readonly sesudah?: string;
   /** [min, max] length in UTF-16 code units, checked before SQL runs. */
   readonly panjang?: readonly [number, number];
+  /** Smallest value the application ever stores here (amounts that are never negative); checked on restore. */
+  readonly min?: number;
 }
 
 const sekarang = "(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
@@ -43,11 +45,11 @@ export const kolomTabel = {
       nullable: true,
       sesudah: 'REFERENCES product_categories (id) ON DELETE SET NULL',
     },
-    { field: 'price', column: 'price', jenis: 'int', sesudah: 'CHECK ("price" >= 0)' },
-    { field: 'cost', column: 'cost', jenis: 'int', bawaan: '0' },
+    { field: 'price', column: 'price', jenis: 'int', sesudah: 'CHECK ("price" >= 0)', min: 0 },
+    { field: 'cost', column: 'cost', jenis: 'int', bawaan: '0', min: 0 },
     bool('trackStock', 'track_stock'),
     { field: 'stock', column: 'stock', jenis: 'int', bawaan: '0' },
-    { field: 'lowStockAt', column: 'low_stock_at', jenis: 'int', bawaan: '0' },
+    { field: 'lowStockAt', column: 'low_stock_at', jenis: 'int', bawaan: '0', min: 0 },
     bool('archived', 'archived'),
     { field: 'createdAt', column: 'created_at', jenis: 'date', bawaan: sekarang },
     // Last: a version-1 file gets it appended by the upgrade, so both files end up with the same table.
@@ -63,12 +65,12 @@ export const kolomTabel = {
     id,
     { field: 'number', column: 'number', jenis: 'text', sesudah: 'UNIQUE' },
     { field: 'soldAt', column: 'sold_at', jenis: 'date' },
-    { field: 'subtotal', column: 'subtotal', jenis: 'int' },
-    { field: 'discount', column: 'discount', jenis: 'int', bawaan: '0' },
-    { field: 'total', column: 'total', jenis: 'int' },
+    { field: 'subtotal', column: 'subtotal', jenis: 'int', min: 0 },
+    { field: 'discount', column: 'discount', jenis: 'int', bawaan: '0', min: 0 },
+    { field: 'total', column: 'total', jenis: 'int', min: 0 },
     { field: 'method', column: 'method', jenis: 'metode' },
-    { field: 'received', column: 'received', jenis: 'int', nullable: true },
-    { field: 'change', column: 'change', jenis: 'int', bawaan: '0' },
+    { field: 'received', column: 'received', jenis: 'int', nullable: true, min: 0 },
+    { field: 'change', column: 'change', jenis: 'int', bawaan: '0', min: 0 },
     {
       field: 'customerId',
       column: 'customer_id',
@@ -91,10 +93,10 @@ export const kolomTabel = {
       sesudah: 'REFERENCES products (id) ON DELETE SET NULL',
     },
     { field: 'name', column: 'name', jenis: 'text' },
-    { field: 'unitPrice', column: 'unit_price', jenis: 'int' },
-    { field: 'unitCost', column: 'unit_cost', jenis: 'int', bawaan: '0' },
-    { field: 'qty', column: 'qty', jenis: 'int', sesudah: 'CHECK ("qty" > 0)' },
-    { field: 'lineTotal', column: 'line_total', jenis: 'int' },
+    { field: 'unitPrice', column: 'unit_price', jenis: 'int', min: 0 },
+    { field: 'unitCost', column: 'unit_cost', jenis: 'int', bawaan: '0', min: 0 },
+    { field: 'qty', column: 'qty', jenis: 'int', sesudah: 'CHECK ("qty" > 0)', min: 1 },
+    { field: 'lineTotal', column: 'line_total', jenis: 'int', min: 0 },
   ],
   stock_moves: [
     id,
@@ -125,7 +127,7 @@ export const kolomTabel = {
       jenis: 'int',
       sesudah: 'REFERENCES customers (id) ON DELETE CASCADE',
     },
-    { field: 'amount', column: 'amount', jenis: 'int', sesudah: 'CHECK ("amount" > 0)' },
+    { field: 'amount', column: 'amount', jenis: 'int', sesudah: 'CHECK ("amount" > 0)', min: 1 },
     { field: 'paidAt', column: 'paid_at', jenis: 'date' },
     { field: 'note', column: 'note', jenis: 'text', nullable: true, panjang: [0, 120] },
   ],
