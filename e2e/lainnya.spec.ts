@@ -338,7 +338,7 @@ test('where files cannot be shared they are saved instead, and without a save di
   ]);
   expect(unduhan.suggestedFilename()).toMatch(/^sabrega_\d{8}_\d{6}\.sqlite$/);
   await expect(page.getByRole('status').filter({ hasText: 'Diunduh: ' + unduhan.suggestedFilename() })).toBeVisible();
-  const isi = await readFile((await unduhan.path())!);
+  const isi = await readFile(await unduhan.path());
   expect(isi.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
 });
 
