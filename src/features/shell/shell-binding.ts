@@ -6,6 +6,7 @@ import { KategoriRepository } from '../../shared/repositories/kategori-repositor
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { PengeluaranRepository } from '../../shared/repositories/pengeluaran-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
+import { KeranjangTersimpanService } from '../../shared/services/keranjang-tersimpan-service';
 import { KasirController } from '../kasir/kasir-controller';
 import { LainnyaController } from '../lainnya/lainnya-controller';
 import { KeuanganController } from '../laporan/keuangan-controller';
@@ -26,7 +27,15 @@ export function ShellBinding(r: RouteScope): void {
   );
   r.put(
     KasirController,
-    new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
+    new KasirController(
+      r.find(ProdukRepository),
+      r.find(KategoriRepository),
+      r.find(PenjualanRepository),
+      undefined,
+      undefined,
+      undefined,
+      r.find(KeranjangTersimpanService),
+    ),
   );
   r.put(ProdukController, new ProdukController(r.find(ProdukRepository), r.find(KategoriRepository)));
   r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));
