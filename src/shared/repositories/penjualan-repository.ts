@@ -8,12 +8,7 @@ import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { pilih } from '../../data/query/sql-mentah';
 import {
-  baca,
-  bacaBaris,
-  dariDetik,
-  keDetik,
   kolomTabel,
-  tulisBaris,
   type ItemPenjualan,
   type NamaTabel,
   type Penjualan,
@@ -21,6 +16,7 @@ import {
   type RawRow,
   type Skema,
 } from '../../data/tables';
+import { baca, bacaBaris, dariDetik, keDetik, tulisBaris } from '../../data/baris';
 import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import type { Keranjang } from '../logika/keranjang';
 import {
