@@ -17,6 +17,7 @@ import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { PengaturanService } from './pengaturan-service';
 import { ModeTema } from '../../core/domain';
 import { PrinterService } from './printer-service';
+import { PengingatBackupService } from './pengingat-backup-service';
 import { registerServices } from './register-services';
 
 /** Remembers the order of permanent registrations. */
@@ -55,6 +56,7 @@ describe('registerServices', () => {
       PengaturanService,
       PrinterService,
       KeranjangTersimpanService,
+      PengingatBackupService,
     ];
     expect(registry.urutan).toEqual(urutan);
     expect(registry.find(AppDatabase)).toBe(database);
