@@ -1,6 +1,11 @@
 // A tiny typed stream: what live queries hand out and controllers listen to.
 export interface Langganan {
   cancel(): void;
+  /**
+   * While held, changes are only noted and nothing is read or delivered; released, a noted change is read at once.
+   * Streams that hold nothing may leave it out.
+   */
+  tahan?(ditahan: boolean): void;
 }
 
 export interface Aliran<T> {
