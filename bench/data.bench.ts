@@ -2,7 +2,8 @@
 import { bench, describe } from 'vitest';
 import type { AppDatabase } from '../src/data/app-database';
 import { bukaDatabaseUji } from '../src/data/testing';
-import { MetodeBayar, tulisBaris } from '../src/data/tables';
+import { tulisBaris } from '../src/data/tables';
+import { MetodeBayar } from '../src/core/domain';
 import type { Langganan } from '../src/data/query/aliran';
 
 let nomor = 0;

@@ -1,7 +1,7 @@
 // The products tab and the product form in the built app: a product made on the form shows in its place,
 // the list searches and filters as the user types, and the form says what is wrong under each field.
 import { expect, test, type Page } from '@playwright/test';
-import { atas, bukaAplikasi, panelTab, rgb, tekanKembali, tombolTab } from './shell-bantu';
+import { atas, bukaAplikasi, namaTile, panelTab, rgb, tekanKembali, tombolTab } from './shell-bantu';
 
 function daftar(page: Page) {
   return panelTab(page, 'produk');
@@ -120,12 +120,13 @@ test('the stock pill: none untracked, red when sold out, amber at the threshold,
   const arang = barisProduk(page, 'Arang');
   await expect(arang.locator('[data-keterangan]')).toHaveText('Rp 8.000');
   await expect(arang.locator('[data-stok]')).toHaveText('Habis');
-  await expect(arang.locator('[data-stok]')).toHaveCSS('color', rgb('#DC2626'));
+  // Status texts sit on their own pale tint, so they are drawn a shade deeper than the status colour.
+  await expect(arang.locator('[data-stok]')).toHaveCSS('color', rgb('#B01E1E'));
   await expect(barisProduk(page, 'Es teh manis').locator('[data-stok]')).toHaveCount(0);
   const susu = barisProduk(page, 'Susu kotak cokelat').locator('[data-stok]');
   await expect(susu).toHaveText('Stok 5');
-  await expect(susu).toHaveCSS('color', rgb('#B45309'));
-  await expect(barisProduk(page, 'Beras 5 kg').locator('[data-stok]')).toHaveCSS('color', rgb('#15803D'));
+  await expect(susu).toHaveCSS('color', rgb('#904207'));
+  await expect(barisProduk(page, 'Beras 5 kg').locator('[data-stok]')).toHaveCSS('color', rgb('#116631'));
 
   await isiContohLewatMenu(page);
   await expect(page.getByText('Semua produk contoh sudah ada.')).toBeVisible();
@@ -207,7 +208,7 @@ test('the form can be left with back without saving, and the list keeps the prod
   await expect(barisProduk(page, 'Sapu lidi')).toBeVisible();
 
   await page.reload();
-  await expect(panelTab(page, 'kasir').getByRole('button', { name: 'Sapu lidi', exact: true })).toBeVisible();
+  await expect(panelTab(page, 'kasir').getByRole('button', { name: namaTile('Sapu lidi') })).toBeVisible();
   await tombolTab(page, 'Produk').click();
   await expect(baris(page).locator('[data-nama]')).toHaveText(['Sapu lidi']);
 });

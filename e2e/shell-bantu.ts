@@ -31,8 +31,14 @@ export async function isiContoh(page: Page): Promise<void> {
   await expect(produk(page, 'Air mineral 600 ml')).toBeVisible();
 }
 
+/** A product tile of the cashier: its accessible name starts with the product's name, then the price. */
 export function produk(page: Page, nama: string) {
-  return atas(page).getByRole('button', { name: nama, exact: true });
+  return atas(page).getByRole('button', { name: namaTile(nama) });
+}
+
+/** Matches a tile's accessible name ("Teh botol, Rp 5.000, Stok 24, 2 di keranjang") by the product's name. */
+export function namaTile(nama: string): RegExp {
+  return new RegExp('^' + nama.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ', Rp ');
 }
 
 /** Adds a free item through the cashier's "Item bebas" dialog. */

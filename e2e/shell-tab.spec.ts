@@ -31,7 +31,7 @@ const tab = [
 
 test('starts on Kasir with the five destinations in order', async ({ page }) => {
   await bukaAplikasi(page);
-  await expect(page).toHaveTitle('Sabrega');
+  await expect(page).toHaveTitle('Kasir — Sabrega');
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
   await expect(menuUtama(page).getByRole('button')).toHaveText(tab.map(([, label]) => label));
   await expect(tombolTab(page, 'Kasir')).toHaveClass(/Mui-selected/);

@@ -57,10 +57,13 @@ declare module '@mui/material/styles' {
   interface Palette {
     skema: SkemaWarna;
     uang: MoneyColors;
+    /** Text colour of a low stock. */
+    menipis: string;
   }
   interface PaletteOptions {
     skema?: SkemaWarna;
     uang?: MoneyColors;
+    menipis?: string;
   }
   interface TypographyVariants {
     displayLarge: GayaTeks;
@@ -127,6 +130,17 @@ const WARNA_UANG: Readonly<Record<Kecerahan, MoneyColors>> = {
   light: { incomeColor: '#15803D', expenseColor: '#DC2626' },
   dark: { incomeColor: '#4ADE80', expenseColor: '#F87171' },
 };
+
+// The low-stock amber: the light one is too dark to read on the dark theme's cards (about 3:1), so the dark
+// theme has a lighter amber of its own.
+const WARNA_MENIPIS: Readonly<Record<Kecerahan, string>> = { light: '#B45309', dark: '#FBBF24' };
+
+// Error texts (messages under fields, labels, error buttons) on the light field fill and screen background
+// need a deeper red than the error outline to stay readable (4.5:1).
+const TEKS_GALAT: Readonly<Record<Kecerahan, string | null>> = { light: '#B91C1C', dark: null };
+
+// The dark theme's filled buttons darken on hover by default, which puts their dark label below 4.5:1.
+const PRIMARY_HOVER: Readonly<Record<Kecerahan, string | null>> = { light: null, dark: '#6EE7B7' };
 
 /** `warna` at `opasitas` laid over `dasar`, as one opaque "#RRGGBB". */
 export function campur(warna: string, opasitas: number, dasar: string): string {
@@ -285,6 +299,8 @@ function bangun(kecerahan: Kecerahan): Theme {
   const warnaLabel = terang ? '#065F46' : k.primary;
   const warnaPetunjuk = terang ? '#94A3B8' : '#64748B';
   const bayangHijau = (o: number) => alpha('#047857', o);
+  const galatTeks = TEKS_GALAT[kecerahan] ?? k.error;
+  const hover = PRIMARY_HOVER[kecerahan];
 
   // Type roles: sizes are the Material 3 defaults unless the shop's design sets one.
   const t = {
@@ -310,15 +326,16 @@ function bangun(kecerahan: Kecerahan): Theme {
     {
       palette: {
         mode: kecerahan,
-        primary: { main: k.primary, contrastText: k.onPrimary },
+        primary: { main: k.primary, contrastText: k.onPrimary, ...(hover ? { dark: hover } : {}) },
         secondary: { main: k.secondary, contrastText: k.onSecondary },
-        error: { main: k.error, contrastText: k.onError },
+        error: { main: galatTeks, contrastText: k.onError },
         success: { main: WARNA_UANG[kecerahan].incomeColor, contrastText: '#FFFFFF' },
         background: { default: latar, paper: k.surface },
         text: { primary: k.onSurface, secondary: k.onSurfaceVariant },
         divider: k.outlineVariant,
         skema: k,
         uang: WARNA_UANG[kecerahan],
+        menipis: WARNA_MENIPIS[kecerahan],
       },
       typography: {
         fontFamily: FONT_TEKS,
@@ -339,7 +356,15 @@ function bangun(kecerahan: Kecerahan): Theme {
       },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { color: k.onSurface, WebkitTapHighlightColor: 'transparent' } },
+          styleOverrides: {
+            body: { color: k.onSurface, WebkitTapHighlightColor: 'transparent' },
+            // A keyboard focus ring on every control: 2 wide, inside the control's edge (cards clip what lies
+            // outside), in the control's own text colour, which already contrasts with what it sits on.
+            '.Mui-focusVisible.Mui-focusVisible, a:focus-visible': {
+              outline: '2px solid currentColor',
+              outlineOffset: -2,
+            },
+          },
         },
         MuiTypography: {
           defaultProps: {
@@ -385,7 +410,7 @@ function bangun(kecerahan: Kecerahan): Theme {
               backgroundColor: k.surfaceContainer,
               borderRadius: 14,
               '&:hover': { backgroundColor: k.surfaceContainer },
-              '&.Mui-focused': { backgroundColor: k.surfaceContainer, boxShadow: `inset 0 0 0 1.5px ${k.primary}` },
+              '&.Mui-focused': { backgroundColor: k.surfaceContainer, boxShadow: `inset 0 0 0 2px ${k.primary}` },
               '&.Mui-error': { boxShadow: `inset 0 0 0 1.5px ${k.error}` },
               '&.Mui-disabled': { backgroundColor: alpha(k.surfaceContainer, 0.6) },
               '@media (hover: none)': { '&:hover': { backgroundColor: k.surfaceContainer } },
@@ -404,7 +429,7 @@ function bangun(kecerahan: Kecerahan): Theme {
               fontWeight: 600,
               '&.MuiInputLabel-shrink': { color: warnaLabel, fontWeight: 700 },
               '&.Mui-focused': { color: warnaLabel },
-              '&.Mui-error': { color: k.error },
+              '&.Mui-error': { color: galatTeks },
             },
           },
         },

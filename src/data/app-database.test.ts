@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { AppDatabase, pernyataanSebelumBuka } from './app-database';
-import { bukaDatabaseUji, mulaiDatabaseUji, PenyimpananNode } from './testing';
+import { berkasVersi1, bukaDatabaseUji, mulaiDatabaseUji, PenyimpananNode } from './testing';
 import { jalankan, pilih } from './query/sql-mentah';
-import { baca, MetodeBayar, tulisBaris } from './tables';
+import { baca, tulisBaris } from './tables';
+import { MetodeBayar } from '../core/domain';
 
 // Written out by hand on purpose: any drift of the generated DDL from the agreed schema shows up here.
 const skemaHarapan: [type: string, name: string, sql: string | null][] = [
@@ -23,7 +24,8 @@ const skemaHarapan: [type: string, name: string, sql: string | null][] = [
       '"track_stock" INTEGER NOT NULL DEFAULT 0 CHECK ("track_stock" IN (0, 1)), ' +
       '"stock" INTEGER NOT NULL DEFAULT 0, "low_stock_at" INTEGER NOT NULL DEFAULT 0, ' +
       '"archived" INTEGER NOT NULL DEFAULT 0 CHECK ("archived" IN (0, 1)), ' +
-      `"created_at" INTEGER NOT NULL DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)))`,
+      `"created_at" INTEGER NOT NULL DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)), ` +
+      '"barcode" TEXT NULL)',
   ],
   [
     'table',
@@ -69,6 +71,11 @@ const skemaHarapan: [type: string, name: string, sql: string | null][] = [
   ['index', 'idx_sales_sold_at', 'CREATE INDEX idx_sales_sold_at ON sales (sold_at)'],
   ['index', 'idx_sale_items_sale', 'CREATE INDEX idx_sale_items_sale ON sale_items (sale_id)'],
   ['index', 'idx_stock_moves_product', 'CREATE INDEX idx_stock_moves_product ON stock_moves (product_id)'],
+  [
+    'index',
+    'idx_products_barcode',
+    'CREATE UNIQUE INDEX idx_products_barcode ON products (barcode) WHERE barcode IS NOT NULL',
+  ],
   // from the before-open step, which runs on every open
   ['index', 'idx_sales_customer', 'CREATE INDEX idx_sales_customer ON sales (customer_id, method, voided, total)'],
   [
@@ -106,7 +113,7 @@ describe('a new database file', () => {
     expect(await skemaDari(database)).toEqual(skemaHarapan);
   });
 
-  it('gets the four default categories with ids 1 to 4, user_version 1 and foreign keys on', async () => {
+  it('gets the four default categories with ids 1 to 4, user_version 2 and foreign keys on', async () => {
     const database = await bukaDatabaseUji();
     const kategori = (await database.db.selectFrom('product_categories').selectAll().orderBy('id').execute()).map(
       baca.kategoriProduk,
@@ -117,7 +124,7 @@ describe('a new database file', () => {
       { id: 3, name: 'Sembako', sortOrder: 2 },
       { id: 4, name: 'Lainnya', sortOrder: 3 },
     ]);
-    expect(await pilih(database.db, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await pilih(database.db, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(await pilih(database.db, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(await pilih(database.db, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
     expect(await pilih(database.db, 'PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
@@ -152,7 +159,7 @@ describe('reopening', () => {
     expect(await pilih(zwei.db, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
-  it.each([2, 7, -1])('fails for user_version %i, and every later operation fails the same way', async (versi) => {
+  it.each([3, 7, -1])('fails for user_version %i, and every later operation fails the same way', async (versi) => {
     const database = mulaiDatabaseUji(await direktoriDenganVersi(versi));
     const pertama = await database.db
       .selectFrom('products')
@@ -193,6 +200,89 @@ describe('reopening', () => {
     // create + seed + user_version commit together; only the extra before-open statement failed afterwards
     const lagi = mulaiDatabaseUji(p);
     expect(await pilih(lagi.db, 'SELECT count(*) AS n FROM product_categories')).toEqual([{ n: 4 }]);
+  });
+});
+
+/** A documents directory holding the given bytes as the live database file. */
+async function direktoriDengan(bytes: Uint8Array): Promise<PenyimpananNode> {
+  const p = new PenyimpananNode();
+  await mulaiDatabaseUji(p).berkas.tulis('sabrega.sqlite', bytes);
+  return p;
+}
+
+/** A shop's rows in every table of version 1. */
+async function isiVersi1(tx: Parameters<NonNullable<Parameters<typeof berkasVersi1>[0]>>[0]) {
+  for (const s of [
+    "INSERT INTO products (name, category_id, price, cost, track_stock, stock, low_stock_at) VALUES ('Teh', 2, 4000, 2500, 1, 9, 3)",
+    "INSERT INTO products (name, price) VALUES ('Kopi', 3000)",
+    "INSERT INTO customers (name, phone) VALUES ('Bu Sri', '0812')",
+    "INSERT INTO sales (number, sold_at, subtotal, total, method, customer_id) VALUES ('20250805-001', 1754380800, 4000, 4000, 'kasbon', 1)",
+    "INSERT INTO sale_items (sale_id, product_id, name, unit_price, unit_cost, qty, line_total) VALUES (1, 1, 'Teh', 4000, 2500, 1, 4000)",
+    "INSERT INTO stock_moves (product_id, kind, delta, balance_after, sale_id, at) VALUES (1, 'terjual', -1, 9, 1, 1754380800)",
+    'INSERT INTO debt_payments (customer_id, amount, paid_at) VALUES (1, 1000, 1754384400)',
+  ]) {
+    await jalankan(tx, s);
+  }
+}
+
+const urut = (skema: unknown[][]) => [...skema].sort((a, b) => String(a[1]).localeCompare(String(b[1])));
+
+describe('upgrading an older file', () => {
+  it('turns a real version-1 file into the schema a new file gets, keeping every row', async () => {
+    const lama = mulaiDatabaseUji(await direktoriDengan(await berkasVersi1(isiVersi1)));
+    const baru = await bukaDatabaseUji();
+    expect(urut(await skemaDari(lama))).toEqual(urut(await skemaDari(baru)));
+    expect(await pilih(lama.db, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await pilih(lama.db, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+
+    const produk = (await lama.db.selectFrom('products').selectAll().orderBy('id').execute()).map(baca.produk);
+    expect(produk.map((p) => [p.name, p.categoryId, p.price, p.stock, p.barcode])).toEqual([
+      ['Teh', 2, 4000, 9, null],
+      ['Kopi', null, 3000, 0, null],
+    ]);
+    for (const [tabel, n] of [
+      ['product_categories', 4],
+      ['customers', 1],
+      ['sales', 1],
+      ['sale_items', 1],
+      ['stock_moves', 1],
+      ['debt_payments', 1],
+    ] as const) {
+      expect(await pilih(lama.db, `SELECT count(*) AS n FROM ${tabel}`)).toEqual([{ n }]);
+    }
+    // the new column and its index work on the upgraded file
+    await lama.db.updateTable('products').set({ barcode: '8991002101234' }).where('id', '=', 1).execute();
+    await expect(
+      lama.db.updateTable('products').set({ barcode: '8991002101234' }).where('id', '=', 2).execute(),
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
+  });
+
+  it('opens the upgraded file as it is at the next start', async () => {
+    const p = await direktoriDengan(await berkasVersi1(isiVersi1));
+    const pertama = mulaiDatabaseUji(p);
+    await pertama.db.updateTable('products').set({ barcode: '123456' }).where('id', '=', 2).execute();
+    await pertama.tutup();
+    const kedua = mulaiDatabaseUji(p);
+    expect(await kedua.db.selectFrom('products').select(['name', 'barcode']).orderBy('id').execute()).toEqual([
+      { name: 'Teh', barcode: null },
+      { name: 'Kopi', barcode: '123456' },
+    ]);
+  });
+
+  it('leaves the file at its old version, untouched, when a step fails', async () => {
+    // An index of that name already there makes the step's second statement fail after the column was added.
+    const bytes = await berkasVersi1(async (tx) => {
+      await isiVersi1(tx);
+      await jalankan(tx, 'CREATE INDEX idx_products_barcode ON products (name)');
+    });
+    const database = mulaiDatabaseUji(await direktoriDengan(bytes));
+    const e = await pilih(database.db, 'SELECT 1').catch((err: unknown) => err);
+    expect(e).toMatchObject({ code: 'SQLITE_ERROR' });
+    await expect(database.db.selectFrom('products').selectAll().execute()).rejects.toBe(e);
+    await database.tutup();
+
+    // byte for byte: the column added before the failure was rolled back with the rest
+    expect(await database.berkas.baca('sabrega.sqlite')).toEqual(bytes);
   });
 });
 
@@ -286,7 +376,7 @@ describe('the documents directory', () => {
     await database.db.insertInto('products').values({ name: 'Kopi', price: 4000 }).execute();
     await jalankan(database.db, 'VACUUM INTO ?', [database.berkas.jalur('cadangan.sqlite')]);
     const info = await database.periksaBerkasLuar(await database.berkas.baca('cadangan.sqlite'));
-    expect(info).toMatchObject({ userVersion: 1, quickCheck: 'ok' });
+    expect(info).toMatchObject({ userVersion: 2, quickCheck: 'ok' });
     expect(info.tables).toEqual(expect.arrayContaining(['products', 'sales', 'sale_items']));
   });
 });

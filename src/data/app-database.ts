@@ -9,10 +9,12 @@ import type { Koneksi } from './query/koneksi';
 import { koneksiBawaan } from './query/klien-worker';
 import { PusatPerubahan, aliranPerubahan, aliranWatch } from './query/langsung';
 import { PluginPanjang } from './query/plugin-panjang';
+import { PemeriksaTabelDibaca, periksaTabelWatch } from './query/tabel-dibaca';
 import type { InfoBerkasLuar } from './query/protokol';
 import { jalankan, pilih } from './query/sql-mentah';
 import { namaBerkasLive } from './restore-swap';
 import { jalurBerkas, periksaNamaBerkas as namaBerkasAman } from './query/berkas-vfs';
+import { v1KeV2 } from './upgrade/v1-ke-v2';
 
 export type { InfoBerkasLuar } from './query/protokol';
 export type { Koneksi } from './query/koneksi';
@@ -40,10 +42,16 @@ export const pernyataanSebelumBuka: string[] = [
   'CREATE INDEX IF NOT EXISTS idx_debt_payments_customer ON debt_payments (customer_id, amount)',
 ];
 
+/** One upgrade step: changes a file of version N into version N+1, inside the open's transaction. */
+export type LangkahNaik = (tx: Kysely<Skema>) => Promise<void>;
+
+/** The upgrade chain: `rantaiNaik[n - 1]` turns version n into n + 1. Steps are only ever added, never changed. */
+export const rantaiNaik: readonly LangkahNaik[] = [v1KeV2];
+
 export interface Migrasi {
-  /** A new file (user_version 0): schema then default categories. */
+  /** A new file (user_version 0): the newest schema directly, then the default categories. */
   langkahBuat(db: Kysely<Skema>): Promise<void>;
-  /** A file of another version: there is no upgrade, so it always fails and the open fails. */
+  /** An older file: the steps from `dari` up to `ke`, in order. Fails for a version it has no steps for. */
   langkahNaik(db: Kysely<Skema>, dari: number, ke: number): Promise<void>;
   readonly sebelumBuka: readonly string[];
 }
@@ -53,12 +61,16 @@ export const migrasi: Migrasi = {
     for (const s of schemaSql) await jalankan(db, s);
     await seedDefaults(db);
   },
-  async langkahNaik(_db, dari, ke) {
-    throw new Error(
-      dari > ke
-        ? `Database dibuat oleh versi aplikasi yang lebih baru (skema versi ${dari}). Perbarui aplikasi dulu.`
-        : `Skema database versi ${dari} tidak dikenal (aplikasi ini memakai versi ${ke}).`,
-    );
+  async langkahNaik(db, dari, ke) {
+    if (dari > ke) {
+      throw new Error(
+        `Database dibuat oleh versi aplikasi yang lebih baru (skema versi ${dari}). Perbarui aplikasi dulu.`,
+      );
+    }
+    if (!Number.isInteger(dari) || dari < 1 || ke - 1 > rantaiNaik.length) {
+      throw new Error(`Skema database versi ${dari} tidak dikenal (aplikasi ini memakai versi ${ke}).`);
+    }
+    for (let v = dari; v < ke; v++) await rantaiNaik[v - 1](db);
   },
   get sebelumBuka() {
     return pernyataanSebelumBuka;
@@ -71,6 +83,7 @@ export class AppDatabase {
   readonly berkas: BerkasDokumen;
   readonly #koneksi: Koneksi;
   readonly #pusat: PusatPerubahan;
+  readonly #pemeriksa: PemeriksaTabelDibaca | null;
   #bukaan: Promise<void> | null = null;
 
   constructor(koneksi: Koneksi) {
@@ -79,10 +92,14 @@ export class AppDatabase {
     const plugins = [new PluginPanjang()];
     // The opening runs its own statements while the first operation holds the connection.
     const dbPembuka = new Kysely<Skema>({ dialect: new DialekSabrega(koneksi), plugins });
-    this.db = new Kysely<Skema>({
-      dialect: new DialekSabrega(koneksi, { kunci: new Kunci(), sebelumPakai: () => this.#buka(dbPembuka) }),
-      plugins,
-    });
+    const kunci = new Kunci();
+    const buatDb = (k: Koneksi) =>
+      new Kysely<Skema>({
+        dialect: new DialekSabrega(k, { kunci, sebelumPakai: () => this.#buka(dbPembuka) }),
+        plugins,
+      });
+    this.db = buatDb(koneksi);
+    this.#pemeriksa = periksaTabelWatch ? new PemeriksaTabelDibaca(koneksi, buatDb, this.db) : null;
     this.berkas = {
       ada: async (nama) => koneksi.panggil('berkasAda', namaBerkasAman(nama)),
       baca: async (nama) => koneksi.panggil('berkasBaca', namaBerkasAman(nama)),
@@ -125,7 +142,11 @@ export class AppDatabase {
           await jalankan(tx, `PRAGMA user_version = ${versiSkema}`);
         });
       } else if (versi !== versiSkema) {
-        await migrasi.langkahNaik(db, versi, versiSkema);
+        // One transaction for the whole chain: a step that fails leaves the file at its old version, untouched.
+        await db.transaction().execute(async (tx) => {
+          await migrasi.langkahNaik(tx, versi, versiSkema);
+          await jalankan(tx, `PRAGMA user_version = ${versiSkema}`);
+        });
       }
       for (const s of migrasi.sebelumBuka) await jalankan(db, s);
     })();
@@ -139,7 +160,8 @@ export class AppDatabase {
 
   /** Emits on listen, then after every committed write to one of `tables` (cascades included). */
   watch<T>(tables: readonly NamaTabel[], read: (db: Kysely<Skema>) => Promise<T>): Aliran<T> {
-    return aliranWatch(this.#pusat, tables, () => read(this.db));
+    const pemeriksa = this.#pemeriksa;
+    return aliranWatch(this.#pusat, tables, pemeriksa ? () => pemeriksa.baca(tables, read) : () => read(this.db));
   }
 
   /** Fires after each commit touching one of `tables`. */

@@ -22,6 +22,8 @@ class DirektoriUji implements DirektoriRestore {
   readonly berkas = new Map<string, Uint8Array>();
   readonly log: string[] = [];
   gagal: (op: Operasi, nama: string) => boolean = () => false;
+  /** A storage that loses the end of a write without saying so. */
+  potong: (nama: string) => boolean = () => false;
 
   constructor(awal: Record<string, Uint8Array> = {}) {
     for (const [k, v] of Object.entries(awal)) this.berkas.set(k, v);
@@ -45,7 +47,7 @@ class DirektoriUji implements DirektoriRestore {
   async tulisUtuh(nama: string, isi: Uint8Array) {
     if (this.berkas.has(nama)) throw new Error(`${nama} exists`);
     this.#catat('tulisUtuh', nama);
-    this.berkas.set(nama, new Uint8Array(isi));
+    this.berkas.set(nama, new Uint8Array(this.potong(nama) ? isi.subarray(0, isi.byteLength - 1) : isi));
   }
   async hapus(nama: string) {
     this.#catat('hapus', nama);
@@ -120,6 +122,23 @@ describe('the restore swap over D', () => {
     expect(d.berkas.has(P)).toBe(false);
     expect(d.berkas.has(T)).toBe(false);
   });
+
+  it.each<[string, number, string | undefined]>([
+    ['the before-restore copy', 1, undefined],
+    ['the new live file', 2, 'lama'],
+  ])(
+    'a short write of %s under the temporary name is caught before the file it replaces is touched',
+    async (_j, n, kopi) => {
+      const d = new DirektoriUji({ [P]: db('baru'), [L]: db('lama') });
+      let kali = 0;
+      d.potong = (nama) => nama === T && ++kali === n;
+      await expect(pasangRestoreTertunda(d)).rejects.toThrow(/read back differently/);
+      expect(d.isi()[L]).toBe('lama');
+      expect(d.isi()[B]).toBe(kopi);
+      expect(d.berkas.has(P)).toBe(false);
+      expect(d.berkas.has(T)).toBe(false);
+    },
+  );
 
   it('refuses a staged file that is not a database before touching anything', async () => {
     const d = new DirektoriUji({ [P]: new TextEncoder().encode('bukan database'), [L]: db('lama') });

@@ -2,18 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app-database';
 import { bukaDatabaseUji } from './testing';
 import { pilih } from './query/sql-mentah';
-import {
-  JenisMutasiStok,
-  MetodeBayar,
-  baca,
-  bacaBaris,
-  dariDetik,
-  keDetik,
-  kolomTabel,
-  semuaTabel,
-  tulisBaris,
-  type NamaTabel,
-} from './tables';
+import { baca, bacaBaris, dariDetik, keDetik, kolomTabel, semuaTabel, tulisBaris, type NamaTabel } from './tables';
+import { JenisMutasiStok, MetodeBayar } from '../core/domain';
 
 let database: AppDatabase;
 

@@ -1,64 +1,8 @@
-// The database schema (version 1): tables, enums stored by name, row records, insert records and length rules.
+// The database schema (the current version, written directly by the create step): tables, row records, insert
+// records and length rules.
 // One column list per table drives the DDL, the row mapping and the write encoding, so they cannot drift apart.
-import { cariAnggota } from '../core/anggota-enum';
+import { JenisMutasiStok, MetodeBayar } from '../core/domain';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
-
-// ---------------------------------------------------------------------------------------------------------------
-// Enums stored by member name
-
-export class MetodeBayar {
-  static readonly tunai = new MetodeBayar('tunai', 'Tunai');
-  static readonly qris = new MetodeBayar('qris', 'QRIS');
-  static readonly transfer = new MetodeBayar('transfer', 'Transfer');
-  static readonly kasbon = new MetodeBayar('kasbon', 'Kasbon');
-  static readonly values: readonly MetodeBayar[] = [
-    MetodeBayar.tunai,
-    MetodeBayar.qris,
-    MetodeBayar.transfer,
-    MetodeBayar.kasbon,
-  ];
-
-  static byName(name: string): MetodeBayar {
-    return cariAnggota(MetodeBayar.values, name, 'MetodeBayar');
-  }
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-  ) {}
-
-  toString(): string {
-    return `MetodeBayar.${this.name}`;
-  }
-}
-
-export class JenisMutasiStok {
-  static readonly awal = new JenisMutasiStok('awal', 'Stok awal');
-  static readonly masuk = new JenisMutasiStok('masuk', 'Stok masuk');
-  static readonly terjual = new JenisMutasiStok('terjual', 'Terjual');
-  static readonly batal = new JenisMutasiStok('batal', 'Transaksi dibatalkan');
-  static readonly koreksi = new JenisMutasiStok('koreksi', 'Koreksi stok');
-  static readonly values: readonly JenisMutasiStok[] = [
-    JenisMutasiStok.awal,
-    JenisMutasiStok.masuk,
-    JenisMutasiStok.terjual,
-    JenisMutasiStok.batal,
-    JenisMutasiStok.koreksi,
-  ];
-
-  static byName(name: string): JenisMutasiStok {
-    return cariAnggota(JenisMutasiStok.values, name, 'JenisMutasiStok');
-  }
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-  ) {}
-
-  toString(): string {
-    return `JenisMutasiStok.${this.name}`;
-  }
-}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Storage shapes for Kysely: SQL column names, stored types (booleans 0/1, date-times as Unix seconds, enums as text)
@@ -82,6 +26,7 @@ export interface ProductsTable {
   low_stock_at: Defaulted<number>;
   archived: Defaulted<number>;
   created_at: Defaulted<number>;
+  barcode: Defaulted<string | null>;
 }
 
 export interface CustomersTable {
@@ -169,6 +114,7 @@ export interface Produk {
   readonly lowStockAt: number;
   readonly archived: boolean;
   readonly createdAt: Date;
+  readonly barcode: string | null;
 }
 
 export interface Pelanggan {
@@ -281,6 +227,8 @@ export const kolomTabel: { readonly [T in NamaTabel]: readonly Kolom[] } = {
     { field: 'lowStockAt', column: 'low_stock_at', jenis: 'int', sesudah: 'DEFAULT 0' },
     bool('archived', 'archived'),
     { field: 'createdAt', column: 'created_at', jenis: 'date', sesudah: sekarangSql },
+    // Last: a version-1 file gets it appended by the upgrade, so both files end up with the same table.
+    { field: 'barcode', column: 'barcode', jenis: 'text', nullable: true, panjang: [1, 64] },
   ],
   customers: [
     id,
@@ -389,17 +337,21 @@ export const indexSql = {
   idxSalesSoldAt: 'CREATE INDEX idx_sales_sold_at ON sales (sold_at)',
   idxSaleItemsSale: 'CREATE INDEX idx_sale_items_sale ON sale_items (sale_id)',
   idxStockMovesProduct: 'CREATE INDEX idx_stock_moves_product ON stock_moves (product_id)',
+  // Unique among products that have a barcode; any number of products have none.
+  idxProductsBarcode: 'CREATE UNIQUE INDEX idx_products_barcode ON products (barcode) WHERE barcode IS NOT NULL',
 } as const;
 
-/** Every statement of the create step, in order: the seven tables, then the three indexes. */
+/** Every statement of the create step, in order: the seven tables, then the indexes. */
 export const schemaSql: readonly string[] = [
   ...semuaTabel.map(createTableSql),
   indexSql.idxSalesSoldAt,
   indexSql.idxSaleItemsSale,
   indexSql.idxStockMovesProduct,
+  indexSql.idxProductsBarcode,
 ];
 
-export const versiSkema = 1;
+/** The schema version this build writes; older files are upgraded step by step on open. */
+export const versiSkema = 2;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Encoding
@@ -501,6 +453,7 @@ export const baca = {
       lowStockAt: _int(r.low_stock_at, 'low_stock_at'),
       archived: _bool(r.archived, 'archived'),
       createdAt: _tgl(r.created_at, 'created_at'),
+      barcode: _teksN(r.barcode),
     }),
   pelanggan: (r: RawRow<'customers'>): Pelanggan =>
     Object.freeze({

@@ -69,7 +69,7 @@ export async function idKategori(d: Dunia, nama: string): Promise<number> {
 export async function produkBaru(
   d: Dunia,
   nama: string,
-  opsi: { harga?: number; kategori?: string | null; stok?: number | null; batas?: number } = {},
+  opsi: { harga?: number; kategori?: string | null; stok?: number | null; batas?: number; barcode?: string } = {},
 ): Promise<Produk> {
   const kategoriId = opsi.kategori ? await idKategori(d, opsi.kategori) : null;
   const id = await d.produkRepo.tambah({
@@ -80,6 +80,7 @@ export async function produkBaru(
     trackStock: opsi.stok != null,
     stokAwal: opsi.stok ?? 0,
     lowStockAt: opsi.batas ?? 5,
+    barcode: opsi.barcode ?? null,
   });
   const p = await d.produkRepo.ambil(id);
   if (!p) throw new Error('product not stored');

@@ -8,6 +8,8 @@ export interface DefinisiRute {
   view: ComponentType;
   /** Runs before the view is first built; registers the route's controllers. */
   binding?: (r: RouteScope) => void;
+  /** The view places its own main landmark (otherwise the whole page is the main landmark). */
+  landmarkSendiri?: boolean;
 }
 
 export interface EntriRute {

@@ -1,10 +1,24 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { Navigator } from './navigator';
+import type { EntriRute, Navigator } from './navigator';
 import { registry, type Kelas } from './registry';
 import type { RouteScope } from './route-scope';
 
 const KonteksRute = createContext<RouteScope | null>(null);
+
+// Whether the screen around a component is the one shown: the top route, and within the shell the chosen tab.
+const KonteksTampil = createContext(true);
+
+/** Marks the subtree as shown or not; nested marks can only hide (a shown tab of a covered route stays hidden). */
+export function TampilProvider(props: { tampil: boolean; children?: ReactNode }) {
+  const luar = useContext(KonteksTampil);
+  return <KonteksTampil.Provider value={luar && props.tampil}>{props.children}</KonteksTampil.Provider>;
+}
+
+/** True while the screen this component belongs to is the one on view. */
+export function useTampil(): boolean {
+  return useContext(KonteksTampil);
+}
 
 /** Puts a route's scope around its view; NavigatorView does this for every route. */
 export function RouteScopeProvider(props: { scope: RouteScope; children?: ReactNode }) {
@@ -37,17 +51,82 @@ const halamanTersembunyi = {
   pointerEvents: 'none',
 } as const;
 
+/** Focuses the first heading of `halaman`, waiting for it when the screen builds its content later. */
+function fokusJudul(halaman: HTMLElement): () => void {
+  // A screen that put focus on a field of its own (autofocus) keeps it.
+  if (halaman.contains(document.activeElement)) return () => {};
+  const coba = (): boolean => {
+    // Hidden tabs keep their headings in the page; the shown one counts.
+    const h = [...halaman.querySelectorAll<HTMLElement>('h1')].find((el) => el.closest('[inert]') === null);
+    if (!h) return false;
+    if (!h.hasAttribute('tabindex')) h.tabIndex = -1;
+    h.focus({ preventScroll: true });
+    return true;
+  };
+  if (coba()) return () => {};
+  const mo = new MutationObserver(() => {
+    if (coba()) mo.disconnect();
+  });
+  mo.observe(halaman, { childList: true, subtree: true });
+  return () => mo.disconnect();
+}
+
+/**
+ * Keyboard and screen-reader focus follows the screens: a newly opened route gets focus on its heading, and
+ * going back returns it to the control that opened the route.
+ */
+function useFokusRute(tumpukan: readonly EntriRute[], halaman: Map<number, HTMLElement>): void {
+  const sebelum = useRef<readonly EntriRute[]>(tumpukan);
+  const pembuka = useRef(new Map<number, HTMLElement>());
+  useLayoutEffect(() => {
+    const lama = sebelum.current;
+    sebelum.current = tumpukan;
+    const atasLama = lama[lama.length - 1];
+    const atas = tumpukan[tumpukan.length - 1];
+    if (atasLama === atas) return;
+    const masihAda = tumpukan.includes(atasLama);
+    for (const k of [...pembuka.current.keys()]) {
+      if (!tumpukan.some((e) => e.kunci === k)) pembuka.current.delete(k);
+    }
+    if (masihAda) {
+      // Opened over the old top: remember what had focus there.
+      const aktif = document.activeElement;
+      if (aktif instanceof HTMLElement && aktif !== document.body) pembuka.current.set(atasLama.kunci, aktif);
+    } else if (!lama.includes(atas)) {
+      // Replaced: the new screen inherits the opener of the one it replaced (nothing to remember).
+    } else {
+      const kembaliKe = pembuka.current.get(atas.kunci);
+      pembuka.current.delete(atas.kunci);
+      if (kembaliKe?.isConnected) {
+        kembaliKe.focus({ preventScroll: true });
+        return;
+      }
+    }
+    const el = halaman.get(atas.kunci);
+    if (el) return fokusJudul(el);
+  }, [tumpukan, halaman]);
+}
+
 export const NavigatorView = observer(function NavigatorView(props: { navigator: Navigator }) {
   const tumpukan = props.navigator.tumpukan;
   const terakhir = tumpukan.length - 1;
+  const halaman = useRef(new Map<number, HTMLElement>()).current;
+  useFokusRute(tumpukan, halaman);
   return (
     <>
       {tumpukan.map((entri, i) => {
         const View = entri.definisi.view;
         const atas = i === terakhir;
+        // A screen is the main landmark of the page, unless it places its own (the tab shell keeps its
+        // navigation bar outside).
+        const Wadah = entri.definisi.landmarkSendiri ? 'div' : 'main';
         return (
-          <div
+          <Wadah
             key={entri.kunci}
+            ref={(el: HTMLElement | null) => {
+              if (el) halaman.set(entri.kunci, el);
+              else halaman.delete(entri.kunci);
+            }}
             data-rute={entri.definisi.nama}
             data-atas={atas ? 'true' : undefined}
             aria-hidden={atas ? undefined : true}
@@ -55,9 +134,11 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
             style={atas ? { height: '100%' } : halamanTersembunyi}
           >
             <RouteScopeProvider scope={entri.scope}>
-              <View />
+              <TampilProvider tampil={atas}>
+                <View />
+              </TampilProvider>
             </RouteScopeProvider>
-          </div>
+          </Wadah>
         );
       })}
     </>

@@ -28,10 +28,12 @@ export class PenyimpananMemori extends PenyimpananDiMemori {
     return baru;
   }
 
-  protected async _simpan(key: string, v: NilaiTersimpan): Promise<void> {
-    this._nilai.set(key, v);
+  protected async _simpan(key: string, v: NilaiTersimpan | null): Promise<void> {
+    if (v === null) this._nilai.delete(key);
+    else this._nilai.set(key, v);
     if (this.galatTulis) throw this.galatTulis;
-    this._tersimpan.set(key, v);
+    if (v === null) this._tersimpan.delete(key);
+    else this._tersimpan.set(key, v);
     this.catatanTulis.push(key);
   }
 

@@ -31,6 +31,18 @@ describe.each<[string, () => PenyimpananNilai, (s: PenyimpananNilai) => Penyimpa
     }
   });
 
+  it('removes a key, at once and after a restart, leaving the others', async () => {
+    const s = buat();
+    await s.setString('qris_payload', '000201');
+    await s.setString('shop_name', 'Warung');
+    await s.remove('qris_payload');
+    await s.remove('never_set');
+    for (const t of [s, mulaiUlang(s)]) {
+      expect(t.getString('qris_payload')).toBeNull();
+      expect(t.getString('shop_name')).toBe('Warung');
+    }
+  });
+
   it('refuses an integer that is not one', async () => {
     const s = buat();
     await expect(s.setInt('theme_mode', 1.5)).rejects.toThrow(RangeError);

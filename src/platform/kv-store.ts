@@ -8,6 +8,8 @@ export interface PenyimpananNilai {
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Removes the key; it then reads as missing. */
+  remove(key: string): Promise<void>;
 }
 
 export type NilaiTersimpan =
@@ -77,8 +79,12 @@ export abstract class PenyimpananDiMemori implements PenyimpananNilai {
     await this._simpan(key, { jenis: 'bool', nilai: value });
   }
 
-  /** Updates memory, then persists; a failed persist rejects (memory keeps the new value). */
-  protected abstract _simpan(key: string, v: NilaiTersimpan): Promise<void>;
+  async remove(key: string): Promise<void> {
+    await this._simpan(key, null);
+  }
+
+  /** Updates memory, then persists (null removes the key); a failed persist rejects (memory keeps the change). */
+  protected abstract _simpan(key: string, v: NilaiTersimpan | null): Promise<void>;
 }
 
 /**
@@ -113,9 +119,11 @@ export class PenyimpananLokal extends PenyimpananDiMemori {
     return new PenyimpananLokal(storage);
   }
 
-  protected async _simpan(key: string, v: NilaiTersimpan): Promise<void> {
-    this._nilai.set(key, v);
+  protected async _simpan(key: string, v: NilaiTersimpan | null): Promise<void> {
+    if (v === null) this._nilai.delete(key);
+    else this._nilai.set(key, v);
     if (!this._storage) throw new Error('Penyimpanan tidak tersedia');
-    this._storage.setItem(key, kodekan(v)); // a full quota throws and rejects the write
+    if (v === null) this._storage.removeItem(key);
+    else this._storage.setItem(key, kodekan(v)); // a full quota throws and rejects the write
   }
 }

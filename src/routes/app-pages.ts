@@ -26,7 +26,7 @@ import { AppRoutes } from './app-routes';
 
 export const AppPages = {
   routes: [
-    { nama: AppRoutes.shell, view: ShellView, binding: ShellBinding },
+    { nama: AppRoutes.shell, view: ShellView, binding: ShellBinding, landmarkSendiri: true },
     { nama: AppRoutes.keranjang, view: KeranjangView, binding: PembayaranBinding },
     { nama: AppRoutes.selesai, view: SelesaiView, binding: SelesaiBinding },
     { nama: AppRoutes.formProduk, view: FormProdukView, binding: FormProdukBinding },

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { bukaDatabaseUji } from '../testing';
-import { MetodeBayar, tulisBaris, type NamaTabel } from '../tables';
-import { jalankan } from './sql-mentah';
+import { tulisBaris, type NamaTabel } from '../tables';
+import { MetodeBayar } from '../../core/domain';
+import { jalankan, pilih } from './sql-mentah';
 
 /** Lets every pending reply, push and re-read settle. */
 async function tenang(): Promise<void> {
@@ -162,6 +163,37 @@ describe('watch', () => {
     expect(w.nilai).toHaveLength(2);
   });
 
+  it('reads again when a commit lands while it is reading', async () => {
+    const database = await bukaDatabaseUji();
+    let tahan: { sudahHitung: () => void; lanjut: Promise<void> } | null = null;
+    const w = rekam<number>(database, ['products'], async (db) => {
+      const r = await db
+        .selectFrom('products')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      const t = tahan;
+      tahan = null;
+      if (t) {
+        t.sudahHitung();
+        await t.lanjut;
+      }
+      return r.n;
+    });
+    await tenang();
+    let lepas!: () => void;
+    const sudahHitung = new Promise<void>((r) => {
+      tahan = { sudahHitung: r, lanjut: new Promise((l) => (lepas = l)) };
+    });
+    await database.db.insertInto('products').values({ name: 'Teh', price: 3000 }).execute();
+    await sudahHitung;
+    // the re-read has counted 1 and now waits; this commit lands in the middle of it
+    await database.db.insertInto('products').values({ name: 'Kopi', price: 3000 }).execute();
+    await tenang();
+    lepas();
+    await tenang();
+    expect(w.nilai).toEqual([0, 1, 2]);
+  });
+
   it('coalesces a burst of commits into fewer re-reads, ending on the latest state', async () => {
     const database = await bukaDatabaseUji();
     let bacaan = 0;
@@ -283,6 +315,57 @@ describe('held subscriptions', () => {
     l.tahan!(false);
     await tenang();
     expect(n).toBe(1);
+  });
+});
+
+describe('the tables a live query lists', () => {
+  const baca: [string, readonly NamaTabel[], Parameters<AppDatabase['watch']>[1]][] = [
+    [
+      'a JOIN',
+      ['sales', 'customers'],
+      (db) =>
+        db
+          .selectFrom('sales')
+          .leftJoin('customers', 'customers.id', 'sales.customer_id')
+          .select(['sales.id', 'customers.name'])
+          .execute(),
+    ],
+    [
+      'hand-written SQL with a sub-select',
+      ['customers', 'debt_payments'],
+      (db) =>
+        pilih(
+          db,
+          'SELECT c.name, (SELECT SUM(p.amount) FROM debt_payments AS p WHERE p.customer_id = c.id) AS n FROM customers AS c',
+        ),
+    ],
+    [
+      // answered from the index alone, which the engine reports under the index's name
+      'a read served by a covering index',
+      ['sales'],
+      (db) => pilih(db, "SELECT customer_id, total FROM sales WHERE customer_id = 1 AND method = 'kasbon'"),
+    ],
+  ];
+
+  it.each(baca)('checks %s against what its statements read', async (_judul, tables, read) => {
+    const database = await bukaDatabaseUji();
+    const lengkap = rekam(database, tables, read);
+    await tenang();
+    expect(lengkap.galat).toEqual([]);
+    expect(lengkap.nilai).toHaveLength(1);
+    lengkap.cancel();
+
+    for (const hilang of tables) {
+      const kurang = rekam(
+        database,
+        tables.filter((t) => t !== hilang),
+        read,
+      );
+      await tenang();
+      expect(kurang.nilai).toEqual([]);
+      expect(kurang.galat).toEqual([expect.objectContaining({ message: expect.stringContaining(`table ${hilang} `) })]);
+      kurang.cancel();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bukaDatabaseUji } from '../testing';
 import { jalankan } from './sql-mentah';
 import type { AppDatabase } from '../app-database';
+import { versiSkema } from '../tables';
 
 async function cadangan(database: AppDatabase, ubah?: (db: AppDatabase) => Promise<void>): Promise<Uint8Array> {
   await ubah?.(database);
@@ -15,7 +16,7 @@ describe('checking an outside file', () => {
   it('reports the version, the tables and a sound quick check of a backup', async () => {
     const database = await bukaDatabaseUji();
     const info = await database.periksaBerkasLuar(await cadangan(database));
-    expect(info.userVersion).toBe(1);
+    expect(info.userVersion).toBe(versiSkema);
     expect(info.quickCheck).toBe('ok');
     expect([...info.tables].sort()).toEqual([
       'customers',
@@ -32,11 +33,11 @@ describe('checking an outside file', () => {
   it('reports a newer version and a foreign schema as they are', async () => {
     const database = await bukaDatabaseUji();
     const isi = await cadangan(database, async (d) => {
-      await jalankan(d.db, 'PRAGMA user_version = 2');
+      await jalankan(d.db, `PRAGMA user_version = ${versiSkema + 1}`);
       await jalankan(d.db, 'CREATE TABLE catatan (x)');
     });
     const info = await database.periksaBerkasLuar(isi);
-    expect(info.userVersion).toBe(2);
+    expect(info.userVersion).toBe(versiSkema + 1);
     expect(info.tables).toContain('catatan');
   });
 

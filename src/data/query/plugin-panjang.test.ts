@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataTidakValidError, MetodeBayar, tulisBaris } from '../tables';
+import { DataTidakValidError, tulisBaris } from '../tables';
+import { MetodeBayar } from '../../core/domain';
 import { bukaDatabaseUji } from '../testing';
 import type { AppDatabase } from '../app-database';
 

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MetodeBayar } from '../../data/tables';
+import { versiSkema } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { Registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
 import { dariFile, type BerkasDipilih } from '../../platform/pilih-berkas';
@@ -48,7 +49,7 @@ async function fileAplikasiLain(): Promise<Uint8Array> {
 /** The same backup, claiming a newer schema (user_version sits at offset 60 of the header, big-endian). */
 function versiBaru(bytes: Uint8Array): Uint8Array {
   const salinan = bytes.slice();
-  new DataView(salinan.buffer).setUint32(60, 2);
+  new DataView(salinan.buffer).setUint32(60, versiSkema + 1);
   return salinan;
 }
 
@@ -124,7 +125,7 @@ describe('CadanganController', () => {
     [
       'a backup of a newer version',
       async () => versiBaru(await backupAsli()),
-      'Backup dibuat oleh versi aplikasi yang lebih baru. Perbarui aplikasi dulu.',
+      'Backup ini dibuat oleh versi Sabrega yang lebih baru. Perbarui aplikasi ini dulu.',
     ],
     [
       'a file with the header and nothing readable after it',

@@ -46,13 +46,13 @@ export const CadanganView = observer(function CadanganView(): ReactNode {
             sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
           />
         ) : null}
-        <_Isi />
+        <Isi />
       </Box>
     </Box>
   );
 });
 
-const _Isi = observer(function _Isi(): ReactNode {
+const Isi = observer(function Isi(): ReactNode {
   const c = useController(CadanganController);
   const sibuk = c.sibuk;
 
@@ -89,7 +89,7 @@ const _Isi = observer(function _Isi(): ReactNode {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <Box sx={{ px: 2, pt: 1, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {c.adaPemulihan ? <_KartuPemulihan /> : null}
+        {c.adaPemulihan ? <KartuPemulihan /> : null}
         <Card>
           <Typography variant="bodyMedium" component="p" sx={{ p: 2 }}>
             {
@@ -99,23 +99,23 @@ const _Isi = observer(function _Isi(): ReactNode {
         </Card>
         <Card>
           <List disablePadding aria-label="Cadangan dan ekspor">
-            <_Baris
+            <Baris
               icon={BackupRounded}
               judul="Buat backup data"
               subjudul="File .sqlite berisi semua data"
               disabled={sibuk}
               onTap={() => void _backup()}
             />
-            <Divider component="li" />
-            <_Baris
+            <Baris
+              garis
               icon={RestoreRounded}
               judul="Pulihkan dari backup"
               subjudul="Ganti data dengan file backup"
               disabled={sibuk}
               onTap={() => void _restore()}
             />
-            <Divider component="li" />
-            <_Baris
+            <Baris
+              garis
               icon={TableChartRounded}
               judul="Ekspor penjualan ke CSV"
               subjudul="Untuk dibuka di Excel atau Google Sheets"
@@ -129,7 +129,7 @@ const _Isi = observer(function _Isi(): ReactNode {
   );
 });
 
-const _KartuPemulihan = observer(function _KartuPemulihan(): ReactNode {
+const KartuPemulihan = observer(function KartuPemulihan(): ReactNode {
   const c = useController(CadanganController);
   const skema = useTheme().palette.skema;
   return (
@@ -161,16 +161,19 @@ const _KartuPemulihan = observer(function _KartuPemulihan(): ReactNode {
   );
 });
 
-function _Baris(props: {
+function Baris(props: {
   icon: Ikon;
   judul: string;
   subjudul: string;
   disabled: boolean;
   onTap: () => void;
+  /** A divider above the row, inside its list item so the list holds only items. */
+  garis?: boolean;
 }): ReactNode {
   const Ikon = props.icon;
   return (
     <li>
+      {props.garis ? <Divider /> : null}
       <ListItemButton disabled={props.disabled} onClick={props.onTap} sx={{ py: 1.5 }}>
         <ListItemIcon sx={{ color: 'primary.main', minWidth: 48 }}>
           <Ikon />
@@ -192,7 +195,7 @@ type CaraKirim = 'save' | 'share';
  * files it is saved instead, and the notice says where it went.
  */
 async function _deliver(hasil: HasilBerkas, jenis: string): Promise<void> {
-  const cara = await tampilkanDialog<CaraKirim | null>((tutup) => <_LembarKirim tutup={tutup} />, null);
+  const cara = await tampilkanDialog<CaraKirim | null>((tutup) => <LembarKirim tutup={tutup} />, null);
   if (cara === null) return;
   const { bytes, fileName } = hasil;
   const akhir: HasilBagikanBerkas =
@@ -202,7 +205,7 @@ async function _deliver(hasil: HasilBerkas, jenis: string): Promise<void> {
   else if (akhir === 'diunduh') AppSnackbar.info('Diunduh: ' + fileName);
 }
 
-function _LembarKirim(props: { tutup: (cara: CaraKirim) => void }): ReactNode {
+function LembarKirim(props: { tutup: (cara: CaraKirim) => void }): ReactNode {
   const idJudul = useId();
   return (
     <LembarBawah slotProps={{ paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': idJudul } }}>
@@ -218,13 +221,13 @@ function _LembarKirim(props: { tutup: (cara: CaraKirim) => void }): ReactNode {
           Kirim file
         </Typography>
         <List>
-          <_BarisLembar
+          <BarisLembar
             icon={SaveAltRounded}
             judul="Simpan ke perangkat"
             subjudul="Pilih folder tujuan"
             onTap={() => props.tutup('save')}
           />
-          <_BarisLembar
+          <BarisLembar
             icon={ShareRounded}
             judul="Bagikan"
             subjudul="Kirim ke Google Drive, WhatsApp, email, dll."
@@ -236,7 +239,7 @@ function _LembarKirim(props: { tutup: (cara: CaraKirim) => void }): ReactNode {
   );
 }
 
-function _BarisLembar(props: { icon: Ikon; judul: string; subjudul: string; onTap: () => void }): ReactNode {
+function BarisLembar(props: { icon: Ikon; judul: string; subjudul: string; onTap: () => void }): ReactNode {
   const Ikon = props.icon;
   return (
     <li>
@@ -256,10 +259,10 @@ function _BarisLembar(props: { icon: Ikon; judul: string; subjudul: string; onTa
 
 /** Shown after a backup was staged; the waiting card is already visible behind it. */
 function _tampilkanSiapDipulihkan(): Promise<void> {
-  return tampilkanDialog<void>((tutup) => <_DialogSiap tutup={() => tutup()} />, undefined);
+  return tampilkanDialog<void>((tutup) => <DialogSiap tutup={() => tutup()} />, undefined);
 }
 
-function _DialogSiap(props: { tutup: () => void }): ReactNode {
+function DialogSiap(props: { tutup: () => void }): ReactNode {
   const idJudul = useId();
   const idPesan = useId();
   return (

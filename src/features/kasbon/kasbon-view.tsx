@@ -33,7 +33,7 @@ export const KasbonView = observer(function KasbonView(): ReactNode {
   } else if (keadaan instanceof Gagal) {
     isi = <EmptyState icon={ErrorOutlineRounded} title="Kasbon gagal dimuat" message={keadaan.pesan} />;
   } else {
-    isi = <_Daftar total={c.totalSisa} daftar={c.tampil} />;
+    isi = <Daftar total={c.totalSisa} daftar={c.tampil} />;
   }
   const tooltip = c.tampilkanLunas ? 'Sembunyikan yang lunas' : 'Tampilkan yang lunas';
   return (
@@ -62,7 +62,7 @@ type Entri =
 
 const TINGGI_PERKIRAAN: Record<Entri['jenis'], number> = { ringkasan: 112, kosong: 260, pelanggan: 80 };
 
-function _Daftar(props: { total: number; daftar: readonly SaldoKasbon[] }): ReactNode {
+function Daftar(props: { total: number; daftar: readonly SaldoKasbon[] }): ReactNode {
   const entri: Entri[] = [{ jenis: 'ringkasan', kunci: 'ringkasan' }];
   if (props.daftar.length === 0) entri.push({ jenis: 'kosong', kunci: 'kosong' });
   for (const s of props.daftar) entri.push({ jenis: 'pelanggan', kunci: 'p' + s.pelangganId, s });
@@ -77,7 +77,7 @@ function _Daftar(props: { total: number; daftar: readonly SaldoKasbon[] }): Reac
       baris={(e) =>
         e.jenis === 'ringkasan' ? (
           <Box sx={{ pb: '12px' }}>
-            <_Ringkasan total={props.total} />
+            <Ringkasan total={props.total} />
           </Box>
         ) : e.jenis === 'kosong' ? (
           <Box sx={{ pt: '28px' }}>
@@ -89,7 +89,7 @@ function _Daftar(props: { total: number; daftar: readonly SaldoKasbon[] }): Reac
           </Box>
         ) : (
           <Box sx={{ pb: 1 }}>
-            <_KartuPelanggan s={e.s} />
+            <KartuPelanggan s={e.s} />
           </Box>
         )
       }
@@ -97,7 +97,7 @@ function _Daftar(props: { total: number; daftar: readonly SaldoKasbon[] }): Reac
   );
 }
 
-function _Ringkasan(props: { total: number }): ReactNode {
+function Ringkasan(props: { total: number }): ReactNode {
   return (
     <Box
       data-ringkasan-kasbon
@@ -118,7 +118,7 @@ function _Ringkasan(props: { total: number }): ReactNode {
   );
 }
 
-function _KartuPelanggan(props: { s: SaldoKasbon }): ReactNode {
+function KartuPelanggan(props: { s: SaldoKasbon }): ReactNode {
   const { s } = props;
   const skema = useTheme().palette.skema;
   const uang = useMoneyColors();

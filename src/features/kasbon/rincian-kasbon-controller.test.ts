@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MetodeBayar, type Produk } from '../../data/tables';
+import { type Produk } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { BagikanPalsu } from '../../platform/bagikan-palsu';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
 import { keranjangKosong } from '../../shared/logika/keranjang';

@@ -43,7 +43,7 @@ export const RincianKasbonView = observer(function RincianKasbonView(): ReactNod
       />
     );
   } else {
-    isi = <_Isi saldo={c.saldo} riwayat={c.riwayat} />;
+    isi = <Isi saldo={c.saldo} riwayat={c.riwayat} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -53,7 +53,7 @@ export const RincianKasbonView = observer(function RincianKasbonView(): ReactNod
   );
 });
 
-const _Isi = observer(function _Isi(props: { saldo: SaldoKasbon; riwayat: readonly RiwayatKasbon[] }): ReactNode {
+const Isi = observer(function Isi(props: { saldo: SaldoKasbon; riwayat: readonly RiwayatKasbon[] }): ReactNode {
   const c = useController(RincianKasbonController);
   const { saldo: s, riwayat } = props;
   const uang = useMoneyColors();
@@ -148,7 +148,7 @@ const _Isi = observer(function _Isi(props: { saldo: SaldoKasbon; riwayat: readon
             Belum ada catatan.
           </Typography>
         ) : (
-          <_DaftarRiwayat riwayat={riwayat} wadah={wadah} />
+          <DaftarRiwayat riwayat={riwayat} wadah={wadah} />
         )}
       </Box>
     </Box>
@@ -156,7 +156,7 @@ const _Isi = observer(function _Isi(props: { saldo: SaldoKasbon; riwayat: readon
 });
 
 // Years of instalments make a long list: only the rows on screen are built, scrolling with the balance above.
-function _DaftarRiwayat(props: {
+function DaftarRiwayat(props: {
   riwayat: readonly RiwayatKasbon[];
   wadah: RefObject<HTMLDivElement | null>;
 }): ReactNode {
@@ -170,7 +170,7 @@ function _DaftarRiwayat(props: {
         baris={(r, pertama) => (
           <>
             {pertama ? null : <Divider />}
-            <_BarisRiwayat r={r} />
+            <BarisRiwayat r={r} />
           </>
         )}
       />
@@ -178,7 +178,7 @@ function _DaftarRiwayat(props: {
   );
 }
 
-function _BarisRiwayat(props: { r: RiwayatKasbon }): ReactNode {
+function BarisRiwayat(props: { r: RiwayatKasbon }): ReactNode {
   const { r } = props;
   const uang = useMoneyColors();
   const bayar = r.jumlah < 0;

@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Gagal, Termuat } from '../../core/keadaan-muat';
-import { MetodeBayar, type Produk } from '../../data/tables';
+import { type Produk } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { Keranjang, keranjangKosong } from '../../shared/logika/keranjang';
 import { KasirController, type OmzetHariIni } from './kasir-controller';
 import { buatDunia, idKategori, produkBaru, sampai, type Dunia } from '../uji-fitur';
@@ -77,9 +78,9 @@ describe('KasirController', () => {
 
   describe('tersaring', () => {
     beforeEach(async () => {
-      await produkBaru(d, 'Teh botol', { kategori: 'Minuman' });
+      await produkBaru(d, 'Teh botol', { kategori: 'Minuman', barcode: '8991002101234' });
       await produkBaru(d, 'Kue teh', { kategori: 'Makanan' });
-      await produkBaru(d, 'Kopi', { kategori: 'Minuman' });
+      await produkBaru(d, 'Kopi', { kategori: 'Minuman', barcode: 'KOPI-1' });
       await produkBaru(d, 'Roti', { kategori: null });
       kasir.onInit();
       await termuat(kasir, 4);
@@ -94,6 +95,11 @@ describe('KasirController', () => {
       ['o', 'Sembako', []],
       ['eh b', null, ['Teh botol']],
       ['xyz', null, []],
+      [' 8991002101234 ', null, ['Teh botol']],
+      ['8991002101234', 'Makanan', []],
+      ['899100210123', null, []],
+      ['kopi-1', null, []],
+      ['KOPI-1', null, ['Kopi']],
     ] as const)('search %j in category %s shows %j', async (cari, kategori, hasil) => {
       kasir.ubahKataCari(cari);
       kasir.pilihKategori(kategori ? await idKategori(d, kategori) : null);

@@ -80,15 +80,20 @@ export class KasirController extends LanggananAliran {
     this.segarkanHariIni();
   }
 
-  /** The products to show: the loaded list narrowed by the category and the search text, in list order. */
+  /**
+   * The products to show: the loaded list narrowed by the category and the search text (part of the name in any
+   * case, or exactly the barcode), in list order.
+   */
   get tersaring(): readonly Produk[] {
     const keadaan = this.produk;
     const daftar = keadaan instanceof Termuat ? keadaan.data : [];
-    const q = this.kataCari.trim().toLowerCase();
+    const kode = this.kataCari.trim();
+    const q = kode.toLowerCase();
     const kat = this.kategoriTerpilih;
     if (q === '' && kat === null) return daftar;
     return daftar.filter(
-      (p) => (kat === null || p.categoryId === kat) && (q === '' || p.name.toLowerCase().includes(q)),
+      (p) =>
+        (kat === null || p.categoryId === kat) && (q === '' || p.name.toLowerCase().includes(q) || p.barcode === kode),
     );
   }
 

@@ -35,7 +35,6 @@ import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shar
 import { KasirController } from './kasir-controller';
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
-const WARNA_MENIPIS = '#B45309';
 
 const LEBAR_KARTU_MAKS = 200;
 const TINGGI_KARTU = 120;
@@ -51,23 +50,23 @@ export const KasirView = observer(function KasirView(): ReactNode {
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BilahJudul judul={pengaturan.namaWarung === '' ? 'Kasir' : pengaturan.namaWarung}>
+      <BilahJudul judul={pengaturan.namaWarung === '' ? 'Kasir' : pengaturan.namaWarung} judulDokumen="Kasir">
         <Tooltip title="Item bebas">
           <IconButton edge="end" aria-label="Item bebas" onClick={() => void tambahBebas()}>
             <AddShoppingCartRounded />
           </IconButton>
         </Tooltip>
       </BilahJudul>
-      <_RingkasanHariIni />
-      <_KolomCari />
-      <_FilterKategori />
-      <_KisiProduk />
-      <_BarKeranjang />
+      <RingkasanHariIni />
+      <KolomCari />
+      <FilterKategoriKasir />
+      <KisiProduk />
+      <BarKeranjang />
     </Box>
   );
 });
 
-const _RingkasanHariIni = observer(function _RingkasanHariIni(): ReactNode {
+const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
   const c = useController(KasirController);
   const pengaturan = useController(PengaturanService);
   const sembunyi = pengaturan.sembunyikanOmzet;
@@ -120,7 +119,7 @@ const _RingkasanHariIni = observer(function _RingkasanHariIni(): ReactNode {
   );
 });
 
-const _KolomCari = observer(function _KolomCari(): ReactNode {
+const KolomCari = observer(function KolomCari(): ReactNode {
   const c = useController(KasirController);
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 0.5, flexShrink: 0 }}>
@@ -147,12 +146,12 @@ const _KolomCari = observer(function _KolomCari(): ReactNode {
   );
 });
 
-const _FilterKategori = observer(function _FilterKategori(): ReactNode {
+const FilterKategoriKasir = observer(function FilterKategoriKasir(): ReactNode {
   const c = useController(KasirController);
   return <FilterKategori kategori={c.kategori} terpilih={c.kategoriTerpilih} onPilih={(id) => c.pilihKategori(id)} />;
 });
 
-const _KisiProduk = observer(function _KisiProduk(): ReactNode {
+const KisiProduk = observer(function KisiProduk(): ReactNode {
   const c = useController(KasirController);
   const keadaan = c.produk;
   let isi: ReactNode;
@@ -182,7 +181,7 @@ const _KisiProduk = observer(function _KisiProduk(): ReactNode {
           message="Coba kata lain atau pilih kategori Semua."
         />
       ) : (
-        <_Kisi daftar={daftar} />
+        <Kisi daftar={daftar} />
       );
   }
   return <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{isi}</Box>;
@@ -195,7 +194,7 @@ function jumlahKolom(lebar: number): number {
 }
 
 /** The grid builds only the rows scrolled into view. */
-const _Kisi = observer(function _Kisi(props: { daftar: readonly Produk[] }): ReactNode {
+const Kisi = observer(function Kisi(props: { daftar: readonly Produk[] }): ReactNode {
   const { daftar } = props;
   const wadah = useRef<HTMLDivElement>(null);
   const [lebar, setLebar] = useState(0);
@@ -238,7 +237,7 @@ const _Kisi = observer(function _Kisi(props: { daftar: readonly Produk[] }): Rea
               }}
             >
               {daftar.slice(v.index * kolom, v.index * kolom + kolom).map((p) => (
-                <_KartuProduk key={p.id} produk={p} />
+                <KartuProduk key={p.id} produk={p} />
               ))}
             </Box>
           ))}
@@ -248,7 +247,7 @@ const _Kisi = observer(function _Kisi(props: { daftar: readonly Produk[] }): Rea
   );
 });
 
-const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): ReactNode {
+const KartuProduk = observer(function KartuProduk(props: { produk: Produk }): ReactNode {
   const { produk } = props;
   const c = useController(KasirController);
   const theme = useTheme();
@@ -257,12 +256,14 @@ const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): 
   const habis = produk.trackStock && produk.stock < 1;
   const menipis = produk.trackStock && !habis && produk.stock <= produk.lowStockAt;
   let status: ReactNode = null;
+  let teksStatus: string | null = null;
   if (produk.trackStock) {
     const [teks, warna] = habis
       ? ['Habis', skema.error]
       : menipis
-        ? ['Stok menipis: ' + Fmt.number(produk.stock), WARNA_MENIPIS]
+        ? ['Stok menipis: ' + Fmt.number(produk.stock), theme.palette.menipis]
         : ['Stok ' + Fmt.number(produk.stock), skema.onSurfaceVariant];
+    teksStatus = teks;
     status = (
       <Typography variant="bodySmall" noWrap sx={{ color: warna, fontWeight: habis || menipis ? 700 : 500 }}>
         {teks}
@@ -280,7 +281,7 @@ const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): 
     >
       <ButtonBase
         onClick={() => c.tambah(produk)}
-        aria-label={produk.name}
+        aria-label={namaKartu(produk.name, produk.price, teksStatus, n)}
         sx={{
           width: '100%',
           height: '100%',
@@ -333,9 +334,9 @@ const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): 
           ) : null}
         </Box>
         <Box>
-          <_SatuBaris gaya={{ ...moneyStyle(16, { color: skema.primary, weight: 700 }) }}>
+          <SatuBaris gaya={{ ...moneyStyle(16, { color: skema.primary, weight: 700 }) }}>
             {Fmt.rp(produk.price)}
-          </_SatuBaris>
+          </SatuBaris>
           {status}
         </Box>
       </ButtonBase>
@@ -343,8 +344,16 @@ const _KartuProduk = observer(function _KartuProduk(props: { produk: Produk }): 
   );
 });
 
+/** What a screen reader says for a tile: everything the tile shows, the count in the cart included. */
+export function namaKartu(nama: string, harga: number, status: string | null, diKeranjang: number): string {
+  const bagian = [nama, Fmt.rp(harga)];
+  if (status !== null) bagian.push(status);
+  if (diKeranjang >= 1) bagian.push(Fmt.number(diKeranjang) + ' di keranjang');
+  return bagian.join(', ');
+}
+
 /** One line of text that shrinks its font until it fits the width it is given. */
-function _SatuBaris(props: { gaya: CSSProperties; children: string }): ReactNode {
+function SatuBaris(props: { gaya: CSSProperties; children: string }): ReactNode {
   const luar = useRef<HTMLDivElement>(null);
   const dalam = useRef<HTMLSpanElement>(null);
   const [skala, setSkala] = useState(1);
@@ -372,7 +381,7 @@ function _SatuBaris(props: { gaya: CSSProperties; children: string }): ReactNode
   );
 }
 
-const _BarKeranjang = observer(function _BarKeranjang(): ReactNode {
+const BarKeranjang = observer(function BarKeranjang(): ReactNode {
   const c = useController(KasirController);
   const k = c.keranjang;
   if (k.kosong) return null;

@@ -23,7 +23,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import { Fmt } from '../../core/formatters';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { saranUang, type BarisKeranjang, type Keranjang } from '../../shared/logika/keranjang';
@@ -54,7 +54,7 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
               {k.baris.map((b) => (
-                <_BarisBarang key={b.kunci} baris={b} />
+                <BarisBarang key={b.kunci} baris={b} />
               ))}
             </Box>
             <SectionTitle>Diskon</SectionTitle>
@@ -66,12 +66,12 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
               onChange={(n) => c.diskonBerubah(n)}
             />
             <Box sx={{ mt: 2 }}>
-              <_Ringkasan keranjang={k} />
+              <Ringkasan keranjang={k} />
             </Box>
             <SectionTitle>Cara bayar</SectionTitle>
-            <_PilihanMetode />
+            <PilihanMetode />
             <Box sx={{ mt: 2 }}>
-              <_IsianMetode />
+              <IsianMetode />
             </Box>
             <Box sx={{ mt: 2 }}>
               <KolomTeks controller={c.catatanTeks} label="Catatan (opsional)" maxLength={200} huruf="sentences" />
@@ -79,12 +79,12 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
           </Box>
         )}
       </Box>
-      <_BarBawah />
+      <BarBawah />
     </Box>
   );
 });
 
-const _BarisBarang = observer(function _BarisBarang(props: { baris: BarisKeranjang }): ReactNode {
+const BarisBarang = observer(function BarisBarang(props: { baris: BarisKeranjang }): ReactNode {
   const c = useController(PembayaranController);
   const theme = useTheme();
   const b = props.baris;
@@ -139,7 +139,7 @@ const _BarisBarang = observer(function _BarisBarang(props: { baris: BarisKeranja
   );
 });
 
-function _BarisRingkasan(props: { label: string; nilai: string; utama?: boolean }): ReactNode {
+function BarisRingkasan(props: { label: string; nilai: string; utama?: boolean }): ReactNode {
   const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', py: 0.5, gap: 1 }}>
@@ -164,19 +164,19 @@ function _BarisRingkasan(props: { label: string; nilai: string; utama?: boolean 
   );
 }
 
-const _Ringkasan = observer(function _Ringkasan(props: { keranjang: Keranjang }): ReactNode {
+const Ringkasan = observer(function Ringkasan(props: { keranjang: Keranjang }): ReactNode {
   const k = props.keranjang;
   return (
     <Card component="section" aria-label="Ringkasan" sx={{ px: 2, py: 1.5 }}>
-      <_BarisRingkasan label="Subtotal" nilai={Fmt.rp(k.subtotal)} />
-      {k.diskonBerlaku > 0 ? <_BarisRingkasan label="Diskon" nilai={'-' + Fmt.rp(k.diskonBerlaku)} /> : null}
+      <BarisRingkasan label="Subtotal" nilai={Fmt.rp(k.subtotal)} />
+      {k.diskonBerlaku > 0 ? <BarisRingkasan label="Diskon" nilai={'-' + Fmt.rp(k.diskonBerlaku)} /> : null}
       <Divider sx={{ my: 1 }} />
-      <_BarisRingkasan label="Total" nilai={Fmt.rp(k.total)} utama />
+      <BarisRingkasan label="Total" nilai={Fmt.rp(k.total)} utama />
     </Card>
   );
 });
 
-const _PilihanMetode = observer(function _PilihanMetode(): ReactNode {
+const PilihanMetode = observer(function PilihanMetode(): ReactNode {
   const c = useController(PembayaranController);
   const skema = useTheme().palette.skema;
   return (
@@ -213,14 +213,14 @@ const _PilihanMetode = observer(function _PilihanMetode(): ReactNode {
   );
 });
 
-const _IsianMetode = observer(function _IsianMetode(): ReactNode {
+const IsianMetode = observer(function IsianMetode(): ReactNode {
   const c = useController(PembayaranController);
-  if (c.metode === MetodeBayar.tunai) return <_IsianTunai />;
-  if (c.metode === MetodeBayar.kasbon) return <_IsianKasbon />;
-  return <_Petunjuk>Pastikan uangnya sudah masuk sebelum menekan Selesaikan.</_Petunjuk>;
+  if (c.metode === MetodeBayar.tunai) return <IsianTunai />;
+  if (c.metode === MetodeBayar.kasbon) return <IsianKasbon />;
+  return <Petunjuk>Pastikan uangnya sudah masuk sebelum menekan Selesaikan.</Petunjuk>;
 });
 
-function _Petunjuk(props: { children: string }): ReactNode {
+function Petunjuk(props: { children: string }): ReactNode {
   return (
     <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 1 }}>
       {props.children}
@@ -228,7 +228,7 @@ function _Petunjuk(props: { children: string }): ReactNode {
   );
 }
 
-const _IsianTunai = observer(function _IsianTunai(): ReactNode {
+const IsianTunai = observer(function IsianTunai(): ReactNode {
   const c = useController(PembayaranController);
   const uang = useMoneyColors();
   const total = c.keranjang.total;
@@ -283,7 +283,7 @@ const _IsianTunai = observer(function _IsianTunai(): ReactNode {
   );
 });
 
-const _IsianKasbon = observer(function _IsianKasbon(): ReactNode {
+const IsianKasbon = observer(function IsianKasbon(): ReactNode {
   const c = useController(PembayaranController);
   return (
     <Box>
@@ -324,12 +324,12 @@ const _IsianKasbon = observer(function _IsianKasbon(): ReactNode {
           />
         )}
       />
-      <_Petunjuk>Tagihan dicatat atas nama ini. Catat pembayarannya nanti di Lainnya, lalu Kasbon.</_Petunjuk>
+      <Petunjuk>Tagihan dicatat atas nama ini. Catat pembayarannya nanti di Lainnya, lalu Kasbon.</Petunjuk>
     </Box>
   );
 });
 
-const _BarBawah = observer(function _BarBawah(): ReactNode {
+const BarBawah = observer(function BarBawah(): ReactNode {
   const c = useController(PembayaranController);
   const k = c.keranjang;
   if (k.kosong) return null;

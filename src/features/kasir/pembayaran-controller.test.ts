@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MetodeBayar, baca, type Produk } from '../../data/tables';
+import { baca, type Produk } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';

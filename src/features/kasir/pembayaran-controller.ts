@@ -5,7 +5,7 @@ import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
 import { AturanBisnisException, teksGalat } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { gantiHalaman } from '../../framework/navigator';
 import { AppRoutes } from '../../routes/app-routes';
 import type { SaldoKasbon } from '../../shared/models/tampilan-model';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Gagal, Termuat } from '../../core/keadaan-muat';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { SelesaiController } from './selesai-controller';

@@ -12,7 +12,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Fmt } from '../../core/formatters';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
@@ -37,7 +37,7 @@ export const SelesaiView = observer(function SelesaiView(): ReactNode {
       />
     );
   } else {
-    isi = <_Isi data={keadaan.data} />;
+    isi = <Isi data={keadaan.data} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -47,7 +47,7 @@ export const SelesaiView = observer(function SelesaiView(): ReactNode {
   );
 });
 
-function _Isi(props: { data: PenjualanLengkap }): ReactNode {
+function Isi(props: { data: PenjualanLengkap }): ReactNode {
   const { data } = props;
   const p = data.penjualan;
   const uang = useMoneyColors();
@@ -79,8 +79,8 @@ function _Isi(props: { data: PenjualanLengkap }): ReactNode {
           {'No. ' + p.number}
         </Typography>
       </Box>
-      {p.method === MetodeBayar.tunai ? <_Sorotan label="Kembalian" nilai={Fmt.rp(p.change)} uang /> : null}
-      {p.method === MetodeBayar.kasbon ? <_Sorotan label="Kasbon atas nama" nilai={data.namaPelanggan ?? '-'} /> : null}
+      {p.method === MetodeBayar.tunai ? <Sorotan label="Kembalian" nilai={Fmt.rp(p.change)} uang /> : null}
+      {p.method === MetodeBayar.kasbon ? <Sorotan label="Kasbon atas nama" nilai={data.namaPelanggan ?? '-'} /> : null}
       <KartuRincianPenjualan data={data} />
       <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void kirimStruk(data)}>
         Kirim struk
@@ -93,7 +93,7 @@ function _Isi(props: { data: PenjualanLengkap }): ReactNode {
 }
 
 /** A highlighted row: the change to hand back, or the name the credit was booked to. */
-function _Sorotan(props: { label: string; nilai: string; uang?: boolean }): ReactNode {
+function Sorotan(props: { label: string; nilai: string; uang?: boolean }): ReactNode {
   const skema = useTheme().palette.skema;
   return (
     <Box

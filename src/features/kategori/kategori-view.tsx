@@ -59,7 +59,7 @@ export const KategoriView = observer(function KategoriView(): ReactNode {
           // The space at the bottom keeps the last card clear of the floating button.
           <Box role="list" sx={{ px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
             {daftar.map((k) => (
-              <_KartuKategori key={k.id} kategori={k} />
+              <KartuKategori key={k.id} kategori={k} />
             ))}
           </Box>
         )}
@@ -76,7 +76,7 @@ export const KategoriView = observer(function KategoriView(): ReactNode {
   );
 });
 
-function _KartuKategori(props: { kategori: KategoriProduk }): ReactNode {
+function KartuKategori(props: { kategori: KategoriProduk }): ReactNode {
   const c = useController(KategoriController);
   const k = props.kategori;
   const labelHapus = 'Hapus ' + k.name;

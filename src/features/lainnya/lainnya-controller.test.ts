@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Fmt } from '../../core/formatters';
-import { MetodeBayar, type Produk } from '../../data/tables';
+import { type Produk } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
 import { LainnyaController, subjudulKasbon } from './lainnya-controller';

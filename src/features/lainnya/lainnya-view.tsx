@@ -38,31 +38,31 @@ export const LainnyaView = observer(function LainnyaView(): ReactNode {
         aria-label="Menu lainnya"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, px: 2, pt: 0.5, pb: 3 }}
       >
-        <_Entri
+        <Entri
           icon={MenuBookRounded}
           judul="Kasbon"
           subjudul={subjudulKasbon(c.totalSisa, Fmt.rp)}
           onTap={() => bukaHalaman(AppRoutes.kasbon)}
         />
-        <_Entri
+        <Entri
           icon={CategoryRounded}
           judul="Kategori produk"
           subjudul="Kelompokkan produk agar mudah dicari"
           onTap={() => bukaHalaman(AppRoutes.kategori)}
         />
-        <_Entri
+        <Entri
           icon={StorefrontRounded}
           judul="Pengaturan warung"
           subjudul="Nama dan alamat di struk, tema"
           onTap={() => bukaHalaman(AppRoutes.pengaturan)}
         />
-        <_Entri
+        <Entri
           icon={CloudSyncRounded}
           judul="Cadangan dan ekspor"
           subjudul="Backup, pulihkan, ekspor penjualan ke CSV"
           onTap={() => bukaHalaman(AppRoutes.cadangan)}
         />
-        <_Entri
+        <Entri
           icon={InfoRounded}
           judul="Tentang aplikasi"
           subjudul={NAMA_APLIKASI}
@@ -73,7 +73,7 @@ export const LainnyaView = observer(function LainnyaView(): ReactNode {
   );
 });
 
-function _Entri(props: { icon: Ikon; judul: string; subjudul: string; onTap: () => void }): ReactNode {
+function Entri(props: { icon: Ikon; judul: string; subjudul: string; onTap: () => void }): ReactNode {
   const primer = useTheme().palette.primary.main;
   return (
     <Box component="li" sx={{ mb: 1.25 }}>
@@ -100,10 +100,10 @@ function _Entri(props: { icon: Ikon; judul: string; subjudul: string; onTap: () 
 
 /** The about box: the app's name, version and what it is for. */
 export function tampilkanTentang(): Promise<void> {
-  return tampilkanDialog<void>((tutup) => <_DialogTentang tutup={() => tutup()} />, undefined);
+  return tampilkanDialog<void>((tutup) => <DialogTentang tutup={() => tutup()} />, undefined);
 }
 
-function _DialogTentang(props: { tutup: () => void }): ReactNode {
+function DialogTentang(props: { tutup: () => void }): ReactNode {
   const idJudul = useId();
   return (
     <DialogModal aria-labelledby={idJudul}>

@@ -25,7 +25,8 @@ import { FONT_TEKS } from '../../core/fonts';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
 import { moneyStyle, useMoneyColors, type SkemaWarna } from '../../core/tema';
-import { MetodeBayar, type Produk } from '../../data/tables';
+import { type Produk } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
@@ -46,7 +47,6 @@ import { LaporanController } from './laporan-controller';
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 
 const MAKS_STOK_MENIPIS = 8;
-const AMBER = '#B45309';
 const PUTIH_REDUP = 'rgba(255, 255, 255, 0.7)';
 
 export const LaporanView = observer(function LaporanView(): ReactNode {
@@ -58,7 +58,7 @@ export const LaporanView = observer(function LaporanView(): ReactNode {
   } else if (keadaan instanceof Gagal) {
     isi = <EmptyState icon={ErrorOutlineRounded} title="Laporan gagal dimuat" message={keadaan.pesan} />;
   } else {
-    isi = <_IsiLaporan laporan={keadaan.data} stokMenipis={c.stokMenipis} />;
+    isi = <IsiLaporan laporan={keadaan.data} stokMenipis={c.stokMenipis} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -73,7 +73,7 @@ export const LaporanView = observer(function LaporanView(): ReactNode {
   );
 });
 
-function _IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly Produk[] }): ReactNode {
+function IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly Produk[] }): ReactNode {
   const { laporan: r, stokMenipis } = props;
   const uang = useMoneyColors();
   const laba = r.omzet - r.modal;
@@ -82,15 +82,15 @@ function _IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly P
   if (r.diskon >= 1) catatan += ' Diskon yang diberikan: ' + Fmt.rp(r.diskon) + '.';
   return (
     <Box data-isi-laporan sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', px: 2, pt: 1, pb: 4 }}>
-      <_Ringkasan laporan={r} />
+      <Ringkasan laporan={r} />
       <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
-        <_KartuAngka
+        <KartuAngka
           kunci="laba"
           label="Laba kotor"
           nilai={Fmt.rp(laba)}
           warna={laba < 0 ? uang.expenseColor : uang.incomeColor}
         />
-        <_KartuAngka kunci="barang" label="Barang terjual" nilai={Fmt.number(r.barangTerjual)} />
+        <KartuAngka kunci="barang" label="Barang terjual" nilai={Fmt.number(r.barangTerjual)} />
       </Box>
       <Typography variant="bodySmall" component="p" data-catatan sx={{ mt: 1, color: 'text.secondary' }}>
         {catatan}
@@ -100,25 +100,25 @@ function _IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly P
           <SectionTitle>Penjualan per hari</SectionTitle>
           {/* The axis strip already spaces the labels from the left edge; the bars get the width instead. */}
           <Card sx={{ pt: 1.5, pb: 1, pl: 0, pr: 1 }}>
-            <_GrafikHarian titik={r.harian} />
+            <GrafikHarian titik={r.harian} />
           </Card>
           <SectionTitle>Produk terlaris</SectionTitle>
-          <_Terlaris laporan={r} />
+          <Terlaris laporan={r} />
           <SectionTitle>Cara bayar</SectionTitle>
-          <_CaraBayar laporan={r} />
+          <CaraBayar laporan={r} />
         </>
       ) : null}
       {stokMenipis.length > 0 ? (
         <>
           <SectionTitle>Stok menipis</SectionTitle>
-          <_StokMenipis daftar={stokMenipis} />
+          <StokMenipis daftar={stokMenipis} />
         </>
       ) : null}
     </Box>
   );
 }
 
-function _Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
+function Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
   const r = props.laporan;
   const bawah =
     r.transaksi !== 0
@@ -157,7 +157,7 @@ function _Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
   );
 }
 
-function _KartuAngka(props: { kunci: string; label: string; nilai: string; warna?: string }): ReactNode {
+function KartuAngka(props: { kunci: string; label: string; nilai: string; warna?: string }): ReactNode {
   return (
     <Card data-kartu={props.kunci} sx={{ p: 2 }}>
       <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
@@ -175,7 +175,7 @@ function _KartuAngka(props: { kunci: string; label: string; nilai: string; warna
   );
 }
 
-function _Terlaris(props: { laporan: RingkasanLaporan }): ReactNode {
+function Terlaris(props: { laporan: RingkasanLaporan }): ReactNode {
   const skema = useTheme().palette.skema;
   return (
     <Card>
@@ -218,7 +218,7 @@ function _Terlaris(props: { laporan: RingkasanLaporan }): ReactNode {
   );
 }
 
-function _CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
+function CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
   const r = props.laporan;
   const primary = useTheme().palette.skema.primary;
   return (
@@ -237,7 +237,12 @@ function _CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
               </Box>
             </Box>
             <Box sx={{ mt: '6px' }}>
-              <RatioBar fraction={r.omzet === 0 ? 0 : jumlah / r.omzet} color={primary} height={8} />
+              <RatioBar
+                fraction={r.omzet === 0 ? 0 : jumlah / r.omzet}
+                color={primary}
+                height={8}
+                label={'Bagian ' + m.label}
+              />
             </Box>
           </Box>
         );
@@ -246,8 +251,9 @@ function _CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
   );
 }
 
-function _StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
-  const error = useTheme().palette.skema.error;
+function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
+  const { skema, menipis } = useTheme().palette;
+  const error = skema.error;
   return (
     <Card>
       {props.daftar.slice(0, MAKS_STOK_MENIPIS).map((p, i) => (
@@ -269,7 +275,7 @@ function _StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
             <Typography
               component="span"
               data-sisa
-              sx={{ flexShrink: 0, fontWeight: 800, fontSize: 14, color: p.stock > 0 ? AMBER : error }}
+              sx={{ flexShrink: 0, fontWeight: 800, fontSize: 14, color: p.stock > 0 ? menipis : error }}
             >
               {p.stock > 0 ? 'Sisa ' + p.stock : 'Habis'}
             </Typography>
@@ -413,7 +419,7 @@ export function _konfigurasiGrafik(
   };
 }
 
-function _GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
+function GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
   const skema = useTheme().palette.skema;
   const { data, options } = useMemo(() => _konfigurasiGrafik(props.titik, skema), [props.titik, skema]);
   const maks = options.scales?.y?.max;
@@ -422,9 +428,25 @@ function _GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
       data-grafik-harian
       data-titik={props.titik.length}
       data-batas={maks}
+      role="figure"
+      aria-label="Grafik omzet per hari"
       sx={{ height: 190, position: 'relative' }}
     >
-      <Chart type="bar" data={data} options={options} aria-label="Grafik omzet per hari" />
+      <Chart
+        type="bar"
+        data={data}
+        options={options}
+        // Not an image: the bars are read from the list inside the canvas.
+        role={undefined}
+        // The bars as text, for screen readers: one entry per day with its revenue.
+        fallbackContent={
+          <ul>
+            {props.titik.map((t) => (
+              <li key={t.tanggal.getTime()}>{Fmt.dateShort(t.tanggal) + ': ' + Fmt.rp(t.omzet)}</li>
+            ))}
+          </ul>
+        }
+      />
     </Box>
   );
 }

@@ -49,16 +49,16 @@ export const PengaturanView = observer(function PengaturanView(): ReactNode {
             Simpan
           </Button>
           <SectionTitle>Tampilan</SectionTitle>
-          <_PilihanTema />
+          <PilihanTema />
           <Box sx={{ height: 12 }} />
-          <_BarisSembunyikanOmzet />
+          <BarisSembunyikanOmzet />
         </Box>
       </Box>
     </Box>
   );
 });
 
-const _PilihanTema = observer(function _PilihanTema(): ReactNode {
+const PilihanTema = observer(function PilihanTema(): ReactNode {
   const c = useController(PengaturanController);
   return (
     <ToggleButtonGroup
@@ -81,7 +81,7 @@ const _PilihanTema = observer(function _PilihanTema(): ReactNode {
   );
 });
 
-const _BarisSembunyikanOmzet = observer(function _BarisSembunyikanOmzet(): ReactNode {
+const BarisSembunyikanOmzet = observer(function BarisSembunyikanOmzet(): ReactNode {
   const c = useController(PengaturanController);
   const idJudul = useId();
   const idKeterangan = useId();

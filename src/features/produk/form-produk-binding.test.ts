@@ -24,20 +24,23 @@ afterEach(async () => {
 });
 
 describe('FormProdukBinding', () => {
-  it.each([
-    [null, null],
-    [7, 7],
-  ])('with the argument %j makes the form for %j at the first lookup and closes it with the route', (arg, id) => {
+  it.each<[unknown, number | null, string]>([
+    [null, null, ''],
+    [7, 7, ''],
+    [{ barcode: '8991002101234' }, null, '8991002101234'],
+  ])('with the argument %j makes the form for %j at the first lookup and closes it with the route', (arg, id, kode) => {
     const rute = new RouteScope(arg, akar, registry);
     FormProdukBinding(rute);
     const c = rute.find(FormProdukController);
     expect(rute.find(FormProdukController)).toBe(c);
     expect(c.id).toBe(id);
+    expect(c.barcodeTeks.teks).toBe(kode);
     rute.tutup();
     expect(c.namaTeks.dibuang).toBe(true);
+    expect(c.barcodeTeks.dibuang).toBe(true);
   });
 
-  it.each(['7', 4.5, {}])('refuses the argument %j', (arg) => {
+  it.each(['7', 4.5, {}, { barcode: 5 }])('refuses the argument %j', (arg) => {
     expect(() => FormProdukBinding(new RouteScope(arg, akar, registry))).toThrow();
   });
 });

@@ -184,10 +184,10 @@ describe('FormProdukController, a new product', () => {
     expect((await semuaProduk())[0].categoryId).toBeNull();
   });
 
-  it('closing disposes of the five text fields and ends the category subscription', async () => {
+  it('closing disposes of the six text fields and ends the category subscription', async () => {
     const c = await buka();
     c.onClose();
-    const teks = [c.namaTeks, c.hargaTeks, c.modalTeks, c.stokAwalTeks, c.batasTeks];
+    const teks = [c.namaTeks, c.hargaTeks, c.modalTeks, c.stokAwalTeks, c.batasTeks, c.barcodeTeks];
     expect(teks.every((t) => t.dibuang)).toBe(true);
     await d.kategoriRepo.tambah('Rokok');
     const lain = new FormProdukController(d.produkRepo, d.kategoriRepo, null, d.notice, () => void kembali++);
@@ -195,6 +195,38 @@ describe('FormProdukController, a new product', () => {
     lain.onInit();
     await sampai(() => lain.kategori.length === 5);
     expect(c.kategori).toHaveLength(4);
+  });
+});
+
+describe('FormProdukController, the barcode', () => {
+  it('a new product opened with a scanned code saves it; a code in use is refused naming its product', async () => {
+    await produkBaru(d, 'Teh botol', { barcode: '8991002101234' });
+    const c = new FormProdukController(d.produkRepo, d.kategoriRepo, null, d.notice, () => void kembali++, '4800016');
+    dibuka.push(c);
+    c.onInit();
+    expect(c.barcodeTeks.teks).toBe('4800016');
+    c.namaTeks.ubah('Kopi');
+    c.hargaTeks.ubah('3.000');
+    c.isiBarcode('8991002101234');
+    await c.simpan();
+    expect(d.notice.semua).toEqual([{ jenis: 'galat', teks: 'Barcode ini sudah dipakai Teh botol.' }]);
+    expect(kembali).toBe(0);
+    c.isiBarcode(' 4800016 ');
+    await c.simpan();
+    expect((await semuaProduk()).map((p) => [p.name, p.barcode])).toEqual([
+      ['Teh botol', '8991002101234'],
+      ['Kopi', '4800016'],
+    ]);
+  });
+
+  it('an existing product shows its code, and clearing the field removes it', async () => {
+    const p = await produkBaru(d, 'Teh botol', { barcode: '8991002101234' });
+    const c = await buka(p.id);
+    await sampai(() => !c.memuat, 'product not read');
+    expect(c.barcodeTeks.teks).toBe('8991002101234');
+    c.barcodeTeks.ubah('  ');
+    await c.simpan();
+    expect((await d.produkRepo.ambil(p.id))?.barcode).toBeNull();
   });
 });
 

@@ -24,6 +24,10 @@ export const aturanStokAwal: AturanJumlah = { label: 'Stok awal', wajib: false, 
 export const aturanBatasStok: AturanJumlah = { label: 'Batas stok menipis', wajib: false, boleh0: true, max: null };
 
 export const PANJANG_NAMA_MAKS = 80;
+export const PANJANG_BARCODE_MAKS = 64;
+
+/** What the form route is opened with: a product id to change, a scanned code for a new product, or nothing. */
+export type ArgumenFormProduk = number | { readonly barcode: string } | null;
 
 /** The name field's rule. */
 export function aturanNama(teks: string): string | null {
@@ -37,6 +41,7 @@ export class FormProdukController extends LanggananAliran {
   readonly modalTeks = new PengendaliTeks();
   readonly stokAwalTeks = new PengendaliTeks();
   readonly batasTeks = new PengendaliTeks('5');
+  readonly barcodeTeks: PengendaliTeks;
 
   kategoriId: number | null = null;
   lacakStok = false;
@@ -56,8 +61,10 @@ export class FormProdukController extends LanggananAliran {
     readonly id: number | null,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
     private readonly _kembali: () => void = kembali,
+    barcodeAwal: string | null = null,
   ) {
     super();
+    this.barcodeTeks = new PengendaliTeks(barcodeAwal ?? '');
     this.memuat = id !== null;
     makeObservable(this, {
       kategoriId: observable,
@@ -93,6 +100,7 @@ export class FormProdukController extends LanggananAliran {
     this.modalTeks.dispose();
     this.stokAwalTeks.dispose();
     this.batasTeks.dispose();
+    this.barcodeTeks.dispose();
     super.onClose();
   }
 
@@ -102,6 +110,11 @@ export class FormProdukController extends LanggananAliran {
 
   aturLacakStok(lacak: boolean): void {
     this.lacakStok = lacak;
+  }
+
+  /** A code read by the scanner replaces whatever the field held. */
+  isiBarcode(kode: string): void {
+    this.barcodeTeks.ubah(kode);
   }
 
   async _muat(id: number): Promise<void> {
@@ -134,6 +147,7 @@ export class FormProdukController extends LanggananAliran {
       this.kategoriId = produk.categoryId;
       this.lacakStok = produk.trackStock;
       this.batasTeks.ubah(Fmt.number(produk.lowStockAt));
+      this.barcodeTeks.ubah(produk.barcode ?? '');
       this.memuat = false;
     });
   }
@@ -153,6 +167,7 @@ export class FormProdukController extends LanggananAliran {
       cost: angka(this.modalTeks),
       trackStock: this.lacakStok,
       lowStockAt: angka(this.batasTeks),
+      barcode: this.barcodeTeks.teks,
     };
     try {
       if (this.id === null) {

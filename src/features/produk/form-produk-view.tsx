@@ -15,6 +15,7 @@ import type { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import { BilahJudul, MemuatTengah } from '../../shared/widgets/komponen';
 import {
   FormProdukController,
+  PANJANG_BARCODE_MAKS,
   PANJANG_NAMA_MAKS,
   aturanBatasStok,
   aturanHargaJual,
@@ -28,12 +29,12 @@ export const FormProdukView = observer(function FormProdukView(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul={c.baru ? 'Produk baru' : 'Ubah produk'} denganKembali />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{c.memuat ? <MemuatTengah /> : <_Isian />}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{c.memuat ? <MemuatTengah /> : <Isian />}</Box>
     </Box>
   );
 });
 
-function _Jumlah(props: { controller: PengendaliTeks; aturan: AturanJumlah; next?: boolean }): ReactNode {
+function Jumlah(props: { controller: PengendaliTeks; aturan: AturanJumlah; next?: boolean }): ReactNode {
   const { aturan } = props;
   return (
     <AmountField
@@ -47,7 +48,7 @@ function _Jumlah(props: { controller: PengendaliTeks; aturan: AturanJumlah; next
   );
 }
 
-function _Petunjuk(props: { children: string }): ReactNode {
+function Petunjuk(props: { children: string }): ReactNode {
   return (
     <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mt: 0.75, px: 1.5 }}>
       {props.children}
@@ -55,7 +56,7 @@ function _Petunjuk(props: { children: string }): ReactNode {
   );
 }
 
-const _Isian = observer(function _Isian(): ReactNode {
+const Isian = observer(function Isian(): ReactNode {
   const c = useController(FormProdukController);
   return (
     <Formulir kunci={c.kunci}>
@@ -69,12 +70,19 @@ const _Isian = observer(function _Isian(): ReactNode {
           autoFocus={c.baru}
           aturan={aturanNama}
         />
-        <_Jumlah controller={c.hargaTeks} aturan={aturanHargaJual} next />
+        <KolomTeks
+          controller={c.barcodeTeks}
+          label="Barcode (opsional)"
+          huruf="none"
+          aksiKeyboard="next"
+          maxLength={PANJANG_BARCODE_MAKS}
+        />
+        <Jumlah controller={c.hargaTeks} aturan={aturanHargaJual} next />
         <Box>
-          <_Jumlah controller={c.modalTeks} aturan={aturanHargaModal} next />
-          <_Petunjuk>
+          <Jumlah controller={c.modalTeks} aturan={aturanHargaModal} next />
+          <Petunjuk>
             Dipakai untuk menghitung laba kotor di Laporan. Kosong dianggap Rp 0, sehingga laba barang ini tampil penuh.
-          </_Petunjuk>
+          </Petunjuk>
         </Box>
         <SelectField
           label="Kategori"
@@ -83,8 +91,8 @@ const _Isian = observer(function _Isian(): ReactNode {
           onChange={(id) => c.pilihKategori(id)}
           labelTanpaPilihan="Tanpa kategori"
         />
-        <_BarisLacakStok />
-        {c.lacakStok ? <_IsianStok /> : null}
+        <BarisLacakStok />
+        {c.lacakStok ? <IsianStok /> : null}
         <Button variant="contained" disabled={c.menyimpan} onClick={() => void c.simpan()} sx={{ mt: 1 }}>
           {c.baru ? 'Tambah produk' : 'Simpan'}
         </Button>
@@ -93,7 +101,7 @@ const _Isian = observer(function _Isian(): ReactNode {
   );
 });
 
-const _BarisLacakStok = observer(function _BarisLacakStok(): ReactNode {
+const BarisLacakStok = observer(function BarisLacakStok(): ReactNode {
   const c = useController(FormProdukController);
   const idJudul = useId();
   const idPenjelasan = useId();
@@ -124,13 +132,13 @@ const _BarisLacakStok = observer(function _BarisLacakStok(): ReactNode {
   );
 });
 
-const _IsianStok = observer(function _IsianStok(): ReactNode {
+const IsianStok = observer(function IsianStok(): ReactNode {
   const c = useController(FormProdukController);
   const skema = useTheme().palette.skema;
   return (
     <>
       {c.baru ? (
-        <_Jumlah controller={c.stokAwalTeks} aturan={aturanStokAwal} next />
+        <Jumlah controller={c.stokAwalTeks} aturan={aturanStokAwal} next />
       ) : (
         <Box data-stok-sekarang sx={{ borderRadius: '14px', bgcolor: skema.surfaceContainer, px: 2, py: 1.5 }}>
           <Typography variant="bodyMedium">
@@ -143,8 +151,8 @@ const _IsianStok = observer(function _IsianStok(): ReactNode {
         </Box>
       )}
       <Box>
-        <_Jumlah controller={c.batasTeks} aturan={aturanBatasStok} />
-        <_Petunjuk>Produk ditandai menipis saat stoknya sama dengan atau di bawah angka ini.</_Petunjuk>
+        <Jumlah controller={c.batasTeks} aturan={aturanBatasStok} />
+        <Petunjuk>Produk ditandai menipis saat stoknya sama dengan atau di bawah angka ini.</Petunjuk>
       </Box>
     </>
   );

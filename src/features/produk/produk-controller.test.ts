@@ -91,7 +91,7 @@ describe('ProdukController', () => {
   describe('tersaring', () => {
     beforeEach(async () => {
       await produkBaru(d, 'Kopi sachet', { kategori: 'Minuman' });
-      await produkBaru(d, 'Teh botol', { kategori: 'Minuman' });
+      await produkBaru(d, 'Teh botol', { kategori: 'Minuman', barcode: '8991002101234' });
       await produkBaru(d, 'Kue teh', { kategori: 'Makanan' });
       await produkBaru(d, 'Roti', { kategori: null });
       c.onInit();
@@ -106,6 +106,8 @@ describe('ProdukController', () => {
       ['', 'Minuman', ['Kopi sachet', 'Teh botol']],
       ['teh', 'Minuman', ['Teh botol']],
       ['   ', 'Makanan', ['Kue teh']],
+      ['8991002101234 ', null, ['Teh botol']],
+      ['89910021', null, []],
     ] as const)('search %j in category %s gives %j', async (cari, kategori, diharapkan) => {
       c.ubahKataCari(cari);
       c.pilihKategori(kategori === null ? null : await idKategori(d, kategori));

@@ -11,17 +11,20 @@ import type { ProdukRepository } from '../../shared/repositories/produk-reposito
 
 /**
  * The products of `daftar` in the chosen category (null: any) whose name holds the search text,
- * trimmed and without regard to case; the list's own order is kept.
+ * trimmed and without regard to case, or whose barcode is exactly that text; the list's own order is kept.
  */
 export function saringProduk(
   daftar: readonly Produk[],
   kataCari: string,
   kategoriId: number | null,
 ): readonly Produk[] {
-  const q = kataCari.trim().toLowerCase();
+  const kode = kataCari.trim();
+  const q = kode.toLowerCase();
   if (q === '' && kategoriId === null) return daftar;
   return daftar.filter(
-    (p) => (kategoriId === null || p.categoryId === kategoriId) && (q === '' || p.name.toLowerCase().includes(q)),
+    (p) =>
+      (kategoriId === null || p.categoryId === kategoriId) &&
+      (q === '' || p.name.toLowerCase().includes(q) || p.barcode === kode),
   );
 }
 

@@ -26,7 +26,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Fmt, hurufAwal } from '../../core/formatters';
 import { Gagal, Memuat, Termuat } from '../../core/keadaan-muat';
-import { useMoneyColors } from '../../core/tema';
+import { campur, useMoneyColors } from '../../core/tema';
 import type { Produk } from '../../data/tables';
 import { bukaHalaman, tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
@@ -34,9 +34,6 @@ import { AppRoutes } from '../../routes/app-routes';
 import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
 import { ProdukController } from './produk-controller';
-
-/** Amber of a low stock, the same in both themes. */
-const WARNA_MENIPIS = '#B45309';
 
 const TINGGI_BARIS = 74;
 const JARAK_BARIS = 8;
@@ -47,11 +44,11 @@ export const ProdukView = observer(function ProdukView(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <BilahJudul judul="Produk">
-        <_MenuProduk />
+        <MenuProduk />
       </BilahJudul>
-      <_KolomCari />
-      <_FilterKategori />
-      <_DaftarArea />
+      <KolomCari />
+      <FilterKategoriProduk />
+      <DaftarArea />
       <Fab
         variant="extended"
         onClick={() => bukaHalaman(AppRoutes.formProduk)}
@@ -64,7 +61,7 @@ export const ProdukView = observer(function ProdukView(): ReactNode {
   );
 });
 
-const _MenuProduk = observer(function _MenuProduk(): ReactNode {
+const MenuProduk = observer(function MenuProduk(): ReactNode {
   const c = useController(ProdukController);
   const [jangkar, setJangkar] = useState<HTMLElement | null>(null);
   const terbuka = jangkar !== null;
@@ -115,7 +112,7 @@ const _MenuProduk = observer(function _MenuProduk(): ReactNode {
   );
 });
 
-const _KolomCari = observer(function _KolomCari(): ReactNode {
+const KolomCari = observer(function KolomCari(): ReactNode {
   const c = useController(ProdukController);
   return (
     <Box sx={{ px: 2, pt: 0.5, pb: 0.5, flexShrink: 0 }}>
@@ -146,12 +143,12 @@ const _KolomCari = observer(function _KolomCari(): ReactNode {
   );
 });
 
-const _FilterKategori = observer(function _FilterKategori(): ReactNode {
+const FilterKategoriProduk = observer(function FilterKategoriProduk(): ReactNode {
   const c = useController(ProdukController);
   return <FilterKategori kategori={c.kategori} terpilih={c.kategoriTerpilih} onPilih={(id) => c.pilihKategori(id)} />;
 });
 
-const _DaftarArea = observer(function _DaftarArea(): ReactNode {
+const DaftarArea = observer(function DaftarArea(): ReactNode {
   const c = useController(ProdukController);
   const keadaan = c.produk;
   let isi: ReactNode;
@@ -179,7 +176,7 @@ const _DaftarArea = observer(function _DaftarArea(): ReactNode {
           message="Coba kata lain atau pilih kategori Semua."
         />
       ) : (
-        <_Daftar daftar={daftar} />
+        <Daftar daftar={daftar} />
       );
   }
   // Placeholders are centred above the floating button; the list makes its own room for it.
@@ -187,7 +184,7 @@ const _DaftarArea = observer(function _DaftarArea(): ReactNode {
   return <Box sx={{ flex: 1, minHeight: 0, pb: pengganti ? '72px' : 0 }}>{isi}</Box>;
 });
 
-const _Daftar = observer(function _Daftar(props: { daftar: readonly Produk[] }): ReactNode {
+const Daftar = observer(function Daftar(props: { daftar: readonly Produk[] }): ReactNode {
   const c = useController(ProdukController);
   return (
     <DaftarVirtual
@@ -199,19 +196,21 @@ const _Daftar = observer(function _Daftar(props: { daftar: readonly Produk[] }):
       akhir={RUANG_TOMBOL}
       label="Daftar produk"
       penanda="data-daftar-produk"
-      baris={(p) => <_BarisProduk produk={p} namaKategori={c.namaKategori(p.categoryId)} />}
+      baris={(p) => <BarisProduk produk={p} namaKategori={c.namaKategori(p.categoryId)} />}
     />
   );
 });
 
-function _BarisProduk(props: { produk: Produk; namaKategori: string | null }): ReactNode {
+function BarisProduk(props: { produk: Produk; namaKategori: string | null }): ReactNode {
   const { produk: p, namaKategori } = props;
   const theme = useTheme();
   const skema = theme.palette.skema;
   const uang = useMoneyColors();
   const habis = p.trackStock && p.stock < 1;
   const menipis = p.trackStock && !habis && p.stock <= p.lowStockAt;
-  const warna = habis ? skema.error : menipis ? WARNA_MENIPIS : uang.incomeColor;
+  const warna = habis ? skema.error : menipis ? theme.palette.menipis : uang.incomeColor;
+  // On its own light tint the status colour is a shade too pale to read; the text takes a deeper one.
+  const warnaTeks = theme.palette.mode === 'light' ? campur(warna, 0.8, '#000000') : warna;
   const bagian = [Fmt.rp(p.price)];
   if (namaKategori !== null) bagian.push(namaKategori);
   if (p.archived) bagian.push('Diarsipkan');
@@ -259,7 +258,7 @@ function _BarisProduk(props: { produk: Produk; namaKategori: string | null }): R
               py: 0.25,
               borderRadius: '10px',
               bgcolor: alpha(warna, 0.12),
-              color: warna,
+              color: warnaTeks,
               fontSize: 12,
               fontWeight: 700,
               whiteSpace: 'nowrap',

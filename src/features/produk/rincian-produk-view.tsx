@@ -28,7 +28,6 @@ import { BilahJudul, EmptyState, MemuatTengah, SectionTitle, confirmDialog } fro
 import { RincianProdukController } from './rincian-produk-controller';
 
 /** Amber of a product running low, the same in both themes and on the product rows. */
-const WARNA_MENIPIS = '#B45309';
 
 // Plain text squeezes the two blanks around each dot into one; "pre-wrap" keeps them and still wraps.
 const TITIK = '  ·  ';
@@ -53,7 +52,7 @@ export const RincianProdukView = observer(function RincianProdukView(): ReactNod
       />
     );
   } else {
-    isi = <_Isi produk={p} />;
+    isi = <Isi produk={p} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -63,14 +62,14 @@ export const RincianProdukView = observer(function RincianProdukView(): ReactNod
             <EditRounded />
           </IconButton>
         </Tooltip>
-        {p !== null ? <_Menu produk={p} /> : null}
+        {p !== null ? <MenuRincian produk={p} /> : null}
       </BilahJudul>
       <Box sx={{ flex: 1, minHeight: 0 }}>{isi}</Box>
     </Box>
   );
 });
 
-function _Menu(props: { produk: Produk }): ReactNode {
+function MenuRincian(props: { produk: Produk }): ReactNode {
   const c = useController(RincianProdukController);
   const [jangkar, setJangkar] = useState<HTMLElement | null>(null);
   const tahan = useRef<{ lepas(): void } | null>(null);
@@ -137,7 +136,7 @@ function _Menu(props: { produk: Produk }): ReactNode {
 const TINGGI_BARIS_PERKIRAAN = 64;
 
 // The cards and the heading scroll together with the history, which is built only where it is on screen.
-const _Isi = observer(function _Isi(props: { produk: Produk }): ReactNode {
+const Isi = observer(function Isi(props: { produk: Produk }): ReactNode {
   const c = useController(RincianProdukController);
   const p = props.produk;
   const mutasi = c.mutasi;
@@ -145,8 +144,8 @@ const _Isi = observer(function _Isi(props: { produk: Produk }): ReactNode {
   return (
     <Box ref={wadah} data-rincian-produk sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       <Box sx={{ px: 2, pt: 1, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <_KartuInfo produk={p} namaKategori={c.namaKategori} />
-        {p.trackStock ? <_KartuStok produk={p} /> : <_KartuTanpaStok id={p.id} />}
+        <KartuInfo produk={p} namaKategori={c.namaKategori} />
+        {p.trackStock ? <KartuStok produk={p} /> : <KartuTanpaStok id={p.id} />}
         <Box sx={{ mt: -1.5 }}>
           <SectionTitle>Riwayat stok</SectionTitle>
         </Box>
@@ -163,7 +162,7 @@ const _Isi = observer(function _Isi(props: { produk: Produk }): ReactNode {
               perkiraanTinggi={TINGGI_BARIS_PERKIRAAN}
               baris={(m, pertama) => (
                 <Box sx={{ borderTop: pertama ? 0 : 1, borderColor: 'divider' }}>
-                  <_BarisMutasi m={m} />
+                  <BarisMutasi m={m} />
                 </Box>
               )}
             />
@@ -174,7 +173,7 @@ const _Isi = observer(function _Isi(props: { produk: Produk }): ReactNode {
   );
 });
 
-function _KartuInfo(props: { produk: Produk; namaKategori: string | null }): ReactNode {
+function KartuInfo(props: { produk: Produk; namaKategori: string | null }): ReactNode {
   const { produk: p } = props;
   const skema = useTheme().palette.skema;
   const keterangan = [props.namaKategori ?? 'Tanpa kategori'];
@@ -207,6 +206,11 @@ function _KartuInfo(props: { produk: Produk; namaKategori: string | null }): Rea
         <Typography variant="bodyMedium" data-modal sx={{ ..._redup, mt: 0.25 }}>
           {modal}
         </Typography>
+        {p.barcode !== null ? (
+          <Typography variant="bodyMedium" data-barcode sx={{ ..._redup, mt: 0.25, overflowWrap: 'anywhere' }}>
+            {'Barcode ' + p.barcode}
+          </Typography>
+        ) : null}
       </Box>
     </Card>
   );
@@ -228,13 +232,14 @@ function statusStok(p: Produk): StatusStok {
   return p.stock <= p.lowStockAt ? 'Menipis' : 'Aman';
 }
 
-const _KartuStok = observer(function _KartuStok(props: { produk: Produk }): ReactNode {
+const KartuStok = observer(function KartuStok(props: { produk: Produk }): ReactNode {
   const c = useController(RincianProdukController);
   const p = props.produk;
   const tema = useTheme();
   const uang = useMoneyColors();
   const status = statusStok(p);
-  const warna = status === 'Habis' ? tema.palette.error.main : status === 'Menipis' ? WARNA_MENIPIS : uang.incomeColor;
+  const warna =
+    status === 'Habis' ? tema.palette.skema.error : status === 'Menipis' ? tema.palette.menipis : uang.incomeColor;
   const masuk = async () => {
     const hasil = await tanyaJumlah('Stok masuk', 'Jumlah barang masuk', { boleh0: false });
     if (hasil) await c.masukkanStok(hasil.jumlah, hasil.catatan);
@@ -283,7 +288,7 @@ const _KartuStok = observer(function _KartuStok(props: { produk: Produk }): Reac
   );
 });
 
-function _KartuTanpaStok(props: { id: number }): ReactNode {
+function KartuTanpaStok(props: { id: number }): ReactNode {
   return (
     <Card data-kartu-tanpa-stok>
       <Box sx={{ p: 2 }}>
@@ -308,7 +313,7 @@ function teksDelta(delta: number): string {
 }
 
 // Rows are immutable records: a new delivery rebuilds only the rows that changed.
-const _BarisMutasi = memo(function _BarisMutasi(props: { m: MutasiStok }): ReactNode {
+const BarisMutasi = memo(function BarisMutasi(props: { m: MutasiStok }): ReactNode {
   const { m } = props;
   const uang = useMoneyColors();
   const waktu = m.note !== null && m.note !== '' ? Fmt.dateTime(m.at) + TITIK + m.note : Fmt.dateTime(m.at);

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Gagal, Termuat } from '../../core/keadaan-muat';
-import { MetodeBayar, type Produk } from '../../data/tables';
+import { type Produk } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';

@@ -25,7 +25,7 @@ export const RincianPenjualanView = observer(function RincianPenjualanView(): Re
   } else if (keadaan instanceof Gagal) {
     isi = <EmptyState icon={ErrorOutlineRounded} title="Transaksi tidak bisa ditampilkan" message={keadaan.pesan} />;
   } else {
-    isi = <_Isi data={keadaan.data} />;
+    isi = <Isi data={keadaan.data} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -35,7 +35,7 @@ export const RincianPenjualanView = observer(function RincianPenjualanView(): Re
   );
 });
 
-const _Isi = observer(function _Isi(props: { data: PenjualanLengkap }): ReactNode {
+const Isi = observer(function Isi(props: { data: PenjualanLengkap }): ReactNode {
   const c = useController(RincianPenjualanController);
   const { data } = props;
   const p = data.penjualan;
@@ -59,7 +59,7 @@ const _Isi = observer(function _Isi(props: { data: PenjualanLengkap }): ReactNod
         {Fmt.dateTime(p.soldAt)}
       </Typography>
       <Box sx={{ height: 12 }} />
-      {p.voided ? <_SpandukBatal voidedAt={p.voidedAt} /> : null}
+      {p.voided ? <SpandukBatal voidedAt={p.voidedAt} /> : null}
       <KartuRincianPenjualan data={data} />
       <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void kirimStruk(data)} sx={{ mt: 2 }}>
         Kirim struk
@@ -80,7 +80,7 @@ const _Isi = observer(function _Isi(props: { data: PenjualanLengkap }): ReactNod
   );
 });
 
-function _SpandukBatal(props: { voidedAt: Date | null }): ReactNode {
+function SpandukBatal(props: { voidedAt: Date | null }): ReactNode {
   const merah = useTheme().palette.error.main;
   const kapan = props.voidedAt ? ' pada ' + Fmt.dateTime(props.voidedAt) : '';
   return (

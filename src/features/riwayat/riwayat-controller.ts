@@ -5,7 +5,7 @@ import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
 import type { Langganan } from '../../data/query/aliran';
-import type { MetodeBayar } from '../../data/tables';
+import type { MetodeBayar } from '../../core/domain';
 import type { RingkasPenjualan } from '../../shared/models/tampilan-model';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 

@@ -12,7 +12,7 @@ import { Fmt, dayStart } from '../../core/formatters';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
 import { moneyStyle } from '../../core/tema';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
@@ -39,7 +39,7 @@ export const RiwayatView = observer(function RiwayatView(): ReactNode {
       />
     );
   } else {
-    isi = <_DaftarRiwayat daftar={keadaan.data} />;
+    isi = <DaftarRiwayat daftar={keadaan.data} />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -100,7 +100,7 @@ function _susunEntri(daftar: readonly RingkasPenjualan[]): Entri[] {
 
 const TINGGI_PERKIRAAN: Record<Entri['jenis'], number> = { ringkasan: 84, hari: 48, baris: 76 };
 
-function _DaftarRiwayat(props: { daftar: readonly RingkasPenjualan[] }): ReactNode {
+function DaftarRiwayat(props: { daftar: readonly RingkasPenjualan[] }): ReactNode {
   return (
     <DaftarVirtual
       item={_susunEntri(props.daftar)}
@@ -111,12 +111,12 @@ function _DaftarRiwayat(props: { daftar: readonly RingkasPenjualan[] }): ReactNo
       penanda="data-daftar-riwayat"
       baris={(e) =>
         e.jenis === 'ringkasan' ? (
-          <_Ringkasan total={e.total} jumlah={e.jumlah} />
+          <Ringkasan total={e.total} jumlah={e.jumlah} />
         ) : e.jenis === 'hari' ? (
-          <_KepalaHari hari={e.hari} total={e.total} />
+          <KepalaHari hari={e.hari} total={e.total} />
         ) : (
           <Box sx={{ pb: 1 }}>
-            <_BarisRiwayat r={e.r} />
+            <BarisRiwayat r={e.r} />
           </Box>
         )
       }
@@ -124,7 +124,7 @@ function _DaftarRiwayat(props: { daftar: readonly RingkasPenjualan[] }): ReactNo
   );
 }
 
-function _Ringkasan(props: { total: number; jumlah: number }): ReactNode {
+function Ringkasan(props: { total: number; jumlah: number }): ReactNode {
   const skema = useTheme().palette.skema;
   return (
     <Card data-ringkasan-riwayat>
@@ -145,7 +145,7 @@ function _Ringkasan(props: { total: number; jumlah: number }): ReactNode {
   );
 }
 
-function _KepalaHari(props: { hari: Date; total: number }): ReactNode {
+function KepalaHari(props: { hari: Date; total: number }): ReactNode {
   return (
     <Box
       role="heading"
@@ -163,7 +163,7 @@ function _KepalaHari(props: { hari: Date; total: number }): ReactNode {
   );
 }
 
-function _BarisRiwayat(props: { r: RingkasPenjualan }): ReactNode {
+function BarisRiwayat(props: { r: RingkasPenjualan }): ReactNode {
   const { penjualan: p, namaBarang, jumlahBarang, namaPelanggan } = props.r;
   const skema = useTheme().palette.skema;
   const bagian = [Fmt.time(p.soldAt), jumlahBarang + ' barang', p.method.label];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import { KasirController } from '../kasir/kasir-controller';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';

@@ -6,7 +6,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { useController } from '../../framework/react';
+import { TampilProvider, useController } from '../../framework/react';
 import { KasirView } from '../kasir/kasir-view';
 import { LainnyaView } from '../lainnya/lainnya-view';
 import { LaporanView } from '../laporan/laporan-view';
@@ -29,7 +29,7 @@ export const ShellView = observer(function ShellView(): ReactNode {
   const aktif = c.tabAktif;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {TabUtama.values.map((tab) => {
           const Layar = layarTab.get(tab)!;
           const tampil = tab === aktif;
@@ -44,7 +44,9 @@ export const ShellView = observer(function ShellView(): ReactNode {
               // Hidden tabs stay laid out (not display:none) so their scroll positions and sizes survive a switch.
               sx={tampil ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
             >
-              <Layar />
+              <TampilProvider tampil={tampil}>
+                <Layar />
+              </TampilProvider>
             </Box>
           );
         })}
@@ -60,7 +62,14 @@ export const ShellView = observer(function ShellView(): ReactNode {
         <BottomNavigation value={aktif.index} onChange={(_e, i: number) => c.bukaTab(TabUtama.values[i])}>
           {TabUtama.values.map((tab) => {
             const Ikon = tab === aktif ? tab.ikonTerpilih : tab.ikon;
-            return <BottomNavigationAction key={tab.name} label={tab.label} icon={<Ikon />} />;
+            return (
+              <BottomNavigationAction
+                key={tab.name}
+                label={tab.label}
+                icon={<Ikon />}
+                aria-current={tab === aktif ? 'page' : undefined}
+              />
+            );
           })}
         </BottomNavigation>
       </Paper>

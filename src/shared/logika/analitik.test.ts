@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PeriodeLaporan, Rentang } from '../../core/periode';
-import { MetodeBayar, type ItemPenjualan, type Penjualan } from '../../data/tables';
+import { type ItemPenjualan, type Penjualan } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { penjualanLengkap, type PenjualanLengkap } from '../models/tampilan-model';
 import { hitungLaporan } from './analitik';
 
@@ -149,7 +150,8 @@ describe('hitungLaporan', () => {
         jual(jam(8), [
           { name: 'kopi', qty: 3, harga: 1000 },
           { name: 'Teh', qty: 3, harga: 1000 },
-          { name: 'Roti', qty: 3, harga: 2000 },
+          // the highest revenue of the three, though its name sorts after "Teh"
+          { name: 'Wortel', qty: 3, harga: 2000 },
           { name: 'Gula', qty: 5, harga: 100 },
           { name: 'Apel', qty: 1, harga: 100000 },
           { name: 'Bayam', qty: 2, harga: 100 },
@@ -157,7 +159,7 @@ describe('hitungLaporan', () => {
       ],
       hari5Agu,
     );
-    expect(r.terlaris.map((p) => p.nama)).toEqual(['Gula', 'Roti', 'Teh', 'kopi', 'Bayam']);
+    expect(r.terlaris.map((p) => p.nama)).toEqual(['Gula', 'Wortel', 'Teh', 'kopi', 'Bayam']);
   });
 
   it('counts revenue per payment method in the fixed order', () => {

@@ -1,7 +1,7 @@
 // Report figures for one period: a pure calculation over sales already in memory.
 import { dayStart, tanggalLokal } from '../../core/formatters';
 import type { Rentang } from '../../core/periode';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { ProdukTerlaris, RingkasanLaporan, TitikHarian, type PenjualanLengkap } from '../models/tampilan-model';
 
 const JUMLAH_TERLARIS = 5;

@@ -14,6 +14,7 @@ function produk(id: number, ubah: Partial<Produk> = {}): Produk {
     lowStockAt: 0,
     archived: false,
     createdAt: new Date(2025, 0, 1),
+    barcode: null,
     ...ubah,
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MetodeBayar, type ItemPenjualan, type Penjualan } from '../../data/tables';
+import { type ItemPenjualan, type Penjualan } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { BagikanPalsu } from '../../platform/bagikan-palsu';
 import { penjualanLengkap, type PenjualanLengkap } from '../models/tampilan-model';
 import { bagikanStruk, susunStruk } from './struk';

@@ -40,7 +40,7 @@ export function ringkasPenjualan(
 // Debt and report view models (SaldoKasbon, RiwayatKasbon, RingkasanLaporan, ProdukTerlaris, TitikHarian)
 // are kept below this line by their own repository's author.
 
-import type { MetodeBayar } from '../../data/tables';
+import type { MetodeBayar } from '../../core/domain';
 
 /** One customer's kasbon balance. The debt is never stored; it is always derived from sales and payments. */
 export class SaldoKasbon {

@@ -7,14 +7,13 @@ import type { Aliran } from '../../data/query/aliran';
 import {
   baca,
   DataTidakValidError,
-  JenisMutasiStok,
   keDetik,
-  MetodeBayar,
   tulisBaris,
   type NamaTabel,
   type Produk,
   type ProductsCompanion,
 } from '../../data/tables';
+import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import { bukaDatabaseUji } from '../../data/testing';
 import { BarisKeranjang, Keranjang, keranjangKosong } from '../logika/keranjang';
 import type { PenjualanLengkap } from '../models/tampilan-model';
@@ -414,6 +413,20 @@ describe('catat', () => {
       expect(await nomor(pada(2025, 1, 15, 0, 0, 1))).toBe('20250115-002');
       // a late sale of an earlier day continues that day's count
       expect(await nomor(pada(2025, 1, 14, 23, 59, 59))).toBe('20250114-004');
+    });
+
+    it('takes the date of a sale just after midnight on 1 January from local time, not UTC', async () => {
+      const tzLama = process.env.TZ;
+      process.env.TZ = 'Asia/Jakarta';
+      try {
+        // 00:30 in Jakarta is still 31 December in UTC
+        const w = pada(2025, 1, 1, 0, 30);
+        expect(w.getUTCFullYear()).toBe(2024);
+        expect((await catatPada(w, tunai(keranjangBebas(1000)))).penjualan.number).toBe('20250101-001');
+      } finally {
+        if (tzLama === undefined) delete process.env.TZ;
+        else process.env.TZ = tzLama;
+      }
     });
 
     it('counts voided sales, so no number is used twice', async () => {

@@ -10,10 +10,8 @@ import { pilih } from '../../data/query/sql-mentah';
 import {
   baca,
   bacaBaris,
-  JenisMutasiStok,
   keDetik,
   kolomTabel,
-  MetodeBayar,
   tulisBaris,
   type ItemPenjualan,
   type NamaTabel,
@@ -22,6 +20,7 @@ import {
   type RawRow,
   type Skema,
 } from '../../data/tables';
+import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import type { Keranjang } from '../logika/keranjang';
 import {
   penjualanLengkap,

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import { bukaDatabaseUji } from '../../data/testing';
-import { JenisMutasiStok, MetodeBayar, baca, keDetik, tulisBaris } from '../../data/tables';
+import { baca, keDetik, tulisBaris } from '../../data/tables';
+import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import { Rekaman, pertama } from './aliran-uji';
 import { ProdukRepository, produkContoh, type DataProduk } from './produk-repository';
 
@@ -183,6 +184,63 @@ describe('tambah and ubah', () => {
     const id = await tambah({ stokAwal: 2 });
     expect(await repo.ambil(id)).toMatchObject({ id, name: 'Kopi', stock: 2 });
     expect(await repo.ambil(id + 1)).toBeNull();
+  });
+});
+
+describe('barcode', () => {
+  const barcodeDari = async (id: number) => (await repo.ambil(id))?.barcode;
+
+  it.each<[string, string | null | undefined, string | null]>([
+    ['trimmed', '  8991002101234 ', '8991002101234'],
+    ['empty after trimming: none', '   ', null],
+    ['none', null, null],
+    ['left out: none', undefined, null],
+    ['64 characters', 'A'.repeat(64), 'A'.repeat(64)],
+    ['letters, spaces and punctuation (Code 39 / 128)', 'ABC-123 ./+%$', 'ABC-123 ./+%$'],
+  ])('a new product stores a code %s', async (_j, barcode, disimpan) => {
+    const id = await tambah({ barcode });
+    expect(await barcodeDari(id)).toBe(disimpan);
+  });
+
+  it.each<[string, string, string]>([
+    ['65 characters', 'A'.repeat(65), 'Barcode maksimal 64 karakter.'],
+    ['a tab inside', '899	100', 'Barcode hanya boleh berisi huruf, angka, spasi dan tanda baca.'],
+    ['a control character', '899', 'Barcode hanya boleh berisi huruf, angka, spasi dan tanda baca.'],
+  ])('refuses %s before writing anything', async (_j, barcode, pesan) => {
+    await expect(tambah({ barcode })).rejects.toMatchObject({ pesan });
+    expect(await semuaProduk()).toEqual([]);
+  });
+
+  it('refuses a code another product carries, archived or not, naming it; any number may have none', async () => {
+    const teh = await tambah({ name: 'Teh botol', barcode: '8991' });
+    await repo.arsipkan(teh, true);
+    await expect(tambah({ name: 'Kopi', barcode: ' 8991 ' })).rejects.toMatchObject({
+      pesan: 'Barcode ini sudah dipakai Teh botol.',
+    });
+    const kopi = await tambah({ name: 'Kopi', barcode: null });
+    await tambah({ name: 'Gula' });
+    await expect(repo.ubah(kopi, { ...dasar, name: 'Kopi', barcode: '8991' })).rejects.toMatchObject({
+      pesan: 'Barcode ini sudah dipakai Teh botol.',
+    });
+    expect((await semuaProduk()).map((p) => [p.name, p.barcode])).toEqual([
+      ['Teh botol', '8991'],
+      ['Kopi', null],
+      ['Gula', null],
+    ]);
+  });
+
+  it('ubah keeps its own code, changes or clears it when given, and leaves it when left out', async () => {
+    const id = await tambah({ barcode: '111' });
+    await repo.ubah(id, { ...dasar, price: 3500, barcode: '111' });
+    expect(await barcodeDari(id)).toBe('111');
+    await repo.ubah(id, { ...dasar, barcode: ' 222 ' });
+    expect(await barcodeDari(id)).toBe('222');
+    await repo.ubah(id, { ...dasar });
+    expect(await barcodeDari(id)).toBe('222');
+    await repo.ubah(id, { ...dasar, barcode: '' });
+    expect(await barcodeDari(id)).toBeNull();
+    // a code freed by one product can be taken by another
+    await tambah({ name: 'Lain', barcode: '222' });
   });
 });
 

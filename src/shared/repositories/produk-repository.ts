@@ -4,10 +4,14 @@ import { sql, type Kysely } from 'kysely';
 import { AturanBisnisException } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
-import { JenisMutasiStok, baca, tulisBaris, type MutasiStok, type Produk, type Skema } from '../../data/tables';
+import { baca, tulisBaris, type MutasiStok, type Produk, type Skema } from '../../data/tables';
+import { JenisMutasiStok } from '../../core/domain';
 import { ubahStok } from './stok';
 
 const PANJANG_NAMA_MAKS = 80;
+const PANJANG_BARCODE_MAKS = 64;
+// Printable: no control, format, private-use or unassigned characters (a scanner's stray Tab or CR included).
+const BARCODE_CETAK = /^[^\p{C}]+$/u;
 const BATAS_MUTASI = 100;
 
 export const pesanProduk = {
@@ -20,7 +24,11 @@ export const pesanProduk = {
   masukNol: 'Jumlah stok masuk harus lebih dari nol.',
   tidakDitemukan: 'Produk tidak ditemukan.',
   tidakDilacak: 'Nyalakan "Lacak stok" di produk ini dulu.',
+  barcodePanjang: 'Barcode maksimal 64 karakter.',
+  barcodeTidakValid: 'Barcode hanya boleh berisi huruf, angka, spasi dan tanda baca.',
 } as const;
+
+export const pesanBarcodeDipakai = (namaProduk: string): string => `Barcode ini sudah dipakai ${namaProduk}.`;
 
 /** A product as the form and the sample catalogue enter it. */
 export interface DataProduk {
@@ -30,6 +38,8 @@ export interface DataProduk {
   readonly cost: number;
   readonly trackStock: boolean;
   readonly lowStockAt: number;
+  /** Trimmed on save; empty means none. Left out: none for a new product, unchanged for an existing one. */
+  readonly barcode?: string | null;
 }
 
 /** The eighteen goods a new shop can start with: name, category, price, cost, opening stock. */
@@ -66,13 +76,26 @@ export class ProdukRepository {
   /** Adds a product; a tracked product's opening stock is recorded as its first movement. */
   async tambah(data: DataProduk & { readonly stokAwal: number }): Promise<number> {
     const nama = this._periksa(data.name, data.price, data.cost, data.stokAwal, data.lowStockAt);
-    return this.database.transaction((tx) => this._sisipkan(tx, nama, data));
+    const barcode = _periksaBarcode(data.barcode);
+    return this.database.transaction(async (tx) => {
+      if (barcode) await _barcodeBebas(tx, barcode, null);
+      return this._sisipkan(tx, nama, { ...data, barcode });
+    });
   }
 
   /** Overwrites the editable fields; never the stock, the archive flag or the creation time. */
   async ubah(id: number, data: DataProduk): Promise<void> {
     const nama = this._periksa(data.name, data.price, data.cost, 0, data.lowStockAt);
-    await this.database.db.updateTable('products').set(_kolomIsian(nama, data)).where('id', '=', id).execute();
+    const barcode = _periksaBarcode(data.barcode);
+    // The check and the write in one transaction, so no other write can take the code in between.
+    await this.database.transaction(async (tx) => {
+      if (barcode) await _barcodeBebas(tx, barcode, id);
+      await tx
+        .updateTable('products')
+        .set(_kolomIsian(nama, { ...data, barcode }))
+        .where('id', '=', id)
+        .execute();
+    });
   }
 
   async ambil(id: number): Promise<Produk | null> {
@@ -243,7 +266,26 @@ function _kolomIsian(nama: string, data: DataProduk) {
     cost: data.cost,
     trackStock: data.trackStock,
     lowStockAt: data.lowStockAt,
+    barcode: data.barcode,
   });
+}
+
+/** The code to store: trimmed, none when empty, undefined (leave as it is) when not given. */
+function _periksaBarcode(barcode: string | null | undefined): string | null | undefined {
+  if (barcode === undefined || barcode === null) return barcode;
+  const kode = barcode.trim();
+  if (kode === '') return null;
+  if (kode.length > PANJANG_BARCODE_MAKS) throw new AturanBisnisException(pesanProduk.barcodePanjang);
+  if (!BARCODE_CETAK.test(kode)) throw new AturanBisnisException(pesanProduk.barcodeTidakValid);
+  return kode;
+}
+
+/** Refuses a code another product (archived ones included) already carries. */
+async function _barcodeBebas(tx: Kysely<Skema>, kode: string, kecualiId: number | null): Promise<void> {
+  let q = tx.selectFrom('products').select('name').where('barcode', '=', kode);
+  if (kecualiId !== null) q = q.where('id', '!=', kecualiId);
+  const lain = await q.executeTakeFirst();
+  if (lain) throw new AturanBisnisException(pesanBarcodeDipakai(lain.name));
 }
 
 async function _ambil(db: Kysely<Skema>, id: number): Promise<Produk | null> {

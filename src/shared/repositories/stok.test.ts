@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AturanBisnisException } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
-import { baca, DataTidakValidError, JenisMutasiStok, MetodeBayar, tulisBaris, type Produk } from '../../data/tables';
+import { baca, DataTidakValidError, tulisBaris, type Produk } from '../../data/tables';
+import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import { bukaDatabaseUji } from '../../data/testing';
 import { StokKurangException, ubahStok } from './stok';
 

@@ -2,8 +2,9 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
-import { KoneksiNode, PenyimpananNode, bukaDatabaseUji, mulaiDatabaseUji } from '../../data/testing';
-import { MetodeBayar, schemaSql, tulisBaris } from '../../data/tables';
+import { KoneksiNode, PenyimpananNode, berkasVersi1, bukaDatabaseUji, mulaiDatabaseUji } from '../../data/testing';
+import { schemaSql, tulisBaris, versiSkema } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import {
   BackupException,
   BackupService,
@@ -98,7 +99,7 @@ describe('createBackup', () => {
     expect(hasil.fileName).toBe('sabrega_20250805_140509.sqlite');
     expect(new TextDecoder().decode(hasil.bytes.slice(0, 16))).toBe('SQLite format 3\u0000');
     const info = await database.periksaBerkasLuar(hasil.bytes);
-    expect(info.userVersion).toBe(1);
+    expect(info.userVersion).toBe(versiSkema);
     expect(info.quickCheck).toBe('ok');
     expect(info.tables).toEqual(expect.arrayContaining(['products', 'sales', 'sale_items', 'debt_payments']));
     const isi = denganBerkas(hasil.bytes, (db) => ({
@@ -185,13 +186,13 @@ describe('stageRestore', () => {
       'File ini bukan backup Sabrega.',
     ],
     [
-      'a backup of user_version 2',
+      'a backup of a newer schema version',
       async () => {
         const b = (await service.createBackup()).bytes.slice();
-        new DataView(b.buffer, b.byteOffset, b.byteLength).setUint32(60, 2);
+        new DataView(b.buffer, b.byteOffset, b.byteLength).setUint32(60, versiSkema + 1);
         return b;
       },
-      'Backup dibuat oleh versi aplikasi yang lebih baru. Perbarui aplikasi dulu.',
+      'Backup ini dibuat oleh versi Sabrega yang lebih baru. Perbarui aplikasi ini dulu.',
     ],
     [
       'the SQLite header followed by garbage',
@@ -199,6 +200,16 @@ describe('stageRestore', () => {
         const b = new Uint8Array(8192);
         b.set(new TextEncoder().encode('SQLite format 3\u0000'));
         for (let i = 16; i < b.length; i++) b[i] = (i * 7919) & 0xff;
+        return b;
+      },
+      'File backup rusak atau tidak bisa dibaca.',
+    ],
+    [
+      // opens and reads fine; only the integrity check reports the problem, as rows rather than an error
+      'a backup whose header counts free pages it does not have',
+      async () => {
+        const b = (await service.createBackup()).bytes.slice();
+        new DataView(b.buffer, b.byteOffset, b.byteLength).setUint32(36, 3);
         return b;
       },
       'File backup rusak atau tidak bisa dibaca.',
@@ -299,6 +310,24 @@ describe('stageRestore', () => {
     expect(await produk(baru)).toEqual([{ name: 'Dari backup' }]);
     expect(await baru.db.selectFrom('product_categories').select('name').execute()).toHaveLength(4);
     expect(await new BackupService(baru).hasPendingRestore()).toBe(false);
+  });
+
+  it('stages a version-1 backup, which is upgraded at the next start with its data', async () => {
+    const v1 = await berkasVersi1(async (tx) => {
+      await jalankan(tx, "INSERT INTO products (name, price, track_stock, stock) VALUES ('Gula 1 kg', 16000, 1, 4)");
+    });
+    const penyimpanan = new PenyimpananNode();
+    const lama = mulaiDatabaseUji(penyimpanan);
+    await new BackupService(lama).stageRestore(v1, 'lama.sqlite');
+    await lama.tutup();
+
+    await BackupService.applyPendingRestore(new KoneksiNode(penyimpanan));
+    const baru = mulaiDatabaseUji(penyimpanan);
+    expect(await baru.db.selectFrom('products').select(['name', 'stock', 'barcode']).execute()).toEqual([
+      { name: 'Gula 1 kg', stock: 4, barcode: null },
+    ]);
+    const info = await baru.periksaBerkasLuar(await new BackupService(baru).createBackup().then((b) => b.bytes));
+    expect(info.userVersion).toBe(versiSkema);
   });
 
   it('refuses a file of our schema with user_version 0, which the next open would take for a new file', async () => {

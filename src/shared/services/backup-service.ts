@@ -2,7 +2,8 @@
 import { AppDatabase, type InfoBerkasLuar, type Koneksi } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import type { Kysely } from 'kysely';
-import { MetodeBayar, semuaTabel, type Skema } from '../../data/tables';
+import { semuaTabel, versiSkema, type Skema } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 
 /** A failure the backup screen shows to the user as it is. */
 export class BackupException extends Error {
@@ -28,14 +29,13 @@ export const pesanBackup = {
   tidakDitemukan: 'File tidak ditemukan.',
   bukanValid: 'Ini bukan file backup yang valid.',
   bukanSabrega: 'File ini bukan backup Sabrega.',
-  versiBaru: 'Backup dibuat oleh versi aplikasi yang lebih baru. Perbarui aplikasi dulu.',
+  versiBaru: 'Backup ini dibuat oleh versi Sabrega yang lebih baru. Perbarui aplikasi ini dulu.',
   rusak: 'File backup rusak atau tidak bisa dibaca.',
 } as const;
 
 export const headerCsv =
   'Nomor,Tanggal,Status,Metode,Barang,Subtotal,Diskon,Total,Uang diterima,Kembalian,Pelanggan,Catatan';
 
-const versiSkemaTertinggi = 1;
 const headerSqlite = new TextEncoder().encode('SQLite format 3\u0000');
 const bom = new Uint8Array([0xef, 0xbb, 0xbf]);
 const barisPerPotongan = 2000;
@@ -85,8 +85,9 @@ function _putusan(info: InfoBerkasLuar): string | null {
   // the swap. The table check comes before the version check.
   const ada = new Set(info.tables);
   if (!semuaTabel.every((t) => ada.has(t))) return pesanBackup.bukanSabrega;
-  if (info.userVersion > versiSkemaTertinggi) return pesanBackup.versiBaru;
-  // Our own files carry version 1 from the moment their tables exist. A file with our tables and version 0 would
+  // Any older version is fine: the upgrade chain brings it to the current one at the next start.
+  if (info.userVersion > versiSkema) return pesanBackup.versiBaru;
+  // Our own files carry version 1 or later from the moment their tables exist. A file with our tables and version 0 would
   // be taken for a new one at the next open: the create step would fail on its existing indexes and every
   // operation after the swap would fail with it.
   if (info.userVersion < 1) return pesanBackup.bukanSabrega;

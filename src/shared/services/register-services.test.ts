@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../data/app-database';
 import { pilih } from '../../data/query/sql-mentah';
-import { MetodeBayar } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { bukaDatabaseUji } from '../../data/testing';
 import { Registry, type Kelas } from '../../framework/registry';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';

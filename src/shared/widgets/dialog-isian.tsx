@@ -35,7 +35,7 @@ function useKunciForm(): KunciForm {
 const gayaTombolUtama = { width: 'auto', minHeight: 40, px: 3 } as const;
 
 /** "Batal" and the confirming button, the same in every input dialog; only the confirming button validates. */
-function _TombolDialog(props: { label: string; onBatal: () => void; onSetuju: () => void }) {
+function TombolDialog(props: { label: string; onBatal: () => void; onSetuju: () => void }) {
   return (
     <DialogActions>
       <Button onClick={props.onBatal}>Batal</Button>
@@ -54,7 +54,7 @@ export function tanyaJumlah(
 ): Promise<HasilJumlah | null> {
   return tampilkanDialog<HasilJumlah | null>(
     (tutup) => (
-      <_DialogJumlah
+      <DialogJumlah
         title={title}
         label={label}
         awal={opsi.awal ?? null}
@@ -67,7 +67,7 @@ export function tanyaJumlah(
   );
 }
 
-function _DialogJumlah(props: {
+function DialogJumlah(props: {
   title: string;
   label: string;
   awal: number | null;
@@ -102,7 +102,7 @@ function _DialogJumlah(props: {
           </Stack>
         </Formulir>
       </DialogContent>
-      <_TombolDialog label="Simpan" onBatal={() => props.tutup(null)} onSetuju={simpan} />
+      <TombolDialog label="Simpan" onBatal={() => props.tutup(null)} onSetuju={simpan} />
     </DialogModal>
   );
 }
@@ -117,7 +117,7 @@ export function tanyaTeks(
 ): Promise<string | null> {
   return tampilkanDialog<string | null>(
     (tutup) => (
-      <_DialogTeks
+      <DialogTeks
         title={title}
         label={label}
         awal={awal}
@@ -131,7 +131,7 @@ export function tanyaTeks(
   );
 }
 
-function _DialogTeks(props: {
+function DialogTeks(props: {
   title: string;
   label: string;
   awal: string;
@@ -160,17 +160,17 @@ function _DialogTeks(props: {
           />
         </Stack>
       </DialogContent>
-      <_TombolDialog label="Simpan" onBatal={() => props.tutup(null)} onSetuju={simpan} />
+      <TombolDialog label="Simpan" onBatal={() => props.tutup(null)} onSetuju={simpan} />
     </DialogModal>
   );
 }
 
 /** Asks for a free item (a name and a price) that is not in the product list. */
 export function tanyaItemBebas(): Promise<HasilItemBebas | null> {
-  return tampilkanDialog<HasilItemBebas | null>((tutup) => <_DialogItemBebas tutup={tutup} />, null);
+  return tampilkanDialog<HasilItemBebas | null>((tutup) => <DialogItemBebas tutup={tutup} />, null);
 }
 
-function _DialogItemBebas(props: { tutup: (hasil: HasilItemBebas | null) => void }): ReactNode {
+function DialogItemBebas(props: { tutup: (hasil: HasilItemBebas | null) => void }): ReactNode {
   const idJudul = useId();
   const kunci = useKunciForm();
   const nama = usePengendali('');
@@ -197,7 +197,7 @@ function _DialogItemBebas(props: { tutup: (hasil: HasilItemBebas | null) => void
           </Stack>
         </Formulir>
       </DialogContent>
-      <_TombolDialog label="Tambah" onBatal={() => props.tutup(null)} onSetuju={tambah} />
+      <TombolDialog label="Tambah" onBatal={() => props.tutup(null)} onSetuju={tambah} />
     </DialogModal>
   );
 }

@@ -204,6 +204,8 @@ export interface KolomTeksProps {
   onChange?: (teks: string) => void;
   placeholder?: string;
   multiline?: boolean;
+  /** Shown at the end of the field, e.g. an icon button. */
+  ujung?: ReactNode;
 }
 
 const JENIS_INPUT: Record<PapanKetik, { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric' }> = {
@@ -236,6 +238,9 @@ export const KolomTeks = observer(function KolomTeks(props: KolomTeksProps): Rea
       error={pesan !== null}
       helperText={pesan ?? undefined}
       slotProps={{
+        input: props.ujung
+          ? { endAdornment: <InputAdornment position="end">{props.ujung}</InputAdornment> }
+          : undefined,
         htmlInput: {
           maxLength: props.maxLength,
           inputMode: jenis.inputMode,
@@ -326,13 +331,13 @@ export function pilihDariLembar<T>(
 ): Promise<_Pick<T> | null> {
   return tampilkanDialog<_Pick<T> | null>(
     (tutup) => (
-      <_LembarPilihan label={label} items={items} value={value} labelTanpaPilihan={labelTanpaPilihan} tutup={tutup} />
+      <LembarPilihan label={label} items={items} value={value} labelTanpaPilihan={labelTanpaPilihan} tutup={tutup} />
     ),
     null,
   );
 }
 
-function _LembarPilihan<T>(props: {
+function LembarPilihan<T>(props: {
   label: string;
   items: readonly SelectItem<T>[];
   value: T | null;

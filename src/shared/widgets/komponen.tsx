@@ -1,5 +1,5 @@
 // Small display pieces every screen shares, and the yes/no confirmation.
-import { useId, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useId, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
@@ -17,6 +17,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { KategoriProduk } from '../../data/tables';
 import { kembali } from '../../framework/navigator';
+import { useTampil } from '../../framework/react';
 import { DialogModal, tampilkanDialog } from './dialog-host';
 
 export type Ikon = ComponentType<SvgIconProps>;
@@ -30,10 +31,10 @@ export interface OpsiKonfirmasi {
 
 /** Asks yes or no; true only when the confirm button was pressed. */
 export function confirmDialog(opsi: OpsiKonfirmasi): Promise<boolean> {
-  return tampilkanDialog<boolean>((tutup) => <_DialogKonfirmasi {...opsi} tutup={tutup} />, false);
+  return tampilkanDialog<boolean>((tutup) => <DialogKonfirmasi {...opsi} tutup={tutup} />, false);
 }
 
-function _DialogKonfirmasi(props: OpsiKonfirmasi & { tutup: (ya: boolean) => void }): ReactNode {
+function DialogKonfirmasi(props: OpsiKonfirmasi & { tutup: (ya: boolean) => void }): ReactNode {
   const idJudul = useId();
   const idPesan = useId();
   return (
@@ -137,15 +138,17 @@ export function SectionTitle(props: { children: string }): ReactNode {
 }
 
 /** A horizontal bar filled from the left by `fraction` (clamped to 0..1). */
-export function RatioBar(props: { fraction: number; color: string; height?: number }): ReactNode {
+export function RatioBar(props: { fraction: number; color: string; height?: number; label?: string }): ReactNode {
   const height = props.height ?? 8;
   const f = Number.isFinite(props.fraction) ? Math.min(1, Math.max(0, props.fraction)) : 0;
   return (
     <Box
       role="meter"
+      aria-label={props.label}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={f}
+      aria-valuetext={Math.round(f * 100) + '%'}
       sx={{ height, borderRadius: `${height / 2}px`, bgcolor: alpha(props.color, 0.16), overflow: 'hidden' }}
     >
       <Box sx={{ height: '100%', width: `${f * 100}%`, bgcolor: props.color, borderRadius: `${height / 2}px` }} />
@@ -207,8 +210,25 @@ export function ChipPilihan(props: {
   );
 }
 
-/** The title bar of a screen: a back arrow on routes above the shell, the title, then the screen's actions. */
-export function BilahJudul(props: { judul: string; denganKembali?: boolean; children?: ReactNode }): ReactNode {
+/** What the browser tab and a screen reader call the app after the screen's own name. */
+const NAMA_DOKUMEN = 'Sabrega';
+
+/**
+ * The title bar of a screen: a back arrow on routes above the shell, the title, then the screen's actions.
+ * While its screen is on view it also names the document ("Keranjang — Sabrega"), after `judulDokumen`
+ * when the heading shows something else (the cashier shows the shop's name).
+ */
+export function BilahJudul(props: {
+  judul: string;
+  judulDokumen?: string;
+  denganKembali?: boolean;
+  children?: ReactNode;
+}): ReactNode {
+  const tampil = useTampil();
+  const dokumen = (props.judulDokumen ?? props.judul) + ' — ' + NAMA_DOKUMEN;
+  useEffect(() => {
+    if (tampil) document.title = dokumen;
+  }, [tampil, dokumen]);
   return (
     <AppBar position="static">
       <Toolbar>

@@ -27,7 +27,7 @@ export async function bagikanTeksAtauTampilkan(teks: string, subjek: string): Pr
 /** The in-app sheet alone: the subject as title, the text as laid out, and the ways to take it away. */
 export function tampilkanLembarBagikan(teks: string, subjek: string): Promise<HasilBagikan> {
   return tampilkanDialog<HasilBagikan>(
-    (tutup) => <_LembarTeks teks={teks} subjek={subjek} tutup={tutup} />,
+    (tutup) => <LembarTeks teks={teks} subjek={subjek} tutup={tutup} />,
     'dibatalkan',
   );
 }
@@ -49,7 +49,7 @@ async function _salin(teks: string): Promise<boolean> {
   }
 }
 
-function _LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: HasilBagikan) => void }): ReactNode {
+function LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: HasilBagikan) => void }): ReactNode {
   const { teks, subjek, tutup } = props;
   const idJudul = useId();
   const [menyalin, setMenyalin] = useState(false);

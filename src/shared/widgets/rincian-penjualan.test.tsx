@@ -3,7 +3,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppTheme } from '../../core/tema';
-import { MetodeBayar, type ItemPenjualan, type Penjualan } from '../../data/tables';
+import { type ItemPenjualan, type Penjualan } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { registry } from '../../framework/registry';
 import { aturPlatformBagikan, BagikanWeb } from '../../platform/bagikan';
 import { BagikanPalsu } from '../../platform/bagikan-palsu';

@@ -12,7 +12,8 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { Fmt } from '../../core/formatters';
 import { moneyStyle } from '../../core/tema';
-import { MetodeBayar, type ItemPenjualan } from '../../data/tables';
+import { type ItemPenjualan } from '../../data/tables';
+import { MetodeBayar } from '../../core/domain';
 import { find } from '../../framework/registry';
 import { platformBagikan, type HasilBagikan, type PlatformBagikan } from '../../platform/bagikan';
 import { bagikanStruk as _kirimStruk } from '../logika/struk';
@@ -82,17 +83,17 @@ export function KartuRincianPenjualan(props: KartuRincianPenjualanProps): ReactN
     <Card>
       <Box sx={{ p: 2 }}>
         {items.map((item) => (
-          <_BarisItem key={item.id} item={item} />
+          <BarisItem key={item.id} item={item} />
         ))}
         {/* a 1-wide line in the middle of 20 */}
         <Divider sx={{ my: '9.5px' }} />
         {p.discount > 0 ? (
           <>
-            <_BarisRingkas label="Subtotal" nilai={Fmt.rp(p.subtotal)} />
-            <_BarisRingkas label="Diskon" nilai={'-' + Fmt.rp(p.discount)} />
+            <BarisRingkas label="Subtotal" nilai={Fmt.rp(p.subtotal)} />
+            <BarisRingkas label="Diskon" nilai={'-' + Fmt.rp(p.discount)} />
           </>
         ) : null}
-        <_BarisRingkas label="Total" nilai={Fmt.rp(p.total)} gaya={moneyStyle(18, { weight: 800 })} />
+        <BarisRingkas label="Total" nilai={Fmt.rp(p.total)} gaya={moneyStyle(18, { weight: 800 })} />
         <Box data-bagian="metode" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '6px' }}>
           <IkonMetode metode={p.method} size={18} />
           <Typography variant="bodyMedium" component="span" sx={{ fontWeight: 700 }}>
@@ -120,7 +121,7 @@ export function KartuRincianPenjualan(props: KartuRincianPenjualanProps): ReactN
   );
 }
 
-function _BarisItem(props: { item: ItemPenjualan }): ReactNode {
+function BarisItem(props: { item: ItemPenjualan }): ReactNode {
   const { item } = props;
   return (
     <Box data-bagian="item" sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '6px' }}>
@@ -141,7 +142,7 @@ function _BarisItem(props: { item: ItemPenjualan }): ReactNode {
 }
 
 /** Label on the left taking the rest of the width, amount on the right; muted label and size-14 amount by default. */
-function _BarisRingkas(props: { label: string; nilai: string; gaya?: CSSProperties }): ReactNode {
+function BarisRingkas(props: { label: string; nilai: string; gaya?: CSSProperties }): ReactNode {
   return (
     <Box data-bagian="ringkas" sx={{ display: 'flex', alignItems: 'baseline', gap: '12px', py: '3px' }}>
       {props.gaya ? (
