@@ -6,6 +6,7 @@ import { AturanBisnisException } from '../../core/galat';
 import { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
+import { antrekanTulis } from '../../data/query/dialek';
 import { pilih } from '../../data/query/sql-mentah';
 import {
   baca,
@@ -141,9 +142,9 @@ export class PenjualanRepository {
         .executeTakeFirstOrThrow();
 
       for (const bagian of potong(keranjang.baris, POTONGAN)) {
-        await tx
-          .insertInto('sale_items')
-          .values(
+        await antrekanTulis(
+          tx,
+          tx.insertInto('sale_items').values(
             bagian.map((b) =>
               tulisBaris('sale_items', {
                 saleId: penjualanId,
@@ -155,8 +156,8 @@ export class PenjualanRepository {
                 lineTotal: b.harga * b.jumlah,
               }),
             ),
-          )
-          .execute();
+          ),
+        );
       }
 
       for (const [produkId, jumlah] of perProduk) {
