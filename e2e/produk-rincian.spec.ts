@@ -1,10 +1,7 @@
 // The product detail and the category screens in the built app: stock in and correction with their history,
 // archive and delete, and adding, renaming and deleting categories, each with its notices.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { atas, panelTab, produk, rgb, tekanKembali } from './shell-bantu';
-
-// The test page is the whole app plus a hook that opens a route as a screen would.
-const HALAMAN = '/e2e/pages/aplikasi.html';
+import { atas, bukaRute, bukaUjiDenganContoh, produk, rgb, tekanKembali } from './shell-bantu';
 
 // Ids of the sample catalogue on a fresh database, in the order it adds them.
 const ID = { 'Teh botol': 7, 'Es teh manis': 10, 'Gas melon 3 kg': 17, 'Pulsa dan token (admin)': 18 } as const;
@@ -13,17 +10,8 @@ const HIJAU = rgb('#15803D');
 const MERAH = rgb('#DC2626');
 const AMBER = rgb('#B45309');
 
-async function mulai(page: Page): Promise<void> {
-  await page.goto(HALAMAN);
-  await expect(panelTab(page, 'kasir').getByText('Belum ada produk')).toBeVisible();
-  await page.getByRole('button', { name: 'Isi produk contoh' }).click();
-  await expect(produk(page, 'Air mineral 600 ml')).toBeVisible();
-}
-
-async function buka(page: Page, rute: string, argumen?: unknown): Promise<void> {
-  await page.evaluate(([r, a]) => window.ujiBukaRute(r as string, a), [rute, argumen] as const);
-  await expect(atas(page)).toHaveAttribute('data-rute', rute);
-}
+const mulai = bukaUjiDenganContoh;
+const buka = bukaRute;
 
 async function bukaProduk(page: Page, nama: keyof typeof ID): Promise<Locator> {
   await buka(page, '/produk/rincian', ID[nama]);

@@ -67,7 +67,7 @@ test('a new product is checked field by field, saved, and shown in its alphabeti
   await expect(form.getByText('Isi nama produk')).toBeVisible();
   await expect(form.getByText('Harga jual harus lebih dari 0')).toBeVisible();
   await expect(form.getByText('Maksimal Rp 100.000.000')).toBeVisible();
-  await expect(form.getByText('Maksimal Rp 999.900')).toBeVisible();
+  await expect(form.getByText('Maksimal 999.900', { exact: true })).toBeVisible();
 
   await form.getByLabel('Nama produk').fill('  Kopi susu  ');
   await form.getByLabel('Harga jual', { exact: true }).fill('100000001');

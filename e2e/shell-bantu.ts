@@ -25,6 +25,23 @@ export async function bukaAplikasi(page: Page): Promise<void> {
   await expect(panelTab(page, 'kasir').getByText('Belum ada produk')).toBeVisible();
 }
 
+// The test page is the whole app plus a hook that opens a route as a screen would.
+const HALAMAN_UJI = '/e2e/pages/aplikasi.html';
+
+/** Opens the test page with the sample catalogue filled in. */
+export async function bukaUjiDenganContoh(page: Page): Promise<void> {
+  await page.goto(HALAMAN_UJI);
+  await expect(panelTab(page, 'kasir').getByText('Belum ada produk')).toBeVisible();
+  await page.getByRole('button', { name: 'Isi produk contoh' }).click();
+  await expect(produk(page, 'Air mineral 600 ml')).toBeVisible();
+}
+
+/** Opens a route by name on the test page, as a screen would. */
+export async function bukaRute(page: Page, rute: string, argumen?: unknown): Promise<void> {
+  await page.evaluate(([r, a]) => window.ujiBukaRute(r as string, a), [rute, argumen] as const);
+  await expect(atas(page)).toHaveAttribute('data-rute', rute);
+}
+
 export async function isiContoh(page: Page): Promise<void> {
   await bukaAplikasi(page);
   await page.getByRole('button', { name: 'Isi produk contoh' }).click();

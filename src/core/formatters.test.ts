@@ -32,7 +32,14 @@ describe('Fmt.rp and Fmt.number', () => {
 describe('Fmt.parseAmount', () => {
   it.each<[string, number | null]>([
     ['Rp 12.500', 12500],
-    ['1,5', 15],
+    ['1,500', 1500],
+    ['Rp 3.500,00', 3500],
+    ['3,500.00', 3500],
+    ['3500,0', 3500],
+    ['1,5', null], // cents are refused, never read as 15
+    ['Rp 3.500,50', null],
+    ['3,500.25', null],
+    ['1.50', null],
     ['-7', 7],
     ['', null],
     ['abc', null],
@@ -112,16 +119,48 @@ describe('ThousandsFormatter', () => {
     ['', ''],
     ['Rp -', ''],
     ['000', '0'],
-  ])('typed %j shows %j with the cursor at the end', (typed, shown) => {
-    const hasil = ThousandsFormatter.formatEditUpdate(kosong, nilai(typed, 1));
+    ['Rp 3.500,00', '3.500'],
+    ['3,500.00', '3.500'],
+    ['Rp 3.500,50', '3.500,50'],
+  ])('pasted %j shows %j', (typed, shown) => {
+    const hasil = ThousandsFormatter.formatEditUpdate(kosong, nilai(typed));
     expect(hasil).toEqual({ text: shown, selection: { start: shown.length, end: shown.length } });
   });
 
-  it('an edit in the middle still leaves the cursor after the last character', () => {
-    const lama = nilai('1.500');
-    // a "2" typed after the "1": cursor sits at index 2 in the typed text
-    const hasil = new ThousandsFormatter().formatEditUpdate(lama, nilai('12.500', 2));
-    expect(hasil).toEqual({ text: '12.500', selection: { start: 6, end: 6 } });
+  // Each step: the text before, the caret before, the key, and the text and caret shown after ("|" marks the caret).
+  it.each<[string, string, string]>([
+    ['1.5|00.000', '2', '15.2|00.000'],
+    ['15.2|00.000', '5', '152.5|00.000'],
+    ['1.500|', '0', '15.000|'],
+    ['|1.500', '9', '9|1.500'],
+    ['1.|500.000', 'Backspace', '|500.000'],
+    ['1|.500.000', 'Delete', '1|00.000'],
+    ['12.3|45', 'Backspace', '1.2|45'],
+    ['1|.000', 'Backspace', '|0'],
+    ['0|', '7', '7|'],
+    ['1.500|', ',', '1.500,|'],
+    ['1.500,|', '0', '1.500,0|'],
+    ['1.500,0|', '0', '1.500,00|'],
+    ['1.500,5|', 'Backspace', '1.500|'],
+  ])('%j + %s gives %j', (sebelum, tombol, sesudah) => {
+    const pos = sebelum.indexOf('|');
+    const teks = sebelum.replace('|', '');
+    let ketik: NilaiSunting;
+    if (tombol === 'Backspace') ketik = nilai(teks.slice(0, pos - 1) + teks.slice(pos), pos - 1);
+    else if (tombol === 'Delete') ketik = nilai(teks.slice(0, pos) + teks.slice(pos + 1), pos);
+    else ketik = nilai(teks.slice(0, pos) + tombol + teks.slice(pos), pos + 1);
+    const hasil = ThousandsFormatter.formatEditUpdate(nilai(teks, pos), ketik);
+    const p = sesudah.indexOf('|');
+    expect(hasil).toEqual({ text: sesudah.replace('|', ''), selection: { start: p, end: p } });
+  });
+
+  it('typing cents keeps the rupiah as they were: 1.500,00 is never 150.000', () => {
+    let v = nilai('');
+    for (const c of '1500,00') v = ThousandsFormatter.formatEditUpdate(v, nilai(v.text + c));
+    expect(v.text).toBe('1.500,00');
+    expect(Fmt.parseAmount(v.text)).toBe(1500);
+    for (const c of '1500,5') v = ThousandsFormatter.formatEditUpdate(v, nilai(v.text + c));
+    expect(Fmt.adaSen(v.text)).toBe(true);
   });
 
   it('deleting the last remaining digit empties the field', () => {
@@ -131,8 +170,8 @@ describe('ThousandsFormatter', () => {
     });
   });
 
-  it('deleting a group separator regroups the remaining digits', () => {
-    expect(ThousandsFormatter.formatEditUpdate(nilai('1.500'), nilai('1500', 1)).text).toBe('1.500');
+  it('deleting a group separator deletes the digit before it; deleting a digit regroups the rest', () => {
+    expect(ThousandsFormatter.formatEditUpdate(nilai('1.500', 2), nilai('1500', 1)).text).toBe('500');
     expect(ThousandsFormatter.formatEditUpdate(nilai('1.500'), nilai('.500', 0)).text).toBe('500');
   });
 });

@@ -58,6 +58,30 @@ function singkat(v: number): string {
   return (teks.endsWith('.0') ? teks.slice(0, -2) : teks).replace(/\./g, ',');
 }
 
+/** The largest amount, line total, cart total or payment the shop may record: Rp 999.999.999.999. */
+export const NOMINAL_MAKS = 999_999_999_999;
+
+const SEN_KOMA = /,([0-9]{1,2})\s*$/;
+const SEN_TITIK = /\.([0-9]{2})\s*$/;
+
+/**
+ * Splits a decimal part off the end of an amount text. A comma before one or two final digits marks
+ * decimals (Indonesian); so does a dot before exactly two (a grouping dot is always followed by three).
+ * The dot form is left out while deleting, because our own grouping dots may then stand before two digits.
+ */
+function pisahSen(s: string, denganTitik: boolean): { utuh: string; sen: string | null } {
+  const m = SEN_KOMA.exec(s) ?? (denganTitik ? SEN_TITIK.exec(s) : null);
+  if (!m) return { utuh: s, sen: null };
+  return { utuh: s.slice(0, m.index), sen: m[1] };
+}
+
+function angkaDari(digit: string): number | null {
+  const d = digit.replace(/^0+(?=\d)/, '');
+  if (d === '' || d.length > 16) return null;
+  const n = Number(d);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 export const Fmt = {
   rp(x: number): string {
     const teks = 'Rp ' + kelompokkan(Math.abs(x));
@@ -68,14 +92,21 @@ export const Fmt = {
     return kelompokkan(x);
   },
 
-  // Keeps only ASCII digits. Amounts are JS numbers, so anything beyond the exactly
-  // representable integers is refused rather than silently rounded.
+  /**
+   * Keeps only ASCII digits. A decimal part at the end (",5", ",50", or ".50" as a spreadsheet writes it)
+   * is cents: ",00" is dropped, any other is refused (null) rather than read as a hundred times the amount.
+   * Amounts are JS numbers, so anything beyond the exactly representable integers is refused too.
+   */
   parseAmount(s: string): number | null {
-    const digit = s.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
-    if (digit === '') return null;
-    if (digit.length > 16) return null;
-    const n = Number(digit);
-    return Number.isSafeInteger(n) ? n : null;
+    const { utuh, sen } = pisahSen(s, true);
+    if (sen !== null && /[1-9]/.test(sen)) return null;
+    return angkaDari(utuh.replace(/[^0-9]/g, ''));
+  },
+
+  /** Whether the text carries cents that are not zero (the amount is then refused). */
+  adaSen(s: string): boolean {
+    const { sen } = pisahSen(s, true);
+    return sen !== null && /[1-9]/.test(sen);
   },
 
   compact(x: number): string {
@@ -121,16 +152,67 @@ export interface NilaiSunting {
 
 const DIGIT_MAKS = 13;
 
+function jumlahDigit(s: string): number {
+  let n = 0;
+  for (const c of s) if (c >= '0' && c <= '9') n++;
+  return n;
+}
+
+/** The position just after the k-th digit of `s` (0 before the first). */
+function posisiSetelahDigit(s: string, k: number): number {
+  if (k <= 0) return 0;
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    if (s[i] >= '0' && s[i] <= '9' && ++n === k) return i + 1;
+  }
+  return s.length;
+}
+
 /**
- * Regroups an amount while it is typed. Stateless: the previous value is ignored and the
- * cursor always ends up after the last character. Usable as `ThousandsFormatter.formatEditUpdate`
- * or on an instance.
+ * Regroups an amount while it is typed. The caret stays after the digit it followed (digits are
+ * counted, not characters, since the dots move); deleting a dot deletes the digit beside it instead,
+ * as the dot is only decoration. A pasted decimal part is kept visible (",50") so the field can refuse
+ * it; ",00" is dropped. Usable as `ThousandsFormatter.formatEditUpdate` or on an instance.
  */
 export class ThousandsFormatter {
-  static formatEditUpdate(_oldValue: NilaiSunting, newValue: NilaiSunting): NilaiSunting {
-    const digit = newValue.text.replace(/[^0-9]/g, '').slice(0, DIGIT_MAKS);
-    const text = digit === '' ? '' : Fmt.number(Number(digit));
-    return { text, selection: { start: text.length, end: text.length } };
+  static formatEditUpdate(oldValue: NilaiSunting, newValue: NilaiSunting): NilaiSunting {
+    let teks = newValue.text;
+    let kursor = Math.min(Math.max(newValue.selection.end, 0), teks.length);
+    const lama = oldValue.text;
+    const hapus = teks.length < lama.length;
+
+    // One dot taken out: take out the digit before it (backspace) or after it (delete key) instead.
+    if (
+      lama.length === teks.length + 1 &&
+      lama[kursor] === '.' &&
+      lama.slice(0, kursor) + lama.slice(kursor + 1) === teks
+    ) {
+      const maju = oldValue.selection.start === kursor && oldValue.selection.end === kursor;
+      const i = maju ? kursor + 1 : kursor - 1;
+      if (i >= 0 && i < lama.length && lama[i] >= '0' && lama[i] <= '9') {
+        teks = lama.slice(0, i) + lama.slice(i + 1);
+        kursor = maju ? kursor : i;
+      }
+    }
+
+    const { utuh, sen } = pisahSen(teks, !hapus);
+    let digit = utuh.replace(/[^0-9]/g, '').slice(0, DIGIT_MAKS);
+    // Digits before the caret, less the leading zeros that regrouping drops.
+    let k = Math.min(jumlahDigit(teks.slice(0, kursor)), digit.length + (sen?.length ?? 0));
+    const nol = /^0*/.exec(digit)![0].length;
+    const buang = Math.min(nol, digit.length - 1);
+    digit = digit.slice(buang);
+    k = Math.max(0, k - buang);
+
+    // While cents are typed one key at a time they stay in view (",", ",0"), so the next digit does not
+    // join the rupiah; pasted zero cents are simply dropped.
+    const ketikSatu = teks.length === lama.length + 1;
+    let hasil = digit === '' ? '' : Fmt.number(Number(digit));
+    if (sen !== null && (/[1-9]/.test(sen) || ketikSatu)) hasil += ',' + sen;
+    else if (sen === null && ketikSatu && digit !== '' && /,\s*$/.test(utuh)) hasil += ',';
+    if (hasil === '') return { text: '', selection: { start: 0, end: 0 } };
+    const pos = k >= jumlahDigit(hasil) ? hasil.length : posisiSetelahDigit(hasil, k);
+    return { text: hasil, selection: { start: pos, end: pos } };
   }
 
   formatEditUpdate(oldValue: NilaiSunting, newValue: NilaiSunting): NilaiSunting {

@@ -395,3 +395,28 @@ describe('perubahan', () => {
     expect(n).toBe(2);
   });
 });
+
+describe('binding numbers', () => {
+  it('refuses an integer that is not exact, and leaves the table as it was', async () => {
+    const database = await bukaDatabaseUji();
+    const tulis = (subtotal: number) =>
+      database.db
+        .insertInto('sales')
+        .values(
+          tulisBaris('sales', {
+            number: 'X-' + subtotal,
+            soldAt: new Date(2025, 7, 5, 9),
+            subtotal,
+            total: 1,
+            method: MetodeBayar.qris,
+          }),
+        )
+        .execute();
+    for (const n of [2 ** 53, 1e20, Number.POSITIVE_INFINITY, Number.NaN]) {
+      await expect(tulis(n)).rejects.toThrow(/safe integer/);
+    }
+    await tulis(Number.MAX_SAFE_INTEGER);
+    const rows = await database.db.selectFrom('sales').select('subtotal').execute();
+    expect(rows.map((r) => r.subtotal)).toEqual([Number.MAX_SAFE_INTEGER]);
+  });
+});

@@ -46,8 +46,13 @@ function keAngka(v: bigint): number {
 
 function keNilaiBind(v: unknown): NilaiSql {
   switch (typeof v) {
-    case 'string':
     case 'number':
+      // An integer beyond 2^53 has already lost digits; storing it would be read back as an error.
+      if (!Number.isFinite(v) || (Number.isInteger(v) && !Number.isSafeInteger(v))) {
+        throw new RangeError(`Refusing to bind ${v}: not a safe integer`);
+      }
+      return v;
+    case 'string':
     case 'bigint':
       return v;
     case 'boolean':

@@ -3,6 +3,8 @@ import { Registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
 import { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
+import { PengaturanService } from '../../shared/services/pengaturan-service';
+import { PenyimpananMemori } from '../../platform/kv-store-memori';
 import { KasirController } from './kasir-controller';
 import { PembayaranBinding } from './pembayaran-binding';
 import { PembayaranController } from './pembayaran-controller';
@@ -20,6 +22,7 @@ beforeEach(async () => {
   registry = new Registry();
   registry.putPermanent(PenjualanRepository, d.penjualanRepo);
   registry.putPermanent(KasbonRepository, d.kasbonRepo);
+  registry.putPermanent(PengaturanService, new PengaturanService(new PenyimpananMemori()));
   akar = new RouteScope(null, null, registry);
   kasir = new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => d.jam.sekarang, d.notice);
   akar.put(KasirController, kasir);

@@ -30,6 +30,7 @@ import { saranUang, type BarisKeranjang, type Keranjang } from '../../shared/log
 import { AmountField, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { BilahJudul, EmptyState, SectionTitle } from '../../shared/widgets/komponen';
 import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
+import { IsianQris } from './lembar-qris';
 import { PembayaranController } from './pembayaran-controller';
 
 export const KeranjangView = observer(function KeranjangView(): ReactNode {
@@ -217,6 +218,7 @@ const IsianMetode = observer(function IsianMetode(): ReactNode {
   const c = useController(PembayaranController);
   if (c.metode === MetodeBayar.tunai) return <IsianTunai />;
   if (c.metode === MetodeBayar.kasbon) return <IsianKasbon />;
+  if (c.metode === MetodeBayar.qris) return <IsianQris />;
   return <Petunjuk>Pastikan uangnya sudah masuk sebelum menekan Selesaikan.</Petunjuk>;
 });
 
@@ -245,6 +247,8 @@ const IsianTunai = observer(function IsianTunai(): ReactNode {
         boleh0={false}
         wajib
         onChange={(n) => c.diterimaBerubah(n)}
+        // Done on the keyboard finishes the sale once the amount covers it.
+        onSubmit={() => void c.selesaikan()}
       />
       {total > 0 ? (
         <Box aria-label="Saran uang" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baca, type Produk } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
+import { crcQris, pecahTlv } from '../../shared/logika/qris';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
@@ -266,5 +267,34 @@ describe('PembayaranController', () => {
     await sampai(() => lain.daftarPelanggan.length === 1);
     lain.onClose();
     expect(bayar.daftarPelanggan).toEqual([]);
+  });
+});
+
+describe('PembayaranController QRIS', () => {
+  const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
+  const isi =
+    f('00', '01') +
+    f('01', '11') +
+    f('51', f('00', 'ID.CO.QRIS.WWW') + f('02', 'ID1020000000001')) +
+    f('53', '360') +
+    f('58', 'ID') +
+    f('59', 'WARUNG BU SRI') +
+    f('60', 'BANDUNG') +
+    '6304';
+  const statis = isi + crcQris(isi);
+
+  it('offers the code with the cart total only when the shop has a code and there is something to pay', () => {
+    const sumber = { qrisToko: null as string | null };
+    bayar = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, d.notice, () => {}, sumber);
+    expect(bayar.tagihanQris).toBeNull();
+    sumber.qrisToko = statis;
+    expect(bayar.tagihanQris).toBeNull(); // empty cart
+    isiKeranjang();
+    kasir.aturDiskon(2500);
+    const tagihan = bayar.tagihanQris!;
+    expect([tagihan.total, tagihan.namaMerchant]).toEqual([45000, 'WARUNG BU SRI']);
+    const fields = pecahTlv(tagihan.payload)!;
+    expect(fields.find((x) => x.tag === '54')?.nilai).toBe('45000');
+    expect(fields.find((x) => x.tag === '01')?.nilai).toBe('12');
   });
 });

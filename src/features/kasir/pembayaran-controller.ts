@@ -10,10 +10,23 @@ import { gantiHalaman } from '../../framework/navigator';
 import { AppRoutes } from '../../routes/app-routes';
 import type { SaldoKasbon } from '../../shared/models/tampilan-model';
 import type { Keranjang } from '../../shared/logika/keranjang';
+import { bacaQris, qrisDinamis } from '../../shared/logika/qris';
 import type { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import type { KasirController } from './kasir-controller';
+
+/** Where the shop's static QRIS comes from: the settings service in the app. */
+export interface SumberQris {
+  readonly qrisToko: string | null;
+}
+
+/** What the QRIS sheet shows: the one-sale code for the cart's total and whose it is. */
+export interface TagihanQris {
+  readonly payload: string;
+  readonly total: number;
+  readonly namaMerchant: string;
+}
 
 /** How the payment screen leaves itself after a sale; the app's navigator in the app. */
 export type GantiHalaman = (nama: string, argumen?: unknown) => void;
@@ -36,6 +49,7 @@ export class PembayaranController extends LanggananAliran {
     private readonly _kasbonRepo: KasbonRepository,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
     private readonly _gantiHalaman: GantiHalaman = gantiHalaman,
+    private readonly _sumberQris: SumberQris | null = null,
   ) {
     super();
     makeObservable(this, {
@@ -46,6 +60,7 @@ export class PembayaranController extends LanggananAliran {
       daftarPelanggan: observable.ref,
       bisaSelesai: computed,
       saranPelanggan: computed,
+      tagihanQris: computed,
       pilihMetode: action,
       diskonBerubah: action,
       diterimaBerubah: action,
@@ -90,6 +105,14 @@ export class PembayaranController extends LanggananAliran {
     if (this.metode === MetodeBayar.tunai) return this.diterima >= k.total;
     if (this.metode === MetodeBayar.kasbon) return this.namaPelanggan.trim() !== '';
     return true;
+  }
+
+  /** The QRIS to show for this cart, or null without a stored shop code or without anything to pay. */
+  get tagihanQris(): TagihanQris | null {
+    const statis = this._sumberQris?.qrisToko ?? null;
+    const total = this.keranjang.total;
+    if (statis === null || total <= 0) return null;
+    return { payload: qrisDinamis(statis, total), total, namaMerchant: bacaQris(statis).namaMerchant };
   }
 
   /** Known customers whose name contains what was typed; none while nothing is typed. */

@@ -1,8 +1,9 @@
 // The settings screen: the shop's identity for receipts (saved with "Simpan"), and the theme and the
 // hide-revenue flag, which take effect and are stored at once.
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { teksGalat } from '../../core/galat';
+import { AturanBisnisException, teksGalat } from '../../core/galat';
 import { Controller } from '../../framework/controller';
+import { bacaQris, type InfoQris } from '../../shared/logika/qris';
 import type { ModeTema, PengaturanService } from '../../shared/services/pengaturan-service';
 import { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 
@@ -12,6 +13,8 @@ export const BATAS_PESAN_STRUK = 120;
 
 export const PESAN_TERSIMPAN = 'Pengaturan warung disimpan.';
 export const AWALAN_GAGAL_SIMPAN = 'Pengaturan gagal disimpan: ';
+export const PESAN_QRIS_TERSIMPAN = 'QRIS toko disimpan.';
+export const PESAN_QRIS_DIHAPUS = 'QRIS toko dihapus.';
 
 export class PengaturanController extends Controller {
   private _nama: PengendaliTeks | null = null;
@@ -48,6 +51,32 @@ export class PengaturanController extends Controller {
       return;
     }
     this._pemberitahu.sukses(PESAN_TERSIMPAN);
+  }
+
+  /** What the stored shop QRIS says, or null when none is set up. */
+  get qrisToko(): InfoQris | null {
+    const payload = this.pengaturan.qrisToko;
+    return payload === null ? null : bacaQris(payload);
+  }
+
+  async simpanQris(info: InfoQris): Promise<void> {
+    try {
+      await this.pengaturan.aturQrisToko(info.payload);
+    } catch (e) {
+      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : AWALAN_GAGAL_SIMPAN + teksGalat(e));
+      return;
+    }
+    this._pemberitahu.sukses(PESAN_QRIS_TERSIMPAN);
+  }
+
+  async hapusQris(): Promise<void> {
+    try {
+      await this.pengaturan.hapusQrisToko();
+    } catch (e) {
+      this._pemberitahu.galat(AWALAN_GAGAL_SIMPAN + teksGalat(e));
+      return;
+    }
+    this._pemberitahu.sukses(PESAN_QRIS_DIHAPUS);
   }
 
   async pilihTema(mode: ModeTema): Promise<void> {

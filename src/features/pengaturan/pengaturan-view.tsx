@@ -18,6 +18,7 @@ import {
   BATAS_PESAN_STRUK,
   PengaturanController,
 } from './pengaturan-controller';
+import { BagianQrisToko } from './qris-toko-view';
 
 export const PengaturanView = observer(function PengaturanView(): ReactNode {
   const c = useController(PengaturanController);
@@ -48,6 +49,7 @@ export const PengaturanView = observer(function PengaturanView(): ReactNode {
           <Button variant="contained" fullWidth onClick={() => void c.simpan()}>
             Simpan
           </Button>
+          <BagianQrisToko />
           <SectionTitle>Tampilan</SectionTitle>
           <PilihanTema />
           <Box sx={{ height: 12 }} />

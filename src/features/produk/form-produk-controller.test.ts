@@ -325,9 +325,10 @@ describe('the field rules of the form', () => {
     [aturanHargaModal.label, aturanHargaModal, '0', null],
     [aturanHargaModal.label, aturanHargaModal, '100.000.001', 'Maksimal Rp 100.000.000'],
     [aturanStokAwal.label, aturanStokAwal, '999.900', null],
-    [aturanStokAwal.label, aturanStokAwal, '999.901', 'Maksimal Rp 999.900'],
+    [aturanStokAwal.label, aturanStokAwal, '999.901', 'Maksimal 999.900'],
     [aturanBatasStok.label, aturanBatasStok, '', null],
-    [aturanBatasStok.label, aturanBatasStok, '9.999.999.999.999', null],
+    [aturanBatasStok.label, aturanBatasStok, '999.999.999.999', null],
+    [aturanBatasStok.label, aturanBatasStok, '9.999.999.999.999', 'Jumlah terlalu besar.'],
   ])('%s of %j gives %j', (_label, aturan, teks, pesan) => {
     expect(periksaJumlah(teks, aturan)).toBe(pesan);
   });

@@ -20,8 +20,20 @@ export const aturanHargaModal: AturanJumlah = {
   boleh0: true,
   max: 100_000_000,
 };
-export const aturanStokAwal: AturanJumlah = { label: 'Stok awal', wajib: false, boleh0: true, max: 999_900 };
-export const aturanBatasStok: AturanJumlah = { label: 'Batas stok menipis', wajib: false, boleh0: true, max: null };
+export const aturanStokAwal: AturanJumlah = {
+  label: 'Stok awal',
+  wajib: false,
+  boleh0: true,
+  max: 999_900,
+  uang: false,
+};
+export const aturanBatasStok: AturanJumlah = {
+  label: 'Batas stok menipis',
+  wajib: false,
+  boleh0: true,
+  max: null,
+  uang: false,
+};
 
 export const PANJANG_NAMA_MAKS = 80;
 export const PANJANG_BARCODE_MAKS = 64;

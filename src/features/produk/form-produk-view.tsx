@@ -43,6 +43,7 @@ function Jumlah(props: { controller: PengendaliTeks; aturan: AturanJumlah; next?
       wajib={aturan.wajib}
       boleh0={aturan.boleh0}
       max={aturan.max}
+      uang={aturan.uang}
       aksiKeyboard={props.next ? 'next' : undefined}
     />
   );

@@ -241,12 +241,16 @@ const KartuStok = observer(function KartuStok(props: { produk: Produk }): ReactN
   const warna =
     status === 'Habis' ? tema.palette.skema.error : status === 'Menipis' ? tema.palette.menipis : uang.incomeColor;
   const masuk = async () => {
-    const hasil = await tanyaJumlah('Stok masuk', 'Jumlah barang masuk', { boleh0: false });
+    const hasil = await tanyaJumlah('Stok masuk', 'Jumlah barang masuk', { boleh0: false, uang: false });
     if (hasil) await c.masukkanStok(hasil.jumlah, hasil.catatan);
   };
   const koreksi = async () => {
     // The dialog starts at the stock as it is when the button is pressed.
-    const hasil = await tanyaJumlah('Koreksi stok', 'Stok hasil hitung fisik', { boleh0: true, awal: p.stock });
+    const hasil = await tanyaJumlah('Koreksi stok', 'Stok hasil hitung fisik', {
+      boleh0: true,
+      awal: p.stock,
+      uang: false,
+    });
     if (hasil) await c.koreksiStok(hasil.jumlah, hasil.catatan);
   };
   return (

@@ -186,6 +186,7 @@ describe('bayar', () => {
     await tolak(id, -5, 'Jumlah pembayaran harus lebih dari nol.');
     await tolak(999, 10, 'Pelanggan tidak ditemukan.');
     await tolak(id, 40001, `Pembayaran melebihi sisa kasbon ${Fmt.rp(40000)}.`);
+    await tolak(id, 2 ** 53 + 2, 'Jumlah terlalu besar.');
     expect(Fmt.rp(40000)).toBe('Rp 40.000');
     expect(await database.db.selectFrom('debt_payments').selectAll().execute()).toEqual([]);
 

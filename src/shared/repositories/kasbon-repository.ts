@@ -1,6 +1,6 @@
 // Kasbon: balances derived from credit sales and payments, the history of one customer, and payments.
 import { Fmt } from '../../core/formatters';
-import { AturanBisnisException } from '../../core/galat';
+import { AturanBisnisException, periksaBatas } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { pilih } from '../../data/query/sql-mentah';
@@ -103,6 +103,7 @@ export class KasbonRepository {
   /** Records a payment; never more than is still owed. */
   async bayar(pelangganId: number, jumlah: number, catatan: string | null = null): Promise<void> {
     if (jumlah < 1) throw new AturanBisnisException(pesanKasbon.jumlahNol);
+    periksaBatas(jumlah);
     // The check and the insert share one transaction, so two payments at once cannot exceed the debt together.
     await this.database.transaction(async (tx) => {
       const rows = await pilih<BarisSaldo>(tx, sqlSaldoSatu, [pelangganId]);

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AturanBisnisException } from '../../core/galat';
 import { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
@@ -185,6 +185,26 @@ describe('catat: rules before any write', () => {
       input: () => kasbon(keranjang, '   '),
       pesan: 'Isi nama pelanggan untuk kasbon.',
     },
+    {
+      kasus: 'a cart whose total is beyond any exact number',
+      input: () => tunai(keranjangBebas(1e15).ubahJumlah('b1', 10), null),
+      pesan: 'Jumlah terlalu besar.',
+    },
+    {
+      kasus: 'one line above Rp 999.999.999.999',
+      input: () => kasbon(keranjangBebas(500_000_000_000).ubahJumlah('b1', 2).aturDiskon(10), 'Budi'),
+      pesan: 'Jumlah terlalu besar.',
+    },
+    {
+      kasus: 'lines each in bounds, their sum not',
+      input: () => kasbon(keranjangBebas(600_000_000_000, 600_000_000_000), 'Budi'),
+      pesan: 'Jumlah terlalu besar.',
+    },
+    {
+      kasus: 'cash received above the bound',
+      input: () => tunai(keranjang, 1_000_000_000_000),
+      pesan: 'Jumlah terlalu besar.',
+    },
   ])('$kasus: "$pesan" and nothing written', async ({ input, pesan }) => {
     expect(await pesanGalat(repo.catat(input()))).toBe(pesan);
     expect(await semuaJumlah()).toEqual({ sales: 0, sale_items: 0, stock_moves: 0, customers: 0 });
@@ -192,6 +212,14 @@ describe('catat: rules before any write', () => {
 });
 
 describe('catat', () => {
+  it('records a sale of exactly Rp 999.999.999.999 and reads it back', async () => {
+    const hasil = await repo.catat(tunai(keranjangBebas(999_999_999_999)));
+    expect([hasil.penjualan.total, hasil.penjualan.received, hasil.penjualan.change]).toEqual([
+      999_999_999_999, 999_999_999_999, 0,
+    ]);
+    expect((await repo.ambilLengkap(hasil.penjualan.id))?.penjualan.total).toBe(999_999_999_999);
+  });
+
   it('records a cash sale and returns it read back in full', async () => {
     const kopi = await produk({ name: 'Kopi Susu', price: 5000, cost: 2000, trackStock: true, stock: 10 });
     const roti = await produk({ name: 'Roti Bakar', price: 12000, cost: 7000 });
@@ -439,14 +467,15 @@ describe('catat', () => {
     });
 
     it('writes the tenth and the thousandth sale of a day', async () => {
-      await isiBanyak({ jumlah: 9, mulai: pada(2025, 3, 3, 8), langkah: 60, itemPerJual: 0, awalan: 'A-' });
+      await isiBanyak({ jumlah: 9, mulai: pada(2025, 3, 3, 8), langkah: 60, itemPerJual: 0, awalan: '20250303-' });
       expect((await repo.catat(tunai(keranjangBebas(1000)))).penjualan.number).toBe('20250303-010');
-      await isiBanyak({ jumlah: 989, mulai: pada(2025, 3, 3, 9), langkah: 1, itemPerJual: 0, awalan: 'B-' });
+      // 001 … 999 written with an extra zero, so they stand beside the numbers above
+      await isiBanyak({ jumlah: 999, mulai: pada(2025, 3, 3, 9), langkah: 1, itemPerJual: 0, awalan: '20250303-00' });
       expect((await repo.catat(tunai(keranjangBebas(1000)))).penjualan.number).toBe('20250303-1000');
     });
 
-    it('fails and writes nothing when the number is already taken', async () => {
-      // a stray row from another day holding today's first number
+    it('follows the highest number of the day, wherever its sale time lies', async () => {
+      // a row from another day holding today's first number (a moved clock wrote it)
       await database.db
         .insertInto('sales')
         .values(
@@ -460,11 +489,51 @@ describe('catat', () => {
         )
         .execute();
       const teh = await produk({ name: 'Teh', trackStock: true, stock: 10 });
-      const e = await galatDari(repo.catat(kasbon(keranjangKosong.tambahProduk(teh), 'Baru')));
-      expect(e).not.toBeInstanceOf(AturanBisnisException);
-      expect(String(e)).toMatch(/UNIQUE/);
-      expect(await semuaJumlah()).toEqual({ sales: 1, sale_items: 0, stock_moves: 0, customers: 0 });
-      expect((await bacaProduk(teh.id)).stock).toBe(10);
+      const hasil = await repo.catat(kasbon(keranjangKosong.tambahProduk(teh), 'Baru'));
+      expect(hasil.penjualan.number).toBe('20250303-002');
+      expect(await semuaJumlah()).toEqual({ sales: 2, sale_items: 1, stock_moves: 1, customers: 1 });
+    });
+  });
+
+  describe('numbering when the time zone or the clock moves', () => {
+    const zonaAwal = process.env.TZ;
+    afterEach(() => {
+      if (zonaAwal === undefined) delete process.env.TZ;
+      else process.env.TZ = zonaAwal;
+    });
+
+    const jual = async (waktu: Date) => (await catatPada(waktu, tunai(keranjangBebas(1000)))).penjualan.number;
+
+    it.each(['Asia/Jakarta', 'Asia/Jayapura', 'UTC', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Asia/Kathmandu'])(
+      'in %s: a sale just after local midnight on 1 January starts the new year at 001',
+      async (zona) => {
+        process.env.TZ = zona;
+        expect(await jual(new Date(2025, 11, 31, 23, 59, 59))).toBe('20251231-001');
+        expect(await jual(new Date(2026, 0, 1, 0, 0, 1))).toBe('20260101-001');
+        expect(await jual(new Date(2026, 0, 1, 0, 0, 2))).toBe('20260101-002');
+      },
+    );
+
+    it.each<[string, string]>([
+      ['Asia/Jakarta', 'UTC'],
+      ['Asia/Jayapura', 'Asia/Jakarta'],
+      ['Pacific/Kiritimati', 'America/Los_Angeles'],
+    ])('after the zone moves from %s to %s and the clock is set back, no number is issued twice', async (dari, ke) => {
+      process.env.TZ = dari;
+      // Just after local midnight: the sale is, for a zone further west, still the day before.
+      const awal = new Date(2025, 0, 2, 0, 30);
+      const pertama = await jual(awal);
+      expect(pertama).toBe('20250102-001');
+      process.env.TZ = ke;
+      // Same calendar day for the new zone, but the first sale now lies before its local midnight.
+      const kemudian = new Date(2025, 0, 2, 1, 0);
+      expect(kemudian.getTime()).toBeGreaterThan(awal.getTime());
+      const kedua = await jual(kemudian);
+      // the clock set back by an hour
+      const ketiga = await jual(new Date(kemudian.getTime() - 3_600_000));
+      const keempat = await jual(new Date(2025, 0, 2, 9));
+      expect([kedua, ketiga, keempat]).toEqual(['20250102-002', '20250102-003', '20250102-004']);
+      expect(await hitung('sales')).toBe(4);
     });
   });
 

@@ -2,7 +2,7 @@
 // and the queries the cashier, history and report screens follow.
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { Fmt } from '../../core/formatters';
-import { AturanBisnisException } from '../../core/galat';
+import { AturanBisnisException, periksaBatas } from '../../core/galat';
 import { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
@@ -83,6 +83,8 @@ export class PenjualanRepository {
   async catat(input: InputCatat): Promise<PenjualanLengkap> {
     const { keranjang, metode } = input;
     if (keranjang.kosong) throw new AturanBisnisException('Keranjang masih kosong.');
+    for (const b of keranjang.baris) periksaBatas(b.harga, b.modal, b.jumlah, b.harga * b.jumlah, b.modal * b.jumlah);
+    periksaBatas(keranjang.subtotal, keranjang.diskonBerlaku);
     const total = keranjang.total;
     if (total < 1) throw new AturanBisnisException('Total belanja harus lebih dari nol.');
 
@@ -94,6 +96,7 @@ export class PenjualanRepository {
       if (uang === null || uang < total) {
         throw new AturanBisnisException(`Uang yang diterima kurang ${Fmt.rp(total - (uang ?? 0))}.`);
       }
+      periksaBatas(uang);
       diterima = uang;
       kembali = diterima - total;
     }
@@ -181,17 +184,22 @@ export class PenjualanRepository {
     return hasil;
   }
 
-  /** The number for a sale at `waktu`: "yyyyMMdd-" + the day's sequence, voided sales counted. */
+  /**
+   * The number for a sale at `waktu`: "yyyyMMdd-" + one more than the highest sequence already used with
+   * that prefix, voided sales included. Counting the day's sales instead would reissue a number after
+   * the time zone moves west or the clock is set back, and every later sale of the day would then fail.
+   */
   private async _nomorBerikut(db: Kysely<Skema>, waktu: Date): Promise<string> {
-    const hari = Rentang.hari(waktu);
-    const sudah = await this._jumlah(
+    const tanggal = `${String(waktu.getFullYear()).padStart(4, '0')}${_duaDigit(waktu.getMonth() + 1)}${_duaDigit(waktu.getDate())}`;
+    const awalan = tanggal + '-';
+    // The range over the unique index finds the prefix without a scan ("." sorts right after "-").
+    const tertinggi = await this._jumlah(
       db,
       'sales',
-      sql`count(id)`,
-      sql`sold_at >= ${keDetik(hari.mulai)} and sold_at < ${keDetik(hari.sampai)}`,
+      sql`max(cast(substr(number, ${awalan.length + 1}) as integer))`,
+      sql`number >= ${awalan} and number < ${tanggal + '.'}`,
     );
-    const tanggal = `${String(waktu.getFullYear()).padStart(4, '0')}${_duaDigit(waktu.getMonth() + 1)}${_duaDigit(waktu.getDate())}`;
-    return `${tanggal}-${String(sudah + 1).padStart(3, '0')}`;
+    return `${awalan}${String(tertinggi + 1).padStart(3, '0')}`;
   }
 
   /** Case-insensitive (as SQLite's lower folds) but otherwise exact match; creates the customer when none. */

@@ -280,6 +280,17 @@ describe('stock operations', () => {
     await expect(aksi()).rejects.toMatchObject({ pesan });
   });
 
+  it('refuses stock or prices beyond what can be recorded, writing nothing', async () => {
+    const id = await tambah({ stokAwal: 7 });
+    const pesan = 'Jumlah terlalu besar.';
+    await expect(repo.masukkanStok(id, 999_999_999_993)).rejects.toMatchObject({ pesan });
+    await expect(repo.masukkanStok(id, 2 ** 53)).rejects.toMatchObject({ pesan });
+    await expect(repo.koreksiStok(id, 1e15)).rejects.toMatchObject({ pesan });
+    await repo.masukkanStok(id, 999_999_999_992);
+    expect((await repo.ambil(id))?.stock).toBe(999_999_999_999);
+    expect(await mutasi(id)).toHaveLength(2);
+  });
+
   it('refuses stock operations on an untracked product', async () => {
     const id = await tambah({ trackStock: false });
     const pesan = 'Nyalakan "Lacak stok" di produk ini dulu.';

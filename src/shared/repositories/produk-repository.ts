@@ -1,7 +1,7 @@
 // Products: validation, the stock operations through the ledger, archive and delete, the live product lists,
 // and the sample catalogue.
 import { sql, type Kysely } from 'kysely';
-import { AturanBisnisException } from '../../core/galat';
+import { AturanBisnisException, periksaBatas } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { baca, tulisBaris, type MutasiStok, type Produk, type Skema } from '../../data/tables';
@@ -121,6 +121,7 @@ export class ProdukRepository {
     if (jumlah <= 0) throw new AturanBisnisException(pesanProduk.masukNol);
     await this.database.transaction(async (tx) => {
       const p = await this._wajibDilacak(tx, id);
+      periksaBatas(jumlah, p.stock + jumlah);
       await ubahStok(tx, JenisMutasiStok.masuk, p, p.stock + jumlah, this.jam(), { catatan });
     });
   }
@@ -128,6 +129,7 @@ export class ProdukRepository {
   /** Sets the stock to a counted level; counting the level it already has writes nothing. */
   async koreksiStok(id: number, stokHitung: number, catatan: string | null = null): Promise<void> {
     if (stokHitung < 0) throw new AturanBisnisException(pesanProduk.stokNegatif);
+    periksaBatas(stokHitung);
     await this.database.transaction(async (tx) => {
       const p = await this._wajibDilacak(tx, id);
       if (p.stock === stokHitung) return;
@@ -227,6 +229,7 @@ export class ProdukRepository {
     if (modal < 0) throw new AturanBisnisException(pesanProduk.modalNegatif);
     if (stokAwal < 0) throw new AturanBisnisException(pesanProduk.stokNegatif);
     if (batas < 0) throw new AturanBisnisException(pesanProduk.batasNegatif);
+    periksaBatas(harga, modal, stokAwal, batas);
     return n;
   }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { autorun } from 'mobx';
 import { PenyimpananLokal } from '../../platform/kv-store';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import { crcQris } from '../logika/qris';
 import { ModeTema, PengaturanService } from './pengaturan-service';
 
 afterEach(() => localStorage.clear());
@@ -143,5 +144,32 @@ describe('PengaturanService changes', () => {
     const lagi = new PengaturanService(store.mulaiUlang());
     expect(lagi.namaWarung).toBe('Warung Saya');
     expect(lagi.sembunyikanOmzet).toBe(false);
+  });
+});
+
+describe('PengaturanService QRIS toko', () => {
+  // A valid static QRIS (its CRC checked by the QRIS tests); only what the service does with it matters here.
+  const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
+  const isiQris =
+    f('00', '01') + f('01', '11') + f('51', f('00', 'ID.CO.QRIS.WWW') + f('02', 'ID1020000000001')) + f('53', '360');
+  const tanpaCrc = isiQris + f('58', 'ID') + f('59', 'WARUNG BU SRI') + f('60', 'BANDUNG') + '6304';
+  const qris = tanpaCrc + crcQris(tanpaCrc);
+  const rusak = tanpaCrc + (qris.endsWith('0000') ? '0001' : '0000');
+
+  it('stores a valid code for the next start, refuses an invalid one, and removes it', async () => {
+    const store = new PenyimpananMemori();
+    const s = new PengaturanService(store);
+    expect(s.qrisToko).toBeNull();
+    await s.aturQrisToko(`  ${qris}\n`);
+    expect(new PengaturanService(store.mulaiUlang()).qrisToko).toBe(qris);
+    await expect(s.aturQrisToko(rusak)).rejects.toThrow('Kode QRIS rusak (CRC tidak cocok).');
+    expect(s.qrisToko).toBe(qris);
+    await s.hapusQrisToko();
+    expect([s.qrisToko, new PengaturanService(store.mulaiUlang()).qrisToko]).toEqual([null, null]);
+  });
+
+  it('treats a damaged stored code as none', () => {
+    const store = new PenyimpananMemori({ string: { qris_payload: rusak } });
+    expect(new PengaturanService(store).qrisToko).toBeNull();
   });
 });

@@ -1,12 +1,14 @@
 import { cariAnggota } from '../../core/anggota-enum';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { PenyimpananNilai } from '../../platform/kv-store';
+import { bacaQris } from '../logika/qris';
 
 export const KUNCI_MODE_TEMA = 'theme_mode';
 export const KUNCI_NAMA_WARUNG = 'shop_name';
 export const KUNCI_ALAMAT_WARUNG = 'shop_address';
 export const KUNCI_PESAN_STRUK = 'receipt_message';
 export const KUNCI_SEMBUNYIKAN_OMZET = 'hide_revenue';
+export const KUNCI_QRIS_TOKO = 'qris_payload';
 
 export const NAMA_WARUNG_BAWAAN = 'Warung Saya';
 export const PESAN_STRUK_BAWAAN = 'Terima kasih sudah berbelanja.';
@@ -62,6 +64,7 @@ export class PengaturanService {
   private _alamatWarung: string;
   private _pesanStruk: string;
   private _sembunyikanOmzet: boolean;
+  private _qrisToko: string | null;
 
   constructor(private readonly _store: PenyimpananNilai) {
     this._modeTema = ModeTema.dariPosisi(_store.getInt(KUNCI_MODE_TEMA) ?? 0);
@@ -70,15 +73,17 @@ export class PengaturanService {
     this._alamatWarung = _store.getString(KUNCI_ALAMAT_WARUNG) ?? '';
     this._pesanStruk = _store.getString(KUNCI_PESAN_STRUK) ?? PESAN_STRUK_BAWAAN;
     this._sembunyikanOmzet = _store.getBool(KUNCI_SEMBUNYIKAN_OMZET) ?? false;
+    this._qrisToko = _qrisSah(_store.getString(KUNCI_QRIS_TOKO));
     makeObservable<
       PengaturanService,
-      '_modeTema' | '_namaWarung' | '_alamatWarung' | '_pesanStruk' | '_sembunyikanOmzet'
+      '_modeTema' | '_namaWarung' | '_alamatWarung' | '_pesanStruk' | '_sembunyikanOmzet' | '_qrisToko'
     >(this, {
       _modeTema: observable.ref,
       _namaWarung: observable.ref,
       _alamatWarung: observable.ref,
       _pesanStruk: observable.ref,
       _sembunyikanOmzet: observable.ref,
+      _qrisToko: observable.ref,
     });
   }
 
@@ -100,6 +105,23 @@ export class PengaturanService {
 
   get sembunyikanOmzet(): boolean {
     return this._sembunyikanOmzet;
+  }
+
+  /** The shop's static QRIS payload, checked, or null when none is set up. */
+  get qrisToko(): string | null {
+    return this._qrisToko;
+  }
+
+  /** Stores the shop's static QRIS; a payload that is no valid QRIS is refused with the reason. */
+  async aturQrisToko(payload: string): Promise<void> {
+    const sah = bacaQris(payload).payload;
+    runInAction(() => (this._qrisToko = sah));
+    await this._store.setString(KUNCI_QRIS_TOKO, sah);
+  }
+
+  async hapusQrisToko(): Promise<void> {
+    runInAction(() => (this._qrisToko = null));
+    await this._store.remove(KUNCI_QRIS_TOKO);
   }
 
   async aturModeTema(mode: ModeTema): Promise<void> {
@@ -128,4 +150,14 @@ export class PengaturanService {
     runInAction(() => (this._sembunyikanOmzet = baru));
     await this._store.setBool(KUNCI_SEMBUNYIKAN_OMZET, baru);
   };
+}
+
+/** A stored code is checked again at start: a damaged one is as good as none (the amount could not be trusted). */
+function _qrisSah(payload: string | null): string | null {
+  if (payload === null) return null;
+  try {
+    return bacaQris(payload).payload;
+  } catch {
+    return null;
+  }
 }

@@ -50,7 +50,7 @@ function TombolDialog(props: { label: string; onBatal: () => void; onSetuju: () 
 export function tanyaJumlah(
   title: string,
   label: string,
-  opsi: { awal?: number | null; boleh0?: boolean; max?: number | null } = {},
+  opsi: { awal?: number | null; boleh0?: boolean; max?: number | null; uang?: boolean } = {},
 ): Promise<HasilJumlah | null> {
   return tampilkanDialog<HasilJumlah | null>(
     (tutup) => (
@@ -60,6 +60,7 @@ export function tanyaJumlah(
         awal={opsi.awal ?? null}
         boleh0={opsi.boleh0 ?? false}
         max={opsi.max ?? null}
+        uang={opsi.uang ?? true}
         tutup={tutup}
       />
     ),
@@ -73,6 +74,7 @@ function DialogJumlah(props: {
   awal: number | null;
   boleh0: boolean;
   max: number | null;
+  uang: boolean;
   tutup: (hasil: HasilJumlah | null) => void;
 }): ReactNode {
   const idJudul = useId();
@@ -97,8 +99,16 @@ function DialogJumlah(props: {
               wajib
               autoFocus
               max={props.max}
+              uang={props.uang}
+              onSubmit={simpan}
             />
-            <KolomTeks controller={catatan} label="Catatan (opsional)" huruf="sentences" maxLength={120} />
+            <KolomTeks
+              controller={catatan}
+              label="Catatan (opsional)"
+              huruf="sentences"
+              maxLength={120}
+              onSubmit={simpan}
+            />
           </Stack>
         </Formulir>
       </DialogContent>

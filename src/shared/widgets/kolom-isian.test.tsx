@@ -18,7 +18,7 @@ tanpaPeringatan();
 
 const hargaJual: AturanJumlah = { label: 'Harga jual', boleh0: false, wajib: true, max: 100_000_000 };
 const hargaModal: AturanJumlah = { label: 'Harga modal (opsional)', boleh0: true, wajib: false, max: 100_000_000 };
-const stokAwal: AturanJumlah = { label: 'Stok awal', boleh0: true, wajib: false, max: 999_900 };
+const stokAwal: AturanJumlah = { label: 'Stok awal', boleh0: true, wajib: false, max: 999_900, uang: false };
 const harga: AturanJumlah = { label: 'Harga', boleh0: false, wajib: true, max: null };
 
 describe('periksaJumlah', () => {
@@ -33,8 +33,12 @@ describe('periksaJumlah', () => {
     ['100.000.000', hargaJual, null],
     ['100.000.001', hargaJual, 'Maksimal Rp 100.000.000'],
     ['999.900', stokAwal, null],
-    ['999.901', stokAwal, 'Maksimal Rp 999.900'],
-    ['9.999.999.999.999', harga, null],
+    ['999.901', stokAwal, 'Maksimal 999.900'],
+    ['999.999.999.999', harga, null],
+    ['1.000.000.000.000', harga, 'Jumlah terlalu besar.'],
+    ['3.500,50', harga, 'Masukkan nominal tanpa sen.'],
+    ['3.500,50', hargaModal, 'Masukkan nominal tanpa sen.'],
+    ['3.500,00', harga, null],
     ['Rp 12.500', hargaJual, null],
   ])('%j under %o gives %j', (teks, aturan, pesan) => {
     expect(periksaJumlah(teks, aturan)).toBe(pesan);
@@ -67,18 +71,18 @@ describe('AmountField', () => {
     expect(kolom().selectionEnd).toBe(tampil.length);
   });
 
-  test('an edit in the middle regroups and leaves the cursor after the last character', () => {
+  test('an edit in the middle regroups and keeps the caret after the digit just typed', () => {
     pasang(<FieldUji awal="1.500" />);
-    ketik(kolom(), '1.5300', 4); // a 3 typed after "1.53"
+    ketik(kolom(), '1.5300', 4); // a 3 typed after "1.5"
     expect(kolom().value).toBe('15.300');
-    expect(kolom().selectionStart).toBe(6);
+    expect(kolom().selectionStart).toBe(4);
   });
 
-  test('a letter typed into a grouped amount leaves it as it was', () => {
+  test('a letter typed into a grouped amount leaves it and the caret as they were', () => {
     pasang(<FieldUji awal="1.500" />);
     ketik(kolom(), '1.5x00', 4);
     expect(kolom().value).toBe('1.500');
-    expect(kolom().selectionStart).toBe(5);
+    expect(kolom().selectionStart).toBe(3);
   });
 
   test('the callback gets the parsed amount after each edit, and null once the last digit is gone', () => {

@@ -24,7 +24,7 @@ import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import { Fmt, ThousandsFormatter } from '../../core/formatters';
+import { Fmt, NOMINAL_MAKS, ThousandsFormatter } from '../../core/formatters';
 import { moneyStyle } from '../../core/tema';
 import { LembarBawah, tampilkanDialog, useKonteksDialog } from './dialog-host';
 import { KunciForm, PengendaliTeks, type BidangForm } from './pengendali-teks';
@@ -97,14 +97,23 @@ export interface AturanJumlah {
   readonly max?: number | null;
   readonly boleh0: boolean;
   readonly wajib: boolean;
+  /** Money (default) or a count of pieces: a count shows no "Rp" and its maximum is a plain number. */
+  readonly uang?: boolean;
 }
+
+export const PESAN_SEN = 'Masukkan nominal tanpa sen.';
+export const PESAN_TERLALU_BESAR = 'Jumlah terlalu besar.';
 
 /** The rule of an amount field: the message of the first rule that fails, or null when valid. */
 export function periksaJumlah(teks: string | null | undefined, aturan: AturanJumlah): string | null {
+  if (Fmt.adaSen(teks ?? '')) return PESAN_SEN;
   const n = Fmt.parseAmount(teks ?? '');
   if (n === null) return aturan.wajib ? 'Isi ' + aturan.label : null;
   if (!aturan.boleh0 && n < 1) return aturan.label + ' harus lebih dari 0';
-  if (aturan.max != null && n > aturan.max) return 'Maksimal ' + Fmt.rp(aturan.max);
+  if (aturan.max != null && n > aturan.max) {
+    return 'Maksimal ' + (aturan.uang === false ? Fmt.number(aturan.max) : Fmt.rp(aturan.max));
+  }
+  if (n > NOMINAL_MAKS) return PESAN_TERLALU_BESAR;
   return null;
 }
 
@@ -116,32 +125,44 @@ export interface AmountFieldProps {
   boleh0?: boolean;
   /** Empty is invalid (default true). */
   wajib?: boolean;
+  /** Money (default true); false for a count of pieces. */
+  uang?: boolean;
   autoFocus?: boolean;
   aksiKeyboard?: AksiKeyboard;
-  /** After every edit: the parsed amount, or null for an empty field. */
+  /** After every edit: the parsed amount, or null for an empty field (or one that carries cents). */
   onChange?: (jumlah: number | null) => void;
+  /** The keyboard's Done/Enter key. */
   onSubmit?: () => void;
 }
 
-/** A rupiah entry: "Rp " prefix, digits grouped with dots while typing. */
+/** A rupiah (or piece count) entry: digits grouped with dots while typing, "Rp " before money. */
 export const AmountField = observer(function AmountField(props: AmountFieldProps): ReactNode {
-  const { controller, label, max = null, boleh0 = false, wajib = true } = props;
-  const pesan = useAturanForm(() => periksaJumlah(controller.teks, { label, max, boleh0, wajib }));
+  const { controller, label, max = null, boleh0 = false, wajib = true, uang = true } = props;
+  const pesanForm = useAturanForm(() => periksaJumlah(controller.teks, { label, max, boleh0, wajib, uang }));
   const [fokus, setFokus] = useState(false);
+  // Where the caret was before the edit: tells Backspace from Delete when a dot is taken out.
+  const pilihan = useRef({ start: 0, end: 0 });
   const teks = controller.teks;
+  // Cents are refused as soon as they show, not only when the form is checked.
+  const pesan = pesanForm ?? (Fmt.adaSen(teks) ? PESAN_SEN : null);
+
+  const catatPilihan = (el: HTMLInputElement) => {
+    pilihan.current = { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length };
+  };
 
   const ubah = (e: ChangeEvent<HTMLInputElement>) => {
     const el = e.target;
-    const lama = { text: teks, selection: { start: teks.length, end: teks.length } };
+    const lama = { text: teks, selection: pilihan.current };
     const ketik = {
       text: el.value,
       selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
     };
     const baru = ThousandsFormatter.formatEditUpdate(lama, ketik);
-    // Write the regrouped text straight into the element so the cursor lands where the
-    // formatter puts it (the end) even when the regrouping leaves the text unchanged.
+    // Write the regrouped text straight into the element so the caret lands where the formatter
+    // puts it, also when the regrouping leaves the text unchanged.
     el.value = baru.text;
     el.setSelectionRange(baru.selection.start, baru.selection.end);
+    pilihan.current = baru.selection;
     controller.ubah(baru.text);
     props.onChange?.(Fmt.parseAmount(baru.text));
   };
@@ -153,9 +174,13 @@ export const AmountField = observer(function AmountField(props: AmountFieldProps
       label={label}
       value={teks}
       onChange={ubah}
+      onSelect={(e) => catatPilihan(e.target as HTMLInputElement)}
       onFocus={() => setFokus(true)}
       onBlur={() => setFokus(false)}
-      onKeyDown={(e) => saatTombol(e, props.aksiKeyboard, props.onSubmit)}
+      onKeyDown={(e) => {
+        catatPilihan(e.target as HTMLInputElement);
+        saatTombol(e, props.aksiKeyboard, props.onSubmit);
+      }}
       autoFocus={props.autoFocus}
       error={pesan !== null}
       helperText={pesan ?? undefined}
@@ -163,7 +188,7 @@ export const AmountField = observer(function AmountField(props: AmountFieldProps
         input: {
           // Like the label, the prefix appears once the field is in use.
           startAdornment:
-            fokus || teks !== '' ? (
+            uang && (fokus || teks !== '') ? (
               <InputAdornment
                 position="start"
                 sx={{ '& .MuiTypography-root': { ...gayaAngka, color: 'text.secondary' } }}
@@ -175,7 +200,7 @@ export const AmountField = observer(function AmountField(props: AmountFieldProps
         htmlInput: {
           inputMode: 'numeric',
           autoComplete: 'off',
-          enterKeyHint: props.aksiKeyboard,
+          enterKeyHint: props.aksiKeyboard ?? (props.onSubmit ? 'done' : undefined),
           style: gayaAngka,
         },
       }}

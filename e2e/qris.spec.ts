@@ -1,0 +1,134 @@
+// The shop's QRIS: pasted in the settings, then shown with the cart's amount at payment and read back from a
+// screenshot by a real QR decoder.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type Page } from '@playwright/test';
+import { atas, isiContoh, produk, tombolTab } from './shell-bantu';
+
+// Independent of the app's own code: the CRC-16/CCITT-FALSE and the expected payload are built here.
+function crc(teks: string): string {
+  let c = 0xffff;
+  for (const b of Buffer.from(teks, 'utf8')) {
+    c ^= b << 8;
+    for (let i = 0; i < 8; i++) c = c & 0x8000 ? ((c << 1) ^ 0x1021) & 0xffff : (c << 1) & 0xffff;
+  }
+  return c.toString(16).toUpperCase().padStart(4, '0');
+}
+const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
+const tutup = (isi: string) => isi + '6304' + crc(isi + '6304');
+const AKUN = f('51', f('00', 'ID.CO.QRIS.WWW') + f('02', 'ID1020000000001') + f('03', 'UMI'));
+const EKOR = f('58', 'ID') + f('59', 'WARUNG BU SRI') + f('60', 'BANDUNG') + f('61', '40111');
+const STATIS = tutup(f('00', '01') + f('01', '11') + AKUN + f('52', '5812') + f('53', '360') + EKOR);
+
+const jsqr = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js'), 'utf8');
+
+/** Decodes the QR code in a PNG screenshot with jsQR, run in the page on the screenshot's pixels. */
+async function bacaQr(page: Page, png: Buffer): Promise<string | null> {
+  await page.addScriptTag({ content: jsqr });
+  return page.evaluate(
+    async (dataUrl) => {
+      const img = new Image();
+      img.src = dataUrl;
+      await img.decode();
+      const kanvas = document.createElement('canvas');
+      kanvas.width = img.naturalWidth;
+      kanvas.height = img.naturalHeight;
+      const ctx = kanvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, kanvas.width, kanvas.height);
+      const w = window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null };
+      return w.jsQR(data.data, data.width, data.height)?.data ?? null;
+    },
+    'data:image/png;base64,' + png.toString('base64'),
+  );
+}
+
+async function bukaPengaturan(page: Page): Promise<void> {
+  await tombolTab(page, 'Lainnya').click();
+  await atas(page)
+    .getByRole('button', { name: /^Pengaturan warung/ })
+    .click();
+  await expect(atas(page).getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
+}
+
+async function tempel(page: Page, kode: string) {
+  await atas(page).getByRole('button', { name: 'Tempel kode QRIS' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Tempel kode QRIS' });
+  await dialog.getByLabel('Kode QRIS').fill(kode);
+  await dialog.getByRole('button', { name: 'Lanjut' }).click();
+  return dialog;
+}
+
+test('a pasted QRIS is checked, shown before saving, and paid with the amount in the code', async ({ page }) => {
+  await isiContoh(page);
+  await bukaPengaturan(page);
+
+  // A damaged code keeps the dialog open with the reason under the field and the text still there.
+  const rusak = STATIS.slice(0, -4) + (STATIS.endsWith('0000') ? '0001' : '0000');
+  let dialog = await tempel(page, rusak);
+  await expect(dialog.getByText('Kode QRIS rusak (CRC tidak cocok).')).toBeVisible();
+  await expect(dialog.getByLabel('Kode QRIS')).toHaveValue(rusak);
+  await dialog.getByLabel('Kode QRIS').fill('halo');
+  await dialog.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(dialog.getByText('Kode ini bukan QRIS.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+
+  dialog = await tempel(page, STATIS);
+  const konfirmasi = page.getByRole('dialog', { name: 'Simpan QRIS ini?' });
+  await expect(konfirmasi).toContainText('WARUNG BU SRI');
+  await expect(konfirmasi).toContainText('BANDUNG');
+  await expect(konfirmasi).toContainText('ID1020000000001');
+  await konfirmasi.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('QRIS toko disimpan.')).toBeVisible();
+  await expect(atas(page).getByText('WARUNG BU SRI')).toBeVisible();
+
+  // The code survives a reload, then pay Rp 13.500 by QRIS.
+  await page.reload();
+  await tombolTab(page, 'Kasir').click();
+  await expect(produk(page, 'Teh botol')).toBeVisible();
+  await produk(page, 'Teh botol').click();
+  await produk(page, 'Teh botol').click();
+  await produk(page, 'Mi instan goreng').click();
+  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
+  await atas(page).getByRole('radio', { name: 'QRIS' }).click();
+  // The sheet on a small phone: the whole code and both buttons fit.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await atas(page).getByRole('button', { name: 'Tampilkan QRIS' }).click();
+
+  const lembar = page.getByRole('dialog', { name: 'WARUNG BU SRI' });
+  await expect(lembar.getByText('Rp 13.500', { exact: true })).toBeVisible();
+  await expect(lembar.getByText(/^Minta pelanggan memindai kode ini/)).toBeVisible();
+  const gambar = lembar.getByRole('img', { name: 'Kode QRIS Rp 13.500' });
+  await expect(gambar).toBeVisible();
+  await expect(gambar).toBeInViewport({ ratio: 1 });
+  await expect(lembar.getByRole('button', { name: 'Sudah dibayar' })).toBeInViewport();
+  const dibaca = await bacaQr(page, await gambar.screenshot());
+  const diharapkan = tutup(
+    f('00', '01') + f('01', '12') + AKUN + f('52', '5812') + f('53', '360') + f('54', '13500') + EKOR,
+  );
+  expect(dibaca).toBe(diharapkan);
+  expect(dibaca!.slice(-4)).toBe(crc(dibaca!.slice(0, -4)));
+
+  // Back closes the sheet and keeps the cart; "Sudah dibayar" records the sale.
+  await page.evaluate(() => history.back());
+  await expect(lembar).toHaveCount(0);
+  await atas(page).getByRole('button', { name: 'Tampilkan QRIS' }).click();
+  await page.getByRole('dialog', { name: 'WARUNG BU SRI' }).getByRole('button', { name: 'Sudah dibayar' }).click();
+  await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
+  await expect(atas(page).locator('[data-total]')).toHaveText('Rp 13.500');
+});
+
+test('without a shop QRIS the method says how to set one up and still records the sale', async ({ page }) => {
+  await isiContoh(page);
+  await produk(page, 'Teh botol').click();
+  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
+  await atas(page).getByRole('radio', { name: 'QRIS' }).click();
+  await expect(
+    atas(page).getByText('Atur QRIS toko di Pengaturan agar nominal muncul otomatis di kode QR.'),
+  ).toBeVisible();
+  await expect(atas(page).getByRole('button', { name: 'Tampilkan QRIS' })).toHaveCount(0);
+  await atas(page)
+    .getByRole('button', { name: /^Selesaikan/ })
+    .click();
+  await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
+});
