@@ -1,4 +1,4 @@
-import { Suspense, createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { EntriRute, Navigator } from './navigator';
 import { registry, type Kelas } from './registry';
@@ -135,10 +135,7 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
           >
             <RouteScopeProvider scope={entri.scope}>
               <TampilProvider tampil={atas}>
-                {/* Screens whose code is fetched on first use show nothing for that moment. */}
-                <Suspense fallback={null}>
-                  <View />
-                </Suspense>
+                <View />
               </TampilProvider>
             </RouteScopeProvider>
           </Wadah>
