@@ -110,11 +110,11 @@ describe('queued writes', () => {
   /** The engine methods called while `f` runs. */
   async function pesan(f: () => Promise<unknown>): Promise<string[]> {
     const metode: string[] = [];
-    const asli = KoneksiPesan.prototype.panggil;
-    vi.spyOn(KoneksiPesan.prototype, 'panggil').mockImplementation(function (this: KoneksiPesan, m, ...a) {
-      metode.push(m);
-      return asli.call(this, m, ...a);
-    });
+    const asli = KoneksiPesan.prototype.panggil as (this: KoneksiPesan, ...a: unknown[]) => Promise<never>;
+    vi.spyOn(KoneksiPesan.prototype, 'panggil').mockImplementation(function (this: KoneksiPesan, ...a: unknown[]) {
+      metode.push(a[0] as string);
+      return asli.apply(this, a);
+    } as KoneksiPesan['panggil']);
     await f();
     vi.restoreAllMocks();
     return metode;
