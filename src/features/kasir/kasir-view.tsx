@@ -1,5 +1,5 @@
 // The cashier tab: today's summary, search and category filter, the product grid and the cart bar.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Badge from '@mui/material/Badge';
@@ -32,6 +32,7 @@ import { AppRoutes } from '../../routes/app-routes';
 import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
+import type { Keranjang } from '../../shared/logika/keranjang';
 import { KasirController } from './kasir-controller';
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
@@ -217,29 +218,21 @@ const Kisi = observer(function Kisi(props: { daftar: readonly Produk[] }): React
     paddingEnd: 16,
     overscan: 3,
   });
+  // Read here, not in each tile: a tap re-renders the rows, and only the tile whose count changed.
+  const keranjang = useController(KasirController).keranjang;
   return (
     <Box ref={wadah} data-kisi-produk sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
       {lebar > 0 ? (
-        <Box role="list" aria-label="Produk" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+        <Box role="list" aria-label="Produk" style={{ height: virtual.getTotalSize() }} sx={{ position: 'relative' }}>
           {virtual.getVirtualItems().map((v) => (
-            <Box
+            <BarisKisi
               key={v.key}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: TEPI_SAMPING,
-                right: TEPI_SAMPING,
-                height: TINGGI_KARTU,
-                transform: `translateY(${v.start}px)`,
-                display: 'grid',
-                gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))`,
-                columnGap: `${JARAK}px`,
-              }}
-            >
-              {daftar.slice(v.index * kolom, v.index * kolom + kolom).map((p) => (
-                <KartuProduk key={p.id} produk={p} />
-              ))}
-            </Box>
+              daftar={daftar}
+              indeks={v.index}
+              mulai={v.start}
+              kolom={kolom}
+              keranjang={keranjang}
+            />
           ))}
         </Box>
       ) : null}
@@ -247,12 +240,41 @@ const Kisi = observer(function Kisi(props: { daftar: readonly Produk[] }): React
   );
 });
 
-const KartuProduk = observer(function KartuProduk(props: { produk: Produk }): ReactNode {
-  const { produk } = props;
+/** One row of tiles; the same props draw the same row, so scrolling re-renders only rows coming into view. */
+const BarisKisi = memo(function BarisKisi(props: {
+  daftar: readonly Produk[];
+  indeks: number;
+  mulai: number;
+  kolom: number;
+  keranjang: Keranjang;
+}): ReactNode {
+  const { daftar, indeks, kolom, keranjang } = props;
+  return (
+    <Box
+      style={{ transform: `translateY(${props.mulai}px)`, gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))` }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: TEPI_SAMPING,
+        right: TEPI_SAMPING,
+        height: TINGGI_KARTU,
+        display: 'grid',
+        columnGap: `${JARAK}px`,
+      }}
+    >
+      {daftar.slice(indeks * kolom, indeks * kolom + kolom).map((p) => (
+        <KartuProduk key={p.id} produk={p} jumlah={keranjang.jumlahDi('p' + p.id)} />
+      ))}
+    </Box>
+  );
+});
+
+/** A tile knows only its own count in the cart, so a tap re-renders that tile alone. */
+const KartuProduk = observer(function KartuProduk(props: { produk: Produk; jumlah: number }): ReactNode {
+  const { produk, jumlah: n } = props;
   const c = useController(KasirController);
   const theme = useTheme();
   const skema = theme.palette.skema;
-  const n = c.keranjang.jumlahDi('p' + produk.id);
   const habis = produk.trackStock && produk.stock < 1;
   const menipis = produk.trackStock && !habis && produk.stock <= produk.lowStockAt;
   let status: ReactNode = null;
