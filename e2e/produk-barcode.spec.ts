@@ -47,8 +47,8 @@ test('a barcode is saved trimmed, shown on the detail screen, refused for a seco
   await tombolTab(page, 'Kasir').click();
   const kasir = panelTab(page, 'kasir');
   await kasir.getByLabel('Cari produk').fill('8991002101234');
-  await expect(kasir.getByRole('button', { name: 'Teh botol', exact: true })).toBeVisible();
-  await expect(kasir.getByRole('button', { name: 'Kopi', exact: true })).toHaveCount(0);
+  await expect(kasir.getByRole('button', { name: /^Teh botol,/ })).toBeVisible();
+  await expect(kasir.getByRole('button', { name: /^Kopi,/ })).toHaveCount(0);
   await kasir.getByLabel('Cari produk').fill('899100210123');
   await expect(kasir.getByText('Produk tidak ditemukan')).toBeVisible();
 });

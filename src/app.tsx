@@ -1,11 +1,11 @@
 // The root: theme, page layout, notice and dialog hosts, and the navigator's pages.
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { SnackbarHost } from './core/app-snackbar';
+import { AppSnackbar, SnackbarHost } from './core/app-snackbar';
 import { useAppTheme, type ModeTema as ModeTampilan } from './core/tema';
 import { Navigator } from './framework/navigator';
 import { NavigatorView } from './framework/react';
@@ -57,8 +57,17 @@ function denganKolom(dasar: Theme): Theme {
   };
 }
 
-export const AplikasiKasir = observer(function AplikasiKasir(props: { navigator: Navigator }): ReactNode {
+export const AplikasiKasir = observer(function AplikasiKasir(props: {
+  navigator: Navigator;
+  /** An error notice to show once the app stands (what start-up could not do). */
+  galatAwal?: string | null;
+}): ReactNode {
   const pengaturan = find(PengaturanService);
+  const galatAwal = props.galatAwal ?? null;
+  // The notice host registers in its layout effect, before this runs.
+  useEffect(() => {
+    if (galatAwal !== null) AppSnackbar.galat(galatAwal);
+  }, [galatAwal]);
   // Read here so a change of the setting repaints the whole app at once.
   const dasar = useAppTheme(modeTampilan(pengaturan.modeTema));
   const tema = useMemo(() => denganKolom(dasar), [dasar]);

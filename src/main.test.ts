@@ -59,7 +59,7 @@ describe('main', () => {
     expect(await uji.koneksi!.panggil('berkasAda', namaBerkasLive)).toBe(true);
   });
 
-  it('a staged restore whose swap fails is logged once with its error, and the app still starts', async () => {
+  it('a staged restore whose swap fails is logged once, told to the shop keeper, and the app still starts', async () => {
     const p = new PenyimpananNode();
     const sebelum = mulaiDatabaseUji(p);
     await sebelum.berkas.tulis(namaBerkasTertunda, new TextEncoder().encode('bukan database'));
@@ -69,6 +69,11 @@ describe('main', () => {
     expect(debug).toHaveBeenCalledExactlyOnceWith(
       'Pemulihan backup gagal dipasang: Error: pending_restore.sqlite is not an SQLite database',
     );
+    expect(
+      await screen.findByText(
+        'Pemulihan backup gagal: pending_restore.sqlite is not an SQLite database. Data lama tetap dipakai.',
+      ),
+    ).toBeTruthy();
     expect(await uji.koneksi!.panggil('berkasAda', namaBerkasTertunda)).toBe(false);
   });
 });

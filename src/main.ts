@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/fonts';
 import { AplikasiKasir, JUDUL_APLIKASI, buatNavigator } from './app';
+import { teksGalat } from './core/galat';
 import { AppDatabase } from './data/app-database';
 import { logDebug } from './platform/log';
 import { PenyimpananLokal } from './platform/kv-store';
@@ -26,10 +27,13 @@ export async function main(): Promise<void> {
   const status = await siapkanPenyimpanan(AppDatabase.openDefault());
   if (status !== 'siap') return;
 
+  let galatAwal: string | null = null;
   try {
     await BackupService.applyPendingRestore();
   } catch (error) {
     logDebug('Pemulihan backup gagal dipasang: ' + String(error));
+    // The shop keeper must know the restore did not happen, not only the log.
+    galatAwal = `Pemulihan backup gagal: ${teksGalat(error)}. Data lama tetap dipakai.`;
   }
 
   const store = PenyimpananLokal.buka();
@@ -39,7 +43,7 @@ export async function main(): Promise<void> {
   // Built after the services: the root route's binding looks them up as it runs.
   const nav = buatNavigator();
   nav.mulai();
-  createRoot(elemen).render(createElement(AplikasiKasir, { navigator: nav }));
+  createRoot(elemen).render(createElement(AplikasiKasir, { navigator: nav, galatAwal }));
 }
 
 void main();

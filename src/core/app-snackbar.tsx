@@ -1,6 +1,7 @@
 // Transient notices that controllers can raise without a screen at hand.
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -9,12 +10,19 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 
 export type JenisNotice = 'sukses' | 'info' | 'galat';
 
+/** A button on a notice; pressing it closes the notice and runs `jalankan`. */
+export interface AksiNotice {
+  readonly label: string;
+  jalankan(): void;
+}
+
 /** One notice as requested; the host decides how it looks. */
 export interface Notice {
   readonly jenis: JenisNotice;
   readonly teks: string;
   /** How long it stays, in seconds. */
   readonly detik: number;
+  readonly aksi?: AksiNotice;
 }
 
 /** What the root's notice host offers; tests may attach a recorder instead. */
@@ -25,7 +33,7 @@ export interface PemegangNotice {
 /** Where controllers send their notices: `AppSnackbar` in the app, a recorder in tests. */
 export interface Pemberitahu {
   sukses(teks: string): void;
-  info(teks: string): void;
+  info(teks: string, aksi?: AksiNotice): void;
   galat(teks: string): void;
 }
 
@@ -41,8 +49,9 @@ export class AppSnackbar {
     AppSnackbar._tampil({ jenis: 'sukses', teks }, { detik: 4 });
   }
 
-  static info(teks: string): void {
-    AppSnackbar._tampil({ jenis: 'info', teks }, { detik: 4 });
+  /** With an action the notice stays longer, so there is time to press it. */
+  static info(teks: string, aksi?: AksiNotice): void {
+    AppSnackbar._tampil(aksi ? { jenis: 'info', teks, aksi } : { jenis: 'info', teks }, { detik: aksi ? 8 : 4 });
   }
 
   static galat(teks: string): void {
@@ -50,7 +59,9 @@ export class AppSnackbar {
   }
 
   // Before the root exists there is nowhere to show a notice; it is dropped.
-  private static _tampil(isi: { jenis: JenisNotice; teks: string }, { detik = 4 }: { detik?: number } = {}): void {
+  private static _tampil(
+    isi: { jenis: JenisNotice; teks: string; aksi?: AksiNotice },
+    { detik = 4 }: { detik?: number } = {}): void {
     AppSnackbar.messengerKey.current?.tampilkan({ ...isi, detik });
   }
 }
@@ -143,6 +154,22 @@ export function SnackbarHost(): ReactNode {
       <SnackbarContent
         role={tampil.notice.jenis === 'galat' ? 'alert' : 'status'}
         message={isiNotice(tampil.notice)}
+        action={
+          tampil.notice.aksi ? (
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ fontWeight: 800 }}
+              onClick={() => {
+                const aksi = tampil.notice.aksi!;
+                setTampil((s) => (s !== null && s.kunci === tampil.kunci ? { ...s, terbuka: false } : s));
+                aksi.jalankan();
+              }}
+            >
+              {tampil.notice.aksi.label}
+            </Button>
+          ) : undefined
+        }
         sx={{ width: '100%', '& .MuiSnackbarContent-message': { width: '100%' } }}
       />
     </Snackbar>

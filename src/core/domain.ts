@@ -54,3 +54,34 @@ export class JenisMutasiStok {
     return `JenisMutasiStok.${this.name}`;
   }
 }
+
+/** What an expense was for; "Belanja stok" is stock bought for sale, whose cost already sits in the goods sold. */
+export class KategoriPengeluaran {
+  static readonly belanjaStok = new KategoriPengeluaran('belanjaStok', 'Belanja stok');
+  static readonly gaji = new KategoriPengeluaran('gaji', 'Gaji');
+  static readonly listrikAir = new KategoriPengeluaran('listrikAir', 'Listrik & air');
+  static readonly sewa = new KategoriPengeluaran('sewa', 'Sewa');
+  static readonly transportasi = new KategoriPengeluaran('transportasi', 'Transportasi');
+  static readonly lainnya = new KategoriPengeluaran('lainnya', 'Lainnya');
+  static readonly values: readonly KategoriPengeluaran[] = [
+    KategoriPengeluaran.belanjaStok,
+    KategoriPengeluaran.gaji,
+    KategoriPengeluaran.listrikAir,
+    KategoriPengeluaran.sewa,
+    KategoriPengeluaran.transportasi,
+    KategoriPengeluaran.lainnya,
+  ];
+
+  static byName(name: string): KategoriPengeluaran {
+    return cariAnggota(KategoriPengeluaran.values, name, 'KategoriPengeluaran');
+  }
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+  ) {}
+
+  toString(): string {
+    return `KategoriPengeluaran.${this.name}`;
+  }
+}

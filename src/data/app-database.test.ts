@@ -68,6 +68,15 @@ const skemaHarapan: [type: string, name: string, sql: string | null][] = [
       '"customer_id" INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE, ' +
       '"amount" INTEGER NOT NULL CHECK ("amount" > 0), "paid_at" INTEGER NOT NULL, "note" TEXT NULL)',
   ],
+  [
+    'table',
+    'expenses',
+    'CREATE TABLE "expenses" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "spent_at" INTEGER NOT NULL, ' +
+      '"category" TEXT NOT NULL CHECK ("category" IN ' +
+      "('belanjaStok', 'gaji', 'listrikAir', 'sewa', 'transportasi', 'lainnya')), " +
+      '"amount" INTEGER NOT NULL CHECK ("amount" BETWEEN 1 AND 999999999999), "note" TEXT NULL, ' +
+      `"created_at" INTEGER NOT NULL DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)))`,
+  ],
   ['index', 'idx_sales_sold_at', 'CREATE INDEX idx_sales_sold_at ON sales (sold_at)'],
   ['index', 'idx_sale_items_sale', 'CREATE INDEX idx_sale_items_sale ON sale_items (sale_id)'],
   ['index', 'idx_stock_moves_product', 'CREATE INDEX idx_stock_moves_product ON stock_moves (product_id)'],
@@ -76,6 +85,7 @@ const skemaHarapan: [type: string, name: string, sql: string | null][] = [
     'idx_products_barcode',
     'CREATE UNIQUE INDEX idx_products_barcode ON products (barcode) WHERE barcode IS NOT NULL',
   ],
+  ['index', 'idx_expenses_spent_at', 'CREATE INDEX idx_expenses_spent_at ON expenses (spent_at)'],
   // from the before-open step, which runs on every open
   ['index', 'idx_sales_customer', 'CREATE INDEX idx_sales_customer ON sales (customer_id, method, voided, total)'],
   [
@@ -113,7 +123,7 @@ describe('a new database file', () => {
     expect(await skemaDari(database)).toEqual(skemaHarapan);
   });
 
-  it('gets the four default categories with ids 1 to 4, user_version 2 and foreign keys on', async () => {
+  it('gets the four default categories with ids 1 to 4, user_version 3 and foreign keys on', async () => {
     const database = await bukaDatabaseUji();
     const kategori = (await database.db.selectFrom('product_categories').selectAll().orderBy('id').execute()).map(
       baca.kategoriProduk,
@@ -124,7 +134,7 @@ describe('a new database file', () => {
       { id: 3, name: 'Sembako', sortOrder: 2 },
       { id: 4, name: 'Lainnya', sortOrder: 3 },
     ]);
-    expect(await pilih(database.db, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await pilih(database.db, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await pilih(database.db, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(await pilih(database.db, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
     expect(await pilih(database.db, 'PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
@@ -159,7 +169,7 @@ describe('reopening', () => {
     expect(await pilih(zwei.db, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
-  it.each([3, 7, -1])('fails for user_version %i, and every later operation fails the same way', async (versi) => {
+  it.each([4, 7, -1])('fails for user_version %i, and every later operation fails the same way', async (versi) => {
     const database = mulaiDatabaseUji(await direktoriDenganVersi(versi));
     const pertama = await database.db
       .selectFrom('products')
@@ -232,7 +242,7 @@ describe('upgrading an older file', () => {
     const lama = mulaiDatabaseUji(await direktoriDengan(await berkasVersi1(isiVersi1)));
     const baru = await bukaDatabaseUji();
     expect(urut(await skemaDari(lama))).toEqual(urut(await skemaDari(baru)));
-    expect(await pilih(lama.db, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await pilih(lama.db, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await pilih(lama.db, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
 
     const produk = (await lama.db.selectFrom('products').selectAll().orderBy('id').execute()).map(baca.produk);
@@ -247,6 +257,7 @@ describe('upgrading an older file', () => {
       ['sale_items', 1],
       ['stock_moves', 1],
       ['debt_payments', 1],
+      ['expenses', 0],
     ] as const) {
       expect(await pilih(lama.db, `SELECT count(*) AS n FROM ${tabel}`)).toEqual([{ n }]);
     }
@@ -376,7 +387,7 @@ describe('the documents directory', () => {
     await database.db.insertInto('products').values({ name: 'Kopi', price: 4000 }).execute();
     await jalankan(database.db, 'VACUUM INTO ?', [database.berkas.jalur('cadangan.sqlite')]);
     const info = await database.periksaBerkasLuar(await database.berkas.baca('cadangan.sqlite'));
-    expect(info).toMatchObject({ userVersion: 2, quickCheck: 'ok' });
+    expect(info).toMatchObject({ userVersion: 3, quickCheck: 'ok' });
     expect(info.tables).toEqual(expect.arrayContaining(['products', 'sales', 'sale_items']));
   });
 });

@@ -15,8 +15,13 @@ import { jalankan, pilih } from './query/sql-mentah';
 import { namaBerkasLive } from './restore-swap';
 import { jalurBerkas, periksaNamaBerkas as namaBerkasAman } from './query/berkas-vfs';
 import { v1KeV2 } from './upgrade/v1-ke-v2';
+import { v2KeV3 } from './upgrade/v2-ke-v3';
+
+import type { HasilBangunUlang } from './bangun-ulang';
+import type { IsiSegel } from './segel-backup';
 
 export type { InfoBerkasLuar } from './query/protokol';
+export type { HasilBangunUlang, PenolakanBerkas } from './bangun-ulang';
 export type { Koneksi } from './query/koneksi';
 
 export interface BerkasDokumen {
@@ -46,7 +51,7 @@ export const pernyataanSebelumBuka: string[] = [
 export type LangkahNaik = (tx: Kysely<Skema>) => Promise<void>;
 
 /** The upgrade chain: `rantaiNaik[n - 1]` turns version n into n + 1. Steps are only ever added, never changed. */
-export const rantaiNaik: readonly LangkahNaik[] = [v1KeV2];
+export const rantaiNaik: readonly LangkahNaik[] = [v1KeV2, v2KeV3];
 
 export interface Migrasi {
   /** A new file (user_version 0): the newest schema directly, then the default categories. */
@@ -172,6 +177,19 @@ export class AppDatabase {
   /** Opens untrusted bytes read-only and defensively, in memory; never touches D. */
   periksaBerkasLuar(bytes: Uint8Array): Promise<InfoBerkasLuar> {
     return this.#koneksi.panggil('periksaLuar', bytes);
+  }
+
+  /**
+   * Checks untrusted bytes of a picked backup and rebuilds them with this app's schema (never touches D or the
+   * live data): the bytes to stage, or why the file is refused.
+   */
+  bangunUlangBerkasLuar(bytes: Uint8Array): Promise<HasilBangunUlang> {
+    return this.#koneksi.panggil('bangunUlangLuar', bytes);
+  }
+
+  /** Backup bytes with the seal that a restore verifies. */
+  segelBackup(bytes: Uint8Array, segel: IsiSegel): Promise<Uint8Array> {
+    return this.#koneksi.panggil('segelBackup', bytes, segel);
   }
 
   /** Closes the connection (tests and benchmarks; the app keeps it open for its whole run). */

@@ -3,7 +3,7 @@ import type { AppDatabase } from './app-database';
 import { bukaDatabaseUji } from './testing';
 import { pilih } from './query/sql-mentah';
 import { baca, bacaBaris, dariDetik, keDetik, kolomTabel, semuaTabel, tulisBaris, type NamaTabel } from './tables';
-import { JenisMutasiStok, MetodeBayar } from '../core/domain';
+import { JenisMutasiStok, KategoriPengeluaran, MetodeBayar } from '../core/domain';
 
 let database: AppDatabase;
 
@@ -96,6 +96,7 @@ describe('row records', () => {
       date: new Date(1_700_000_000_000),
       metode: MetodeBayar.kasbon,
       jenisMutasi: JenisMutasiStok.koreksi,
+      kategoriPengeluaran: KategoriPengeluaran.listrikAir,
     };
     const kolom = kolomTabel[tabel];
     const rec = Object.fromEntries(kolom.map((k) => [k.field, contoh[k.jenis]]));

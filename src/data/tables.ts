@@ -1,7 +1,7 @@
 // The database schema (the current version, written directly by the create step): tables, row records, insert
 // records and length rules.
 // One column list per table drives the DDL, the row mapping and the write encoding, so they cannot drift apart.
-import { JenisMutasiStok, MetodeBayar } from '../core/domain';
+import { JenisMutasiStok, KategoriPengeluaran, MetodeBayar } from '../core/domain';
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -82,6 +82,15 @@ export interface DebtPaymentsTable {
   note: Defaulted<string | null>;
 }
 
+export interface ExpensesTable {
+  id: Generated<number>;
+  spent_at: number;
+  category: string;
+  amount: number;
+  note: Defaulted<string | null>;
+  created_at: Defaulted<number>;
+}
+
 export interface Skema {
   product_categories: ProductCategoriesTable;
   products: ProductsTable;
@@ -90,6 +99,7 @@ export interface Skema {
   sale_items: SaleItemsTable;
   stock_moves: StockMovesTable;
   debt_payments: DebtPaymentsTable;
+  expenses: ExpensesTable;
 }
 
 export type NamaTabel = keyof Skema;
@@ -170,6 +180,15 @@ export interface PembayaranKasbon {
   readonly note: string | null;
 }
 
+export interface Pengeluaran {
+  readonly id: number;
+  readonly spentAt: Date;
+  readonly category: KategoriPengeluaran;
+  readonly amount: number;
+  readonly note: string | null;
+  readonly createdAt: Date;
+}
+
 // Insert / update records: every column absent (left out) or present; a present null writes SQL NULL.
 type Companion<R> = { readonly [K in keyof R]?: R[K] };
 export type ProductCategoriesCompanion = Companion<KategoriProduk>;
@@ -179,13 +198,14 @@ export type SalesCompanion = Companion<Penjualan>;
 export type SaleItemsCompanion = Companion<ItemPenjualan>;
 export type StockMovesCompanion = Companion<MutasiStok>;
 export type DebtPaymentsCompanion = Companion<PembayaranKasbon>;
+export type ExpensesCompanion = Companion<Pengeluaran>;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Column lists
 
-type JenisKolom = 'id' | 'int' | 'text' | 'bool' | 'date' | 'metode' | 'jenisMutasi';
+export type JenisKolom = 'id' | 'int' | 'text' | 'bool' | 'date' | 'metode' | 'jenisMutasi' | 'kategoriPengeluaran';
 
-interface Kolom {
+export interface Kolom {
   readonly field: string;
   readonly column: string;
   readonly jenis: JenisKolom;
@@ -193,6 +213,8 @@ interface Kolom {
   /** SQL after NULL/NOT NULL: DEFAULT, CHECK and constraint text, in that order. */
   readonly sesudah?: string;
   readonly panjang?: readonly [number, number];
+  /** Smallest value the application ever stores here (amounts that are never negative); checked on restore. */
+  readonly min?: number;
 }
 
 const sekarangSql = "DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
@@ -220,11 +242,11 @@ export const kolomTabel: { readonly [T in NamaTabel]: readonly Kolom[] } = {
       nullable: true,
       sesudah: 'REFERENCES product_categories (id) ON DELETE SET NULL',
     },
-    { field: 'price', column: 'price', jenis: 'int', sesudah: 'CHECK ("price" >= 0)' },
-    { field: 'cost', column: 'cost', jenis: 'int', sesudah: 'DEFAULT 0' },
+    { field: 'price', column: 'price', jenis: 'int', sesudah: 'CHECK ("price" >= 0)', min: 0 },
+    { field: 'cost', column: 'cost', jenis: 'int', sesudah: 'DEFAULT 0', min: 0 },
     bool('trackStock', 'track_stock'),
     { field: 'stock', column: 'stock', jenis: 'int', sesudah: 'DEFAULT 0' },
-    { field: 'lowStockAt', column: 'low_stock_at', jenis: 'int', sesudah: 'DEFAULT 0' },
+    { field: 'lowStockAt', column: 'low_stock_at', jenis: 'int', sesudah: 'DEFAULT 0', min: 0 },
     bool('archived', 'archived'),
     { field: 'createdAt', column: 'created_at', jenis: 'date', sesudah: sekarangSql },
     // Last: a version-1 file gets it appended by the upgrade, so both files end up with the same table.
@@ -240,12 +262,12 @@ export const kolomTabel: { readonly [T in NamaTabel]: readonly Kolom[] } = {
     id,
     { field: 'number', column: 'number', jenis: 'text', sesudah: 'UNIQUE' },
     { field: 'soldAt', column: 'sold_at', jenis: 'date' },
-    { field: 'subtotal', column: 'subtotal', jenis: 'int' },
-    { field: 'discount', column: 'discount', jenis: 'int', sesudah: 'DEFAULT 0' },
-    { field: 'total', column: 'total', jenis: 'int' },
+    { field: 'subtotal', column: 'subtotal', jenis: 'int', min: 0 },
+    { field: 'discount', column: 'discount', jenis: 'int', sesudah: 'DEFAULT 0', min: 0 },
+    { field: 'total', column: 'total', jenis: 'int', min: 0 },
     { field: 'method', column: 'method', jenis: 'metode' },
-    { field: 'received', column: 'received', jenis: 'int', nullable: true },
-    { field: 'change', column: 'change', jenis: 'int', sesudah: 'DEFAULT 0' },
+    { field: 'received', column: 'received', jenis: 'int', nullable: true, min: 0 },
+    { field: 'change', column: 'change', jenis: 'int', sesudah: 'DEFAULT 0', min: 0 },
     {
       field: 'customerId',
       column: 'customer_id',
@@ -268,10 +290,10 @@ export const kolomTabel: { readonly [T in NamaTabel]: readonly Kolom[] } = {
       sesudah: 'REFERENCES products (id) ON DELETE SET NULL',
     },
     { field: 'name', column: 'name', jenis: 'text' },
-    { field: 'unitPrice', column: 'unit_price', jenis: 'int' },
-    { field: 'unitCost', column: 'unit_cost', jenis: 'int', sesudah: 'DEFAULT 0' },
-    { field: 'qty', column: 'qty', jenis: 'int', sesudah: 'CHECK ("qty" > 0)' },
-    { field: 'lineTotal', column: 'line_total', jenis: 'int' },
+    { field: 'unitPrice', column: 'unit_price', jenis: 'int', min: 0 },
+    { field: 'unitCost', column: 'unit_cost', jenis: 'int', sesudah: 'DEFAULT 0', min: 0 },
+    { field: 'qty', column: 'qty', jenis: 'int', sesudah: 'CHECK ("qty" > 0)', min: 1 },
+    { field: 'lineTotal', column: 'line_total', jenis: 'int', min: 0 },
   ],
   stock_moves: [
     id,
@@ -302,9 +324,22 @@ export const kolomTabel: { readonly [T in NamaTabel]: readonly Kolom[] } = {
       jenis: 'int',
       sesudah: 'REFERENCES customers (id) ON DELETE CASCADE',
     },
-    { field: 'amount', column: 'amount', jenis: 'int', sesudah: 'CHECK ("amount" > 0)' },
+    { field: 'amount', column: 'amount', jenis: 'int', sesudah: 'CHECK ("amount" > 0)', min: 1 },
     { field: 'paidAt', column: 'paid_at', jenis: 'date' },
     { field: 'note', column: 'note', jenis: 'text', nullable: true, panjang: [0, 120] },
+  ],
+  expenses: [
+    id,
+    { field: 'spentAt', column: 'spent_at', jenis: 'date' },
+    {
+      field: 'category',
+      column: 'category',
+      jenis: 'kategoriPengeluaran',
+      sesudah: `CHECK ("category" IN (${KategoriPengeluaran.values.map((k) => `'${k.name}'`).join(', ')}))`,
+    },
+    { field: 'amount', column: 'amount', jenis: 'int', sesudah: 'CHECK ("amount" BETWEEN 1 AND 999999999999)' },
+    { field: 'note', column: 'note', jenis: 'text', nullable: true, panjang: [0, 120] },
+    { field: 'createdAt', column: 'created_at', jenis: 'date', sesudah: sekarangSql },
   ],
 };
 
@@ -317,13 +352,15 @@ export const semuaTabel: readonly NamaTabel[] = [
   'sale_items',
   'stock_moves',
   'debt_payments',
+  'expenses',
 ];
 
 // ---------------------------------------------------------------------------------------------------------------
 // DDL
 
 function _definisiKolom(k: Kolom): string {
-  const tipe = k.jenis === 'text' || k.jenis === 'metode' || k.jenis === 'jenisMutasi' ? 'TEXT' : 'INTEGER';
+  const teks = k.jenis === 'text' || k.jenis === 'metode' || k.jenis === 'jenisMutasi';
+  const tipe = teks || k.jenis === 'kategoriPengeluaran' ? 'TEXT' : 'INTEGER';
   const bagian = [`"${k.column}"`, tipe, k.nullable ? 'NULL' : 'NOT NULL'];
   if (k.sesudah) bagian.push(k.sesudah);
   return bagian.join(' ');
@@ -339,6 +376,7 @@ export const indexSql = {
   idxStockMovesProduct: 'CREATE INDEX idx_stock_moves_product ON stock_moves (product_id)',
   // Unique among products that have a barcode; any number of products have none.
   idxProductsBarcode: 'CREATE UNIQUE INDEX idx_products_barcode ON products (barcode) WHERE barcode IS NOT NULL',
+  idxExpensesSpentAt: 'CREATE INDEX idx_expenses_spent_at ON expenses (spent_at)',
 } as const;
 
 /** Every statement of the create step, in order: the seven tables, then the indexes. */
@@ -348,10 +386,11 @@ export const schemaSql: readonly string[] = [
   indexSql.idxSaleItemsSale,
   indexSql.idxStockMovesProduct,
   indexSql.idxProductsBarcode,
+  indexSql.idxExpensesSpentAt,
 ];
 
 /** The schema version this build writes; older files are upgraded step by step on open. */
-export const versiSkema = 2;
+export const versiSkema = 3;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Encoding
@@ -391,6 +430,7 @@ function _tulis(k: Kolom, v: unknown): unknown {
       return keDetik(v as Date);
     case 'metode':
     case 'jenisMutasi':
+    case 'kategoriPengeluaran':
       return (v as { name: string }).name;
     default:
       return v;
@@ -420,6 +460,7 @@ export type RowRecord<T extends NamaTabel> = {
   sale_items: ItemPenjualan;
   stock_moves: MutasiStok;
   debt_payments: PembayaranKasbon;
+  expenses: Pengeluaran;
 }[T];
 
 export type CompanionOf<T extends NamaTabel> = {
@@ -430,6 +471,7 @@ export type CompanionOf<T extends NamaTabel> = {
   sale_items: SaleItemsCompanion;
   stock_moves: StockMovesCompanion;
   debt_payments: DebtPaymentsCompanion;
+  expenses: ExpensesCompanion;
 }[T];
 
 export type RawRow<T extends NamaTabel> = Selectable<Skema[T]>;
@@ -508,6 +550,15 @@ export const baca = {
       paidAt: _tgl(r.paid_at, 'paid_at'),
       note: _teksN(r.note),
     }),
+  pengeluaran: (r: RawRow<'expenses'>): Pengeluaran =>
+    Object.freeze({
+      id: _int(r.id, 'id'),
+      spentAt: _tgl(r.spent_at, 'spent_at'),
+      category: KategoriPengeluaran.byName(_teks(r.category, 'category')),
+      amount: _int(r.amount, 'amount'),
+      note: _teksN(r.note),
+      createdAt: _tgl(r.created_at, 'created_at'),
+    }),
 };
 
 const _pembaca: { readonly [T in NamaTabel]: (r: RawRow<T>) => RowRecord<T> } = {
@@ -518,6 +569,7 @@ const _pembaca: { readonly [T in NamaTabel]: (r: RawRow<T>) => RowRecord<T> } = 
   sale_items: baca.itemPenjualan,
   stock_moves: baca.mutasiStok,
   debt_payments: baca.pembayaranKasbon,
+  expenses: baca.pengeluaran,
 };
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // Shared fixtures of the screen controller tests: a real database, real repositories, a clock the test moves,
 // and recorders for notices and navigation.
 import { when } from 'mobx';
-import type { Pemberitahu } from '../core/app-snackbar';
+import type { AksiNotice, Pemberitahu } from '../core/app-snackbar';
 import type { AppDatabase } from '../data/app-database';
 import { bukaDatabaseUji } from '../data/testing';
 import type { Produk } from '../data/tables';
@@ -11,12 +11,12 @@ import { PenjualanRepository } from '../shared/repositories/penjualan-repository
 import { ProdukRepository } from '../shared/repositories/produk-repository';
 
 export class RekamanNotice implements Pemberitahu {
-  readonly semua: { jenis: 'sukses' | 'info' | 'galat'; teks: string }[] = [];
+  readonly semua: { jenis: 'sukses' | 'info' | 'galat'; teks: string; aksi?: AksiNotice }[] = [];
   sukses(teks: string): void {
     this.semua.push({ jenis: 'sukses', teks });
   }
-  info(teks: string): void {
-    this.semua.push({ jenis: 'info', teks });
+  info(teks: string, aksi?: AksiNotice): void {
+    this.semua.push(aksi ? { jenis: 'info', teks, aksi } : { jenis: 'info', teks });
   }
   galat(teks: string): void {
     this.semua.push({ jenis: 'galat', teks });

@@ -21,6 +21,7 @@ describe('checking an outside file', () => {
     expect([...info.tables].sort()).toEqual([
       'customers',
       'debt_payments',
+      'expenses',
       'product_categories',
       'products',
       'sale_items',

@@ -20,6 +20,9 @@ import type {
   StatusPenyimpanan,
 } from './protokol';
 import { akhiranBerkasSamping, namaBerkasLive, pasangRestoreTertunda, type DirektoriRestore } from '../restore-swap';
+import { bangunUlang } from '../bangun-ulang';
+import { pasangSegel } from '../segel-backup';
+import { bukaBytes, eksporBytes } from './memori';
 
 export interface Penyimpanan {
   /** The VFS the live file and D live on; null for the default one. */
@@ -116,6 +119,16 @@ export class MesinSqlite {
     berkasHapus: async (nama) => (await this.#env.penyimpanan()).berkas.hapus(this.#bolehDiubah(nama)),
     berkasDaftar: async () => (await this.#env.penyimpanan()).berkas.daftar(),
     periksaLuar: (isi) => this.#periksaLuar(isi),
+    bangunUlangLuar: (isi) => bangunUlang(this.#sqlite, isi),
+    segelBackup: async (isi, segel) => {
+      const db = bukaBytes(this.#sqlite, isi, { luar: false });
+      try {
+        await pasangSegel(db, segel);
+        return eksporBytes(this.#sqlite, db);
+      } finally {
+        db.close();
+      }
+    },
     pasangRestore: async () => {
       if (this.#db) throw new Error('The live database is already open; a restore is swapped in only at start');
       await pasangRestoreTertunda(this.#direktoriRestore(await this.#env.penyimpanan()));
@@ -256,34 +269,8 @@ export class MesinSqlite {
 
   /** Opens untrusted bytes read-only in memory, defensively; never touches D. */
   #periksaLuar(isi: Uint8Array): InfoBerkasLuar {
-    const { oo1, capi, wasm } = this.#sqlite;
-    const db = new oo1.DB(':memory:', 'c');
+    const db = bukaBytes(this.#sqlite, isi, { luar: true });
     try {
-      const p = db.pointer!;
-      for (const [op, nilai] of [
-        [capi.SQLITE_DBCONFIG_DEFENSIVE, 1],
-        [capi.SQLITE_DBCONFIG_TRUSTED_SCHEMA, 0],
-        [capi.SQLITE_DBCONFIG_ENABLE_LOAD_EXTENSION, 0],
-        [capi.SQLITE_DBCONFIG_ENABLE_TRIGGER, 0],
-        [capi.SQLITE_DBCONFIG_ENABLE_VIEW, 0],
-      ] as const) {
-        const rc = capi.sqlite3_db_config(p, op as never, nilai, 0);
-        if (rc !== 0) throw new Error(`sqlite3_db_config(${op}) failed: ${rc}`);
-      }
-      // A WAL-mode header cannot be opened in memory; as a single file it reads the same in rollback mode.
-      const salinan = new Uint8Array(isi);
-      if (salinan.byteLength > 19 && salinan[18] === 2 && salinan[19] === 2) salinan[18] = salinan[19] = 1;
-      const pBuf = wasm.alloc(Math.max(1, salinan.byteLength)) as unknown as number;
-      wasm.heap8u().set(salinan, pBuf);
-      const rc = capi.sqlite3_deserialize(
-        p,
-        'main',
-        pBuf,
-        salinan.byteLength,
-        Math.max(1, salinan.byteLength),
-        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-      );
-      if (rc !== 0) db.checkRc(rc);
       const userVersion = keAngka(BigInt(db.selectValue('PRAGMA user_version') as number | bigint));
       const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String);
       const quickCheck = db.selectValues('PRAGMA quick_check').map(String).join('\n');

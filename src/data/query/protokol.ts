@@ -1,6 +1,8 @@
 // The one message protocol between the UI thread and the SQLite engine (a worker in the browser, in-process in
 // Node). Requests carry {id, method, args}; every request gets exactly one reply {id, ok, value | error}; the engine
 // pushes {type: 'tablesChanged'} on its own after a committed write.
+import type { HasilBangunUlang } from '../bangun-ulang';
+import type { IsiSegel } from '../segel-backup';
 
 /** Values a statement can bind or return. Integers arrive as numbers; larger ones are refused, never rounded. */
 export type NilaiSql = string | number | bigint | null | Uint8Array;
@@ -61,6 +63,10 @@ export interface MetodeMesin {
   /** Names of every file of the documents directory (for checks and browser tests). */
   berkasDaftar: { args: []; hasil: string[] };
   periksaLuar: { args: [isi: Uint8Array]; hasil: InfoBerkasLuar };
+  /** Checks a picked backup and rebuilds it with this app's schema; the bytes to stage, or why it is refused. */
+  bangunUlangLuar: { args: [isi: Uint8Array]; hasil: HasilBangunUlang };
+  /** A copy of backup bytes with the seal that only backups carry. */
+  segelBackup: { args: [isi: Uint8Array, segel: IsiSegel]; hasil: Uint8Array };
   /** The start-up restore swap; refused once the live file is open. */
   pasangRestore: { args: []; hasil: void };
   /** How the storage came up (browser tests): attempts the pool install took. */

@@ -143,6 +143,71 @@ describe('KasirController', () => {
     });
   });
 
+  describe('scanned codes', () => {
+    let dibuka: [string, unknown][];
+    const maju = (ms: number) => (d.jam.sekarang = new Date(d.jam.sekarang.getTime() + ms));
+
+    beforeEach(async () => {
+      dibuka = [];
+      kasir = new KasirController(
+        d.produkRepo,
+        d.kategoriRepo,
+        d.penjualanRepo,
+        () => new Date(d.jam.sekarang),
+        d.notice,
+        (nama, argumen) => dibuka.push([nama, argumen]),
+      );
+      await produkBaru(d, 'Teh botol', { stok: 2, barcode: '8991002101234' });
+      await produkBaru(d, 'Kopi', { barcode: '4800016' });
+      kasir.onInit();
+      await termuat(kasir, 2);
+    });
+
+    it('adds the product as a tap would, stock notice included; the same code within 1.5 s counts once', async () => {
+      const jenis = (kode: string) => kasir.terimaKode(kode).jenis;
+      expect(jenis(' 8991002101234 ')).toBe('ditambah');
+      maju(1000);
+      expect(jenis('8991002101234')).toBe('diabaikan');
+      // every read of the same code keeps it "just seen", as a camera holding it in view does
+      maju(1000);
+      expect(jenis('8991002101234')).toBe('diabaikan');
+      maju(1500);
+      expect(jenis('8991002101234')).toBe('ditambah');
+      expect(jenis('4800016')).toBe('ditambah');
+      expect(jenis('8991002101234')).toBe('stokKurang');
+      expect(kasir.keranjang.baris.map((b) => [b.nama, b.jumlah])).toEqual([
+        ['Teh botol', 2],
+        ['Kopi', 1],
+      ]);
+      expect(d.notice.semua).toEqual([{ jenis: 'info', teks: 'Stok Teh botol tinggal 2.' }]);
+    });
+
+    it('finds a product whose code was set after the list loaded, and never an archived one', async () => {
+      const [teh] = (kasir.produk as Termuat<readonly Produk[]>).data.filter((p) => p.name === 'Teh botol');
+      await d.produkRepo.ubah(teh.id, { ...teh, barcode: '111' });
+      await sampai(() => (kasir.produk as Termuat<readonly Produk[]>).data.some((p) => p.barcode === '111'));
+      expect(kasir.terimaKode('111').jenis).toBe('ditambah');
+      await d.produkRepo.arsipkan(teh.id, true);
+      await termuat(kasir, 1);
+      maju(2000);
+      expect(kasir.terimaKode('111')).toEqual({ jenis: 'belumTerdaftar', kode: '111' });
+    });
+
+    it('a hardware scan of an unknown code says so, with the action that opens the form filled in', async () => {
+      kasir.pindaiKeyboard('1234567890');
+      expect(d.notice.semua).toMatchObject([{ jenis: 'info', teks: 'Barcode 1234567890 belum terdaftar.' }]);
+      expect(d.notice.semua[0].aksi?.label).toBe('Tambah produk');
+      expect(dibuka).toEqual([]);
+      d.notice.semua[0].aksi!.jalankan();
+      expect(dibuka).toEqual([['/produk/form', { barcode: '1234567890' }]]);
+      // registered at once: the same code right after counts again
+      expect(kasir.terimaKode('1234567890').jenis).toBe('belumTerdaftar');
+      kasir.pindaiKeyboard('4800016');
+      expect(d.notice.semua).toHaveLength(1);
+      expect(kasir.keranjang.jumlahBarang).toBe(1);
+    });
+  });
+
   it('changes the cart only by replacing it, and empties it with its discount', async () => {
     const kopi = await produkBaru(d, 'Kopi', { harga: 4000, stok: 5 });
     kasir.tambah(kopi);

@@ -12,6 +12,8 @@ import type { KategoriRepository } from '../../shared/repositories/kategori-repo
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import type { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { teksGalat } from '../../core/galat';
+import { bukaHalaman } from '../../framework/navigator';
+import { AppRoutes } from '../../routes/app-routes';
 
 export interface OmzetHariIni {
   readonly jumlah: number;
@@ -19,6 +21,25 @@ export interface OmzetHariIni {
 }
 
 const omzetNol: OmzetHariIni = Object.freeze({ jumlah: 0, omzet: 0 });
+
+/** What one scanned code did at the counter. */
+export type HasilPindai =
+  | { readonly jenis: 'ditambah'; readonly produk: Produk }
+  | { readonly jenis: 'stokKurang'; readonly produk: Produk }
+  | { readonly jenis: 'belumTerdaftar'; readonly kode: string }
+  /** The same code again too soon (a camera sees it on every frame), or the products are not loaded yet. */
+  | { readonly jenis: 'diabaikan' };
+
+/** The same code read again within this time is one read. */
+export const JEDA_ULANG_MS = 1500;
+
+const diabaikan: HasilPindai = Object.freeze({ jenis: 'diabaikan' });
+
+export const pesanBelumTerdaftar = (kode: string): string => `Barcode ${kode} belum terdaftar.`;
+
+/** Why one more piece of a product cannot go into the cart. */
+export const pesanStokKurang = (produk: Produk): string =>
+  produk.stock > 0 ? `Stok ${produk.name} tinggal ${produk.stock}.` : `Stok ${produk.name} habis.`;
 
 export class KasirController extends LanggananAliran {
   produk: KeadaanMuat<readonly Produk[]> = memuat;
@@ -28,6 +49,8 @@ export class KasirController extends LanggananAliran {
   keranjang: Keranjang = keranjangKosong;
   omzetHariIni: OmzetHariIni = omzetNol;
 
+  private _kodeTerakhir: string | null = null;
+  private _waktuKodeTerakhir = 0;
   private _langgananHariIni: Langganan | null = null;
   /** Local midnight (ms) of the day the summary subscription was made for. */
   private _hariLangganan: number | null = null;
@@ -38,6 +61,7 @@ export class KasirController extends LanggananAliran {
     private readonly _penjualanRepo: PenjualanRepository,
     private readonly _jam: () => Date = () => new Date(),
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
+    private readonly _buka: (nama: string, argumen?: unknown) => void = bukaHalaman,
   ) {
     super();
     makeObservable(this, {
@@ -48,6 +72,8 @@ export class KasirController extends LanggananAliran {
       keranjang: observable.ref,
       omzetHariIni: observable.ref,
       tersaring: computed,
+      _perBarcode: computed,
+      terimaKode: action,
       tambah: action,
       tambahBebas: action,
       ubahJumlah: action,
@@ -97,14 +123,55 @@ export class KasirController extends LanggananAliran {
     );
   }
 
+  /** The loaded products by barcode, rebuilt only when the list changes. */
+  get _perBarcode(): ReadonlyMap<string, Produk> {
+    const peta = new Map<string, Produk>();
+    const keadaan = this.produk;
+    if (keadaan instanceof Termuat) for (const p of keadaan.data) if (p.barcode !== null) peta.set(p.barcode, p);
+    return peta;
+  }
+
+  /**
+   * A code from the camera or a hardware scanner: its product goes into the cart as a tap would put it there.
+   * While the same code keeps coming within `JEDA_ULANG_MS` of its last read it counts once.
+   */
+  terimaKode(kode: string): HasilPindai {
+    const k = kode.trim();
+    if (k === '' || !(this.produk instanceof Termuat)) return diabaikan;
+    const t = this._jam().getTime();
+    const ulang = k === this._kodeTerakhir && t - this._waktuKodeTerakhir < JEDA_ULANG_MS;
+    this._kodeTerakhir = k;
+    this._waktuKodeTerakhir = t;
+    if (ulang) return diabaikan;
+    const produk = this._perBarcode.get(k);
+    if (!produk) return { jenis: 'belumTerdaftar', kode: k };
+    const muat = this.keranjang.bisaTambahProduk(produk);
+    this.tambah(produk);
+    return { jenis: muat ? 'ditambah' : 'stokKurang', produk };
+  }
+
+  /** A hardware scanner's code: as `terimaKode`, and an unknown code is said with the way to register it. */
+  pindaiKeyboard(kode: string): void {
+    const hasil = this.terimaKode(kode);
+    if (hasil.jenis !== 'belumTerdaftar') return;
+    this._pemberitahu.info(pesanBelumTerdaftar(hasil.kode), {
+      label: 'Tambah produk',
+      jalankan: () => this.tambahProdukDenganBarcode(hasil.kode),
+    });
+  }
+
+  /** Opens the product form for a new product carrying `kode`; its next read is a new one, however soon. */
+  tambahProdukDenganBarcode(kode: string): void {
+    this._kodeTerakhir = null;
+    this._buka(AppRoutes.formProduk, { barcode: kode });
+  }
+
   tambah(produk: Produk): void {
     if (this.keranjang.bisaTambahProduk(produk)) {
       this.keranjang = this.keranjang.tambahProduk(produk);
       return;
     }
-    this._pemberitahu.info(
-      produk.stock > 0 ? `Stok ${produk.name} tinggal ${produk.stock}.` : `Stok ${produk.name} habis.`,
-    );
+    this._pemberitahu.info(pesanStokKurang(produk));
   }
 
   tambahBebas(nama: string, harga: number): void {

@@ -18,6 +18,7 @@ import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
@@ -33,7 +34,11 @@ import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
 import type { Keranjang } from '../../shared/logika/keranjang';
-import { KasirController } from './kasir-controller';
+import { KasirController, pesanBelumTerdaftar, pesanStokKurang } from './kasir-controller';
+import { adaDialogTerbuka } from '../../shared/widgets/dialog-host';
+import { pindaiTerus, type BacaanPemindai } from '../../shared/widgets/lembar-pemindai';
+import { formatBarangToko } from '../../platform/detektor-barcode';
+import { dengarkanPemindaiKeyboard } from '../../platform/pemindai-keyboard';
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
 
@@ -138,14 +143,92 @@ const KolomCari = observer(function KolomCari(): ReactNode {
                 <SearchRounded />
               </InputAdornment>
             ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title="Pindai barcode">
+                  <IconButton edge="end" aria-label="Pindai barcode" onClick={() => void pindaiDiKasir(c)}>
+                    <QrCodeScannerRounded />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
           },
-          htmlInput: { 'aria-label': 'Cari produk', enterKeyHint: 'search', type: 'search', autoComplete: 'off' },
+          htmlInput: {
+            'aria-label': 'Cari produk',
+            'data-cari-kasir': true,
+            enterKeyHint: 'search',
+            type: 'search',
+            autoComplete: 'off',
+          },
         }}
         sx={{ '& .MuiFilledInput-root': { minHeight: 48 } }}
       />
+      <PemindaiKeyboard />
     </Box>
   );
 });
+
+/** The camera in continuous mode: every code read goes into the cart, and the sheet says what it did. */
+function pindaiDiKasir(c: KasirController): Promise<void> {
+  return pindaiTerus({
+    formats: formatBarangToko,
+    saatBaca: (kode): BacaanPemindai | null => {
+      const hasil = c.terimaKode(kode);
+      switch (hasil.jenis) {
+        case 'ditambah':
+          return { teks: hasil.produk.name + ' ditambahkan.' };
+        case 'stokKurang':
+          return { teks: pesanStokKurang(hasil.produk), peringatan: true };
+        case 'belumTerdaftar':
+          return {
+            teks: pesanBelumTerdaftar(hasil.kode),
+            peringatan: true,
+            aksi: { label: 'Tambah produk', jalankan: () => c.tambahProdukDenganBarcode(hasil.kode) },
+          };
+        case 'diabaikan':
+          return null;
+      }
+    },
+  });
+}
+
+/**
+ * A hardware scanner types anywhere on the cashier: its burst is taken as a scan while the cashier is the screen
+ * in front and no text field other than the search is in use, and what it typed into the search is taken out.
+ */
+function PemindaiKeyboard(): ReactNode {
+  const c = useController(KasirController);
+  const jangkar = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    let teksSebelum = c.kataCari;
+    return dengarkanPemindaiKeyboard({
+      boleh: () => {
+        const el = jangkar.current;
+        if (!el || adaDialogTerbuka()) return false;
+        if (el.closest('[data-atas]')?.getAttribute('data-atas') !== 'true') return false;
+        if (el.closest('[data-tab]')?.getAttribute('aria-hidden') === 'true') return false;
+        const fokus = document.activeElement;
+        return !_kolomTeks(fokus) || (fokus as HTMLElement).hasAttribute('data-cari-kasir');
+      },
+      saatMulai: () => {
+        teksSebelum = c.kataCari;
+      },
+      saatKode: (kode) => {
+        c.ubahKataCari(teksSebelum);
+        c.pindaiKeyboard(kode);
+      },
+    });
+  }, [c]);
+  return <Box component="span" ref={jangkar} hidden />;
+}
+
+function _kolomTeks(el: Element | null): boolean {
+  if (!(el instanceof HTMLElement)) return false;
+  if (el.isContentEditable || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
+  return (
+    el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset', 'range'].includes(el.type)
+  );
+}
 
 const FilterKategoriKasir = observer(function FilterKategoriKasir(): ReactNode {
   const c = useController(KasirController);

@@ -16,6 +16,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { Fmt } from '../../core/formatters';
+import { VERSI_APLIKASI } from '../../core/versi-aplikasi';
 import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
@@ -24,7 +25,6 @@ import { BilahJudul, IconBadge, type Ikon } from '../../shared/widgets/komponen'
 import { LainnyaController, subjudulKasbon } from './lainnya-controller';
 
 export const NAMA_APLIKASI = 'Sabrega';
-export const VERSI_APLIKASI = '1.0.1';
 export const TENTANG_APLIKASI =
   'Kasir untuk warung dan toko kecil. Semua data tersimpan di HP ini, tanpa akun dan tanpa internet.';
 

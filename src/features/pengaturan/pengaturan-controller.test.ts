@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import { PrinterPalsu } from '../../platform/printer-palsu';
+import { PrinterService } from '../../shared/services/printer-service';
 import {
   KUNCI_MODE_TEMA,
+  KUNCI_LEBAR_KERTAS,
   KUNCI_NAMA_WARUNG,
   KUNCI_SEMBUNYIKAN_OMZET,
   ModeTema,
@@ -15,14 +18,17 @@ import { PengaturanController } from './pengaturan-controller';
 
 let store: PenyimpananMemori;
 let notice: RekamanNotice;
+let printer: PrinterPalsu;
 
 beforeEach(() => {
   store = new PenyimpananMemori();
   notice = new RekamanNotice();
+  printer = new PrinterPalsu();
 });
 
 function buka(s: PenyimpananMemori = store): PengaturanController {
-  const c = new PengaturanController(new PengaturanService(s), notice);
+  const pengaturan = new PengaturanService(s);
+  const c = new PengaturanController(pengaturan, new PrinterService(pengaturan, printer), notice);
   c.onInit();
   return c;
 }
@@ -108,11 +114,66 @@ describe('PengaturanController', () => {
   });
 });
 
+describe('PengaturanController and the receipt printer', () => {
+  it('connects a printer, says so, prints the test page and forgets the printer', async () => {
+    printer.pilihan = {
+      sambungan: 'usb',
+      nama: 'EPSON TM-T20',
+      perangkat: {},
+      bahasa: 'esc-pos',
+      petaKodeHalaman: 'epson',
+    };
+    const c = buka();
+    await c.hubungkanPrinter('usb');
+    await c.cetakUji();
+    expect(notice.semua.map((n) => n.jenis + ': ' + n.teks)).toEqual([
+      'sukses: Printer terhubung.',
+      'sukses: Halaman uji dikirim ke printer.',
+    ]);
+    expect(printer.terkirim).toHaveLength(1);
+    await c.lupakanPrinter();
+    expect(c.printer.printer).toBeNull();
+  });
+
+  it('a closed chooser and a missing printer are said in plain words', async () => {
+    const c = buka();
+    await c.hubungkanPrinter('bluetooth');
+    await c.cetakUji();
+    expect(notice.semua.map((n) => n.jenis + ': ' + n.teks)).toEqual([
+      'galat: Printer tidak ditemukan.',
+      'galat: Printer tidak terhubung.',
+    ]);
+  });
+
+  it('opening the screen finds the remembered printer by itself', async () => {
+    await store.setString(
+      'printer_device',
+      JSON.stringify({
+        sambungan: 'serial',
+        nama: '',
+        perangkat: { vendorId: 1, productId: 2 },
+        bahasa: null,
+        petaKodeHalaman: null,
+      }),
+    );
+    const c = buka();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.printer.terhubung).toBe(true);
+  });
+
+  it('stores the paper width at once', async () => {
+    const c = buka();
+    await c.pilihLebarKertas(80);
+    expect(store.mulaiUlang().getInt(KUNCI_LEBAR_KERTAS)).toBe(80);
+  });
+});
+
 describe('PengaturanBinding', () => {
   it('gives the route a controller on the one settings service, closed with the route', () => {
     const registry = new Registry();
     const service = new PengaturanService(store);
     registry.putPermanent(PengaturanService, service);
+    registry.putPermanent(PrinterService, new PrinterService(service, printer));
     const rute = new RouteScope(null, null, registry);
     PengaturanBinding(rute);
     const c = rute.find(PengaturanController);

@@ -1,10 +1,13 @@
-// The settings screen: the shop's identity for receipts (saved with "Simpan"), and the theme and the
-// hide-revenue flag, which take effect and are stored at once.
+// The settings screen: the shop's identity for receipts (saved with "Simpan"); the theme, the hide-revenue
+// flag and the receipt printer's settings, which take effect and are stored at once.
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { AturanBisnisException, teksGalat } from '../../core/galat';
 import { Controller } from '../../framework/controller';
+import type { JenisSambungan } from '../../platform/printer';
+import type { LebarKertas } from '../../shared/logika/tata-struk';
 import { bacaQris, type InfoQris } from '../../shared/logika/qris';
 import type { ModeTema, PengaturanService } from '../../shared/services/pengaturan-service';
+import { pesanGagalCetak, type PrinterService } from '../../shared/services/printer-service';
 import { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 
 export const BATAS_NAMA_WARUNG = 60;
@@ -13,6 +16,9 @@ export const BATAS_PESAN_STRUK = 120;
 
 export const PESAN_TERSIMPAN = 'Pengaturan warung disimpan.';
 export const AWALAN_GAGAL_SIMPAN = 'Pengaturan gagal disimpan: ';
+export const PESAN_PRINTER_TERHUBUNG = 'Printer terhubung.';
+export const AWALAN_GAGAL_HUBUNGKAN = 'Gagal menghubungkan printer: ';
+export const PESAN_UJI_TERKIRIM = 'Halaman uji dikirim ke printer.';
 export const PESAN_QRIS_TERSIMPAN = 'QRIS toko disimpan.';
 export const PESAN_QRIS_DIHAPUS = 'QRIS toko dihapus.';
 
@@ -23,9 +29,15 @@ export class PengaturanController extends Controller {
 
   constructor(
     readonly pengaturan: PengaturanService,
+    readonly printer: PrinterService,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
   ) {
     super();
+  }
+
+  override onInit(): void {
+    // Shows whether the remembered printer is there, without asking the person anything.
+    void this.printer.sambungUlang();
   }
 
   // Filled from the service once, at first use: edits stay on screen until saved or the screen is left.
@@ -85,6 +97,39 @@ export class PengaturanController extends Controller {
 
   async gantiSembunyikanOmzet(): Promise<void> {
     await this._simpanLangsung(() => this.pengaturan.gantiSembunyikanOmzet());
+  }
+
+  async pilihLebarKertas(lebar: LebarKertas): Promise<void> {
+    await this._simpanLangsung(() => this.pengaturan.aturLebarKertas(lebar));
+  }
+
+  async gantiCetakOtomatis(): Promise<void> {
+    await this._simpanLangsung(() => this.pengaturan.gantiCetakOtomatis());
+  }
+
+  /** Runs inside the tap on the transport: the browser opens its printer chooser only then. */
+  async hubungkanPrinter(jenis: JenisSambungan): Promise<void> {
+    try {
+      await this.printer.hubungkan(jenis);
+    } catch (e) {
+      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : AWALAN_GAGAL_HUBUNGKAN + teksGalat(e));
+      return;
+    }
+    this._pemberitahu.sukses(PESAN_PRINTER_TERHUBUNG);
+  }
+
+  async cetakUji(): Promise<void> {
+    try {
+      await this.printer.cetakUji();
+    } catch (e) {
+      this._pemberitahu.galat(pesanGagalCetak(e));
+      return;
+    }
+    this._pemberitahu.sukses(PESAN_UJI_TERKIRIM);
+  }
+
+  async lupakanPrinter(): Promise<void> {
+    await this._simpanLangsung(() => this.printer.lupakan());
   }
 
   /** The choice has already taken effect in memory; only a failure to store it is reported. */

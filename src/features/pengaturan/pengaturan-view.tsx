@@ -1,17 +1,25 @@
-// The settings screen: the shop's identity printed on receipts, the theme, and hiding the day's revenue.
-import { useId, type ReactNode } from 'react';
+// The settings screen: the shop's identity printed on receipts, the theme, hiding the day's revenue, and the
+// receipt printer.
+import { useId, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AddLinkRounded from '@mui/icons-material/AddLinkRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
 import { useController } from '../../framework/react';
+import type { JenisSambungan } from '../../platform/printer';
+import { LEBAR_KERTAS, kolomKertas, type LebarKertas } from '../../shared/logika/tata-struk';
 import { ModeTema } from '../../shared/services/pengaturan-service';
 import { KolomTeks } from '../../shared/widgets/kolom-isian';
-import { BilahJudul, SectionTitle } from '../../shared/widgets/komponen';
+import { BilahJudul, IconBadge, SectionTitle } from '../../shared/widgets/komponen';
 import {
   BATAS_ALAMAT_WARUNG,
   BATAS_NAMA_WARUNG,
@@ -54,6 +62,7 @@ export const PengaturanView = observer(function PengaturanView(): ReactNode {
           <PilihanTema />
           <Box sx={{ height: 12 }} />
           <BarisSembunyikanOmzet />
+          <BagianPrinter />
         </Box>
       </Box>
     </Box>
@@ -85,6 +94,17 @@ const PilihanTema = observer(function PilihanTema(): ReactNode {
 
 const BarisSembunyikanOmzet = observer(function BarisSembunyikanOmzet(): ReactNode {
   const c = useController(PengaturanController);
+  return (
+    <BarisSakelar
+      judul="Sembunyikan omzet di Kasir"
+      keterangan="Nominal diganti titik-titik saat layar dilihat pembeli"
+      nyala={c.pengaturan.sembunyikanOmzet}
+      ubah={() => void c.gantiSembunyikanOmzet()}
+    />
+  );
+});
+
+function BarisSakelar(props: { judul: string; keterangan: string; nyala: boolean; ubah: () => void }): ReactNode {
   const idJudul = useId();
   const idKeterangan = useId();
   return (
@@ -96,7 +116,7 @@ const BarisSembunyikanOmzet = observer(function BarisSembunyikanOmzet(): ReactNo
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography id={idJudul} variant="bodyLarge" component="span" sx={{ display: 'block', fontWeight: 700 }}>
-            Sembunyikan omzet di Kasir
+            {props.judul}
           </Typography>
           <Typography
             id={idKeterangan}
@@ -104,15 +124,155 @@ const BarisSembunyikanOmzet = observer(function BarisSembunyikanOmzet(): ReactNo
             component="span"
             sx={{ display: 'block', color: 'text.secondary' }}
           >
-            Nominal diganti titik-titik saat layar dilihat pembeli
+            {props.keterangan}
           </Typography>
         </Box>
         <Switch
-          checked={c.pengaturan.sembunyikanOmzet}
-          onChange={() => void c.gantiSembunyikanOmzet()}
+          checked={props.nyala}
+          onChange={props.ubah}
           slotProps={{ input: { 'aria-labelledby': idJudul, 'aria-describedby': idKeterangan } }}
         />
       </Box>
     </Card>
+  );
+}
+
+const LABEL_SAMBUNGAN: Record<JenisSambungan, string> = {
+  bluetooth: 'Bluetooth',
+  usb: 'USB',
+  serial: 'Serial (kabel atau Bluetooth)',
+};
+
+/** The receipt printer: which one, whether it is there, the paper, and printing right after a sale. */
+const BagianPrinter = observer(function BagianPrinter(): ReactNode {
+  const c = useController(PengaturanController);
+  const sambungan = c.printer.sambunganTersedia;
+  return (
+    <>
+      <SectionTitle>Printer struk</SectionTitle>
+      {sambungan.length === 0 ? (
+        <Typography variant="bodyMedium" component="p" sx={{ color: 'text.secondary', mb: 1.5 }}>
+          Browser ini tidak bisa terhubung ke printer. Struk tetap bisa dikirim sebagai teks atau gambar.
+        </Typography>
+      ) : (
+        <>
+          <KartuPrinter sambungan={sambungan} />
+          <Box sx={{ height: 12 }} />
+        </>
+      )}
+      <PilihanKertas />
+      {sambungan.length === 0 ? null : (
+        <>
+          <Box sx={{ height: 12 }} />
+          <BarisSakelar
+            judul="Cetak otomatis setelah transaksi"
+            keterangan="Struk langsung dicetak begitu pembayaran selesai"
+            nyala={c.pengaturan.cetakOtomatis}
+            ubah={() => void c.gantiCetakOtomatis()}
+          />
+        </>
+      )}
+    </>
+  );
+});
+
+const KartuPrinter = observer(function KartuPrinter(props: { sambungan: readonly JenisSambungan[] }): ReactNode {
+  const c = useController(PengaturanController);
+  const theme = useTheme();
+  const [jangkar, setJangkar] = useState<HTMLElement | null>(null);
+  const idMenu = useId();
+  const printer = c.printer.printer;
+  const sibuk = c.printer.sibuk;
+  const hubungkan = (jenis: JenisSambungan) => {
+    setJangkar(null);
+    void c.hubungkanPrinter(jenis);
+  };
+  const bukaPilihan = (tombol: HTMLElement) => {
+    if (props.sambungan.length === 1) {
+      hubungkan(props.sambungan[0]);
+      return;
+    }
+    // Loaded while the person picks, so the browser's chooser opens straight from the tap.
+    for (const j of props.sambungan) void c.printer.siapkan(j).catch(() => undefined);
+    setJangkar(tombol);
+  };
+  let status: string;
+  if (!printer) status = 'Hubungkan printer thermal ESC/POS 58 atau 80 mm.';
+  else status = (c.printer.terhubung ? 'Terhubung' : 'Tidak terhubung') + ' · ' + LABEL_SAMBUNGAN[printer.sambungan];
+  return (
+    <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <IconBadge icon={PrintRounded} color={theme.palette.skema.primary} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyLarge" component="p" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {printer ? printer.nama || 'Printer ' + LABEL_SAMBUNGAN[printer.sambungan] : 'Belum ada printer'}
+          </Typography>
+          <Typography variant="bodyMedium" component="p" data-status-printer sx={{ color: 'text.secondary' }}>
+            {status}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: printer ? '1fr 1fr' : '1fr', gap: 1.5 }}>
+        <Button
+          variant={printer ? 'outlined' : 'contained'}
+          startIcon={<AddLinkRounded />}
+          disabled={sibuk}
+          aria-haspopup={props.sambungan.length > 1 ? 'menu' : undefined}
+          aria-controls={jangkar ? idMenu : undefined}
+          onClick={(e) => bukaPilihan(e.currentTarget)}
+        >
+          Hubungkan printer
+        </Button>
+        {printer ? (
+          <Button variant="contained" startIcon={<PrintRounded />} disabled={sibuk} onClick={() => void c.cetakUji()}>
+            Cetak uji
+          </Button>
+        ) : null}
+      </Box>
+      {printer ? (
+        <Button color="error" disabled={sibuk} onClick={() => void c.lupakanPrinter()} sx={{ alignSelf: 'flex-start' }}>
+          Lupakan printer
+        </Button>
+      ) : null}
+      <Menu id={idMenu} anchorEl={jangkar} open={jangkar !== null} onClose={() => setJangkar(null)}>
+        {props.sambungan.map((j) => (
+          <MenuItem key={j} onClick={() => hubungkan(j)} sx={{ minHeight: 48 }}>
+            {LABEL_SAMBUNGAN[j]}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Card>
+  );
+});
+
+const PilihanKertas = observer(function PilihanKertas(): ReactNode {
+  const c = useController(PengaturanController);
+  const idJudul = useId();
+  const lebar = c.pengaturan.lebarKertas;
+  return (
+    <Box>
+      <Typography id={idJudul} variant="bodyLarge" component="p" sx={{ fontWeight: 700, mb: 1 }}>
+        Lebar kertas
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        aria-labelledby={idJudul}
+        value={lebar}
+        onChange={(_e, l: LebarKertas | null) => {
+          if (l !== null) void c.pilihLebarKertas(l);
+        }}
+        sx={{ '& .MuiToggleButton-root': { minHeight: 44, px: 1 } }}
+      >
+        {LEBAR_KERTAS.map((l) => (
+          <ToggleButton key={l} value={l}>
+            {String(l) + ' mm'}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary', mt: 0.75 }}>
+        {String(kolomKertas(lebar)) + ' karakter per baris, juga lebar struk gambar'}
+      </Typography>
+    </Box>
   );
 });

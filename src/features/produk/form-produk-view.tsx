@@ -3,6 +3,9 @@ import { useId, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Card from '@mui/material/Card';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
@@ -10,6 +13,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Fmt } from '../../core/formatters';
 import { useController } from '../../framework/react';
+import { formatBarangToko } from '../../platform/detektor-barcode';
+import { pindaiSekali } from '../../shared/widgets/lembar-pemindai';
 import { AmountField, Formulir, KolomTeks, SelectField, type AturanJumlah } from '../../shared/widgets/kolom-isian';
 import type { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import { BilahJudul, MemuatTengah } from '../../shared/widgets/komponen';
@@ -59,6 +64,10 @@ function Petunjuk(props: { children: string }): ReactNode {
 
 const Isian = observer(function Isian(): ReactNode {
   const c = useController(FormProdukController);
+  const pindaiBarcode = async () => {
+    const kode = await pindaiSekali({ formats: formatBarangToko });
+    if (kode !== null) c.isiBarcode(kode);
+  };
   return (
     <Formulir kunci={c.kunci}>
       <Stack spacing={2} sx={{ px: 2, pt: 1, pb: 4 }}>
@@ -77,6 +86,13 @@ const Isian = observer(function Isian(): ReactNode {
           huruf="none"
           aksiKeyboard="next"
           maxLength={PANJANG_BARCODE_MAKS}
+          ujung={
+            <Tooltip title="Pindai barcode">
+              <IconButton edge="end" aria-label="Pindai barcode" onClick={() => void pindaiBarcode()}>
+                <QrCodeScannerRounded />
+              </IconButton>
+            </Tooltip>
+          }
         />
         <Jumlah controller={c.hargaTeks} aturan={aturanHargaJual} next />
         <Box>

@@ -163,3 +163,19 @@ export function teksBaris(b: BarisStruk, kolom: number): string {
     }
   }
 }
+
+/** The test page: proves the connection, the paper width (a ruler of the line's columns) and the code pages. */
+export function tataHalamanUji(identitas: IdentitasStruk, namaPrinter: string, lebar: LebarKertas): TataStruk {
+  const kolom = kolomKertas(lebar);
+  const s = new _Penyusun(kolom);
+  s.teks(identitas.namaWarung.trim(), 'tengah', true);
+  s.teks('Cetak uji', 'tengah', true);
+  s.garis();
+  if (namaPrinter.trim() !== '') s.teks(`Printer: ${namaPrinter.trim()}`);
+  s.teks(`Kertas ${String(lebar)} mm (${String(kolom)} kolom)`);
+  s.teks(Array.from({ length: kolom }, (_, i) => String((i + 1) % 10)).join(''));
+  s.kolomKiriKanan('Kiri', 'Kanan');
+  s.garis();
+  s.teks('Printer siap dipakai.', 'tengah');
+  return Object.freeze({ kolom, baris: Object.freeze(s.baris) });
+}

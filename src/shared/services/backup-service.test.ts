@@ -178,11 +178,9 @@ describe('stageRestore', () => {
       'File ini bukan backup Sabrega.',
     ],
     [
-      'a database lacking one of our tables',
+      'a database lacking one of the three core tables',
       async () =>
-        berkasSqlite(
-          schemaSql.filter((s) => !s.includes('"debt_payments"')).join(';\n') + '; PRAGMA user_version = 1;',
-        ),
+        berkasSqlite(schemaSql.filter((s) => !s.includes('sale_items')).join(';\n') + '; PRAGMA user_version = 1;'),
       'File ini bukan backup Sabrega.',
     ],
     [
@@ -253,12 +251,17 @@ describe('stageRestore', () => {
     },
   );
 
-  it('stages a real backup exactly as made and cancels it', async () => {
+  const namaProdukStaged = async () =>
+    denganBerkas(await database.berkas.baca(berkasRestoreTertunda), (db) =>
+      db.selectValues('SELECT name FROM products ORDER BY id'),
+    );
+
+  it('stages a real backup rebuilt with its data and cancels it', async () => {
     await isiData();
     const backup = await service.createBackup();
     await service.stageRestore(backup.bytes, backup.fileName);
     expect(await service.hasPendingRestore()).toBe(true);
-    expect(await database.berkas.baca(berkasRestoreTertunda)).toEqual(backup.bytes);
+    expect(await namaProdukStaged()).toEqual(['Kopi']);
     await service.cancelPendingRestore();
     expect(await service.hasPendingRestore()).toBe(false);
     await service.cancelPendingRestore();
@@ -268,23 +271,26 @@ describe('stageRestore', () => {
   it('replaces an earlier staged restore, and keeps it when a later pick is refused', async () => {
     const pertama = await service.createBackup();
     await service.stageRestore(pertama.bytes, 'a.sqlite');
+    expect(await namaProdukStaged()).toEqual([]);
     await isiData();
     const kedua = await service.createBackup();
     await service.stageRestore(kedua.bytes, 'b.sqlite');
-    expect(await database.berkas.baca(berkasRestoreTertunda)).toEqual(kedua.bytes);
+    const staged = await database.berkas.baca(berkasRestoreTertunda);
+    expect(await namaProdukStaged()).toEqual(['Kopi']);
     await expect(service.stageRestore(new TextEncoder().encode('bukan'), 'c.txt')).rejects.toBeInstanceOf(
       BackupException,
     );
-    expect(await database.berkas.baca(berkasRestoreTertunda)).toEqual(kedua.bytes);
+    expect(await database.berkas.baca(berkasRestoreTertunda)).toEqual(staged);
   });
 
   it('stages what was checked even if the caller changes its buffer afterwards', async () => {
+    await isiData();
     const backup = await service.createBackup();
     const bytes = backup.bytes.slice();
     const janji = service.stageRestore(bytes, 'x.sqlite');
     bytes.fill(0);
     await janji;
-    expect(await database.berkas.baca(berkasRestoreTertunda)).toEqual(backup.bytes);
+    expect(await namaProdukStaged()).toEqual(['Kopi']);
   });
 
   it('is swapped in at the next start, replacing what the live database held by then', async () => {
@@ -330,12 +336,19 @@ describe('stageRestore', () => {
     expect(info.userVersion).toBe(versiSkema);
   });
 
-  it('refuses a file of our schema with user_version 0, which the next open would take for a new file', async () => {
-    const berkas = berkasSqlite(schemaSql.join(';\n') + ';');
-    await expect(service.stageRestore(berkas, 'lama.sqlite')).rejects.toMatchObject({
-      pesan: 'File ini bukan backup Sabrega.',
-    });
-    expect(await service.hasPendingRestore()).toBe(false);
+  it('stages a file of our schema with user_version 0 as version 1, so the next open does not take it for new', async () => {
+    const penyimpanan = new PenyimpananNode();
+    const lama = mulaiDatabaseUji(penyimpanan);
+    await new BackupService(lama).stageRestore(berkasSqlite(schemaSql.join(';\n') + ';'), 'lama.sqlite');
+    await lama.tutup();
+    await BackupService.applyPendingRestore(new KoneksiNode(penyimpanan));
+    const baru = mulaiDatabaseUji(penyimpanan);
+    // opened as an existing file: no seed, and the indexes of the create step did not clash
+    expect(await baru.db.selectFrom('product_categories').select('name').execute()).toEqual([]);
+    await baru.db
+      .insertInto('products')
+      .values(tulisBaris('products', { name: 'Teh', price: 1 }))
+      .execute();
   });
 });
 

@@ -1,9 +1,11 @@
 // Backups of the whole database, checked restore staging, and the sales export as CSV.
-import { AppDatabase, type InfoBerkasLuar, type Koneksi } from '../../data/app-database';
+import { AppDatabase, type Koneksi, type PenolakanBerkas } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import type { Kysely } from 'kysely';
-import { semuaTabel, versiSkema, type Skema } from '../../data/tables';
+import { namaBerkasSebelumRestore } from '../../data/restore-swap';
+import type { Skema } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
+import { VERSI_APLIKASI } from '../../core/versi-aplikasi';
 
 /** A failure the backup screen shows to the user as it is. */
 export class BackupException extends Error {
@@ -31,6 +33,8 @@ export const pesanBackup = {
   bukanSabrega: 'File ini bukan backup Sabrega.',
   versiBaru: 'Backup ini dibuat oleh versi Sabrega yang lebih baru. Perbarui aplikasi ini dulu.',
   rusak: 'File backup rusak atau tidak bisa dibaca.',
+  tidakSah: (tabel: string, baris: number) =>
+    `File backup berisi data yang tidak sah (tabel ${tabel}, baris ${baris}).`,
 } as const;
 
 export const headerCsv =
@@ -78,20 +82,8 @@ function _awalSqlite(bytes: Uint8Array): boolean {
   return true;
 }
 
-/** The message a picked file is refused with, or null when it can be staged. */
-function _putusan(info: InfoBerkasLuar): string | null {
-  if (info.quickCheck !== 'ok') return pesanBackup.rusak;
-  // Every table the application reads must be there: a file lacking one would leave screens failing after
-  // the swap. The table check comes before the version check.
-  const ada = new Set(info.tables);
-  if (!semuaTabel.every((t) => ada.has(t))) return pesanBackup.bukanSabrega;
-  // Any older version is fine: the upgrade chain brings it to the current one at the next start.
-  if (info.userVersion > versiSkema) return pesanBackup.versiBaru;
-  // Our own files carry version 1 or later from the moment their tables exist. A file with our tables and version 0 would
-  // be taken for a new one at the next open: the create step would fail on its existing indexes and every
-  // operation after the swap would fail with it.
-  if (info.userVersion < 1) return pesanBackup.bukanSabrega;
-  return null;
+function _pesanTolak(p: PenolakanBerkas): string {
+  return p.alasan === 'tidakSah' ? pesanBackup.tidakSah(p.tabel, p.baris) : pesanBackup[p.alasan];
 }
 
 /** A sale's local wall-clock time as "yyyy-MM-dd HH:mm"; null outside the years 0 to 9999 (and Date's range). */
@@ -109,42 +101,65 @@ export class BackupService {
     private readonly jam: () => Date = () => new Date(),
   ) {}
 
-  /** A consistent, compacted copy of the live database. */
+  /** A consistent, compacted copy of the live database, sealed so that a restore can tell it is intact. */
   async createBackup(): Promise<HasilBerkas> {
-    const fileName = `sabrega_${stempelBerkas(this.jam())}.sqlite`;
+    const waktu = this.jam();
+    const fileName = `sabrega_${stempelBerkas(waktu)}.sqlite`;
     const sementara = `tmp_${fileName}`;
     const berkas = this.database.berkas;
     // VACUUM INTO refuses to write over an existing file.
     await berkas.hapus(sementara);
+    let bytes: Uint8Array;
     try {
       await jalankan(this.database.db, 'VACUUM INTO ?1', [berkas.jalur(sementara)]);
-      const bytes = await berkas.baca(sementara);
-      return { bytes, fileName };
+      bytes = await berkas.baca(sementara);
     } finally {
       await berkas.hapus(sementara).catch(() => undefined);
     }
+    return { bytes: await this._segel(bytes, waktu), fileName };
+  }
+
+  private _segel(bytes: Uint8Array, waktu: Date): Promise<Uint8Array> {
+    return this.database.segelBackup(bytes, {
+      dibuatPada: Math.floor(waktu.getTime() / 1000),
+      versiAplikasi: VERSI_APLIKASI,
+    });
+  }
+
+  /** Whether the data replaced by the last restore is still kept. */
+  async adaDataSebelumPemulihan(): Promise<boolean> {
+    return this.database.berkas.ada(namaBerkasSebelumRestore);
+  }
+
+  /**
+   * The data replaced by the last restore, as a backup file to save or share: after a bad restore it is the only
+   * copy. Sealed like any backup when it can be read as one; otherwise given as it is kept.
+   */
+  async dataSebelumPemulihan(): Promise<HasilBerkas> {
+    const waktu = this.jam();
+    const fileName = `sabrega_sebelum_pulih_${stempelBerkas(waktu)}.sqlite`;
+    const isi = await this.database.berkas.baca(namaBerkasSebelumRestore);
+    const bytes = await this._segel(isi, waktu).catch(() => isi);
+    return { bytes, fileName };
   }
 
   /**
    * Checks a picked file and stages it for the next start. The file is untrusted: it is examined in memory,
-   * read-only, and only written to the documents directory once every check has passed, so a refused file
-   * never replaces anything, not even an earlier staged restore.
+   * read-only, and rebuilt with this app's own schema; only the rebuilt file is staged, and only once every
+   * check has passed, so a refused file never replaces anything, not even an earlier staged restore.
    */
   async stageRestore(bytes: Uint8Array | null | undefined, namaBerkas: string): Promise<void> {
     if (bytes === null || bytes === undefined) throw new BackupException(pesanBackup.tidakDitemukan);
-    // Our own copy, so what was checked is exactly what gets staged.
-    const isi = bytes.slice();
-    if (!_awalSqlite(isi)) throw new BackupException(pesanBackup.bukanValid);
-    let info: InfoBerkasLuar;
+    if (!_awalSqlite(bytes)) throw new BackupException(pesanBackup.bukanValid);
+    let hasil;
     try {
-      info = await this.database.periksaBerkasLuar(isi);
+      hasil = await this.database.bangunUlangBerkasLuar(bytes);
     } catch {
       throw new BackupException(pesanBackup.rusak);
     }
-    const pesan = _putusan(info);
-    if (pesan !== null) throw new BackupException(pesan);
+    if (!hasil.ok) throw new BackupException(_pesanTolak(hasil));
     void namaBerkas; // the picked name is not needed: the staged file always has its fixed name
-    await this.database.berkas.tulis(berkasRestoreTertunda, isi);
+    await this.database.berkas.tulis(berkasRestoreTertunda, hasil.bytes);
   }
 
   async hasPendingRestore(): Promise<boolean> {

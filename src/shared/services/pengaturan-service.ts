@@ -1,6 +1,7 @@
 import { cariAnggota } from '../../core/anggota-enum';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { PenyimpananNilai } from '../../platform/kv-store';
+import { LEBAR_KERTAS, type LebarKertas } from '../logika/tata-struk';
 import { bacaQris } from '../logika/qris';
 
 export const KUNCI_MODE_TEMA = 'theme_mode';
@@ -8,6 +9,9 @@ export const KUNCI_NAMA_WARUNG = 'shop_name';
 export const KUNCI_ALAMAT_WARUNG = 'shop_address';
 export const KUNCI_PESAN_STRUK = 'receipt_message';
 export const KUNCI_SEMBUNYIKAN_OMZET = 'hide_revenue';
+export const KUNCI_LEBAR_KERTAS = 'printer_paper_width';
+export const KUNCI_CETAK_OTOMATIS = 'printer_auto_print';
+export const KUNCI_PRINTER = 'printer_device';
 export const KUNCI_QRIS_TOKO = 'qris_payload';
 
 export const NAMA_WARUNG_BAWAAN = 'Warung Saya';
@@ -64,6 +68,9 @@ export class PengaturanService {
   private _alamatWarung: string;
   private _pesanStruk: string;
   private _sembunyikanOmzet: boolean;
+  private _lebarKertas: LebarKertas;
+  private _cetakOtomatis: boolean;
+  private _printerDiingat: string;
   private _qrisToko: string | null;
 
   constructor(private readonly _store: PenyimpananNilai) {
@@ -73,16 +80,32 @@ export class PengaturanService {
     this._alamatWarung = _store.getString(KUNCI_ALAMAT_WARUNG) ?? '';
     this._pesanStruk = _store.getString(KUNCI_PESAN_STRUK) ?? PESAN_STRUK_BAWAAN;
     this._sembunyikanOmzet = _store.getBool(KUNCI_SEMBUNYIKAN_OMZET) ?? false;
+    // Any width other than the two papers sold reads as the common 58 mm roll.
+    const lebar = _store.getInt(KUNCI_LEBAR_KERTAS);
+    this._lebarKertas = LEBAR_KERTAS.find((l) => l === lebar) ?? 58;
+    this._cetakOtomatis = _store.getBool(KUNCI_CETAK_OTOMATIS) ?? false;
+    this._printerDiingat = _store.getString(KUNCI_PRINTER) ?? '';
     this._qrisToko = _qrisSah(_store.getString(KUNCI_QRIS_TOKO));
     makeObservable<
       PengaturanService,
-      '_modeTema' | '_namaWarung' | '_alamatWarung' | '_pesanStruk' | '_sembunyikanOmzet' | '_qrisToko'
+      | '_modeTema'
+      | '_namaWarung'
+      | '_alamatWarung'
+      | '_pesanStruk'
+      | '_sembunyikanOmzet'
+      | '_lebarKertas'
+      | '_cetakOtomatis'
+      | '_printerDiingat'
+      | '_qrisToko'
     >(this, {
       _modeTema: observable.ref,
       _namaWarung: observable.ref,
       _alamatWarung: observable.ref,
       _pesanStruk: observable.ref,
       _sembunyikanOmzet: observable.ref,
+      _lebarKertas: observable.ref,
+      _cetakOtomatis: observable.ref,
+      _printerDiingat: observable.ref,
       _qrisToko: observable.ref,
     });
   }
@@ -105,6 +128,21 @@ export class PengaturanService {
 
   get sembunyikanOmzet(): boolean {
     return this._sembunyikanOmzet;
+  }
+
+  /** The receipt paper: 58 mm (32 characters a line) or 80 mm (48). */
+  get lebarKertas(): LebarKertas {
+    return this._lebarKertas;
+  }
+
+  /** Print the receipt as soon as a sale is recorded. */
+  get cetakOtomatis(): boolean {
+    return this._cetakOtomatis;
+  }
+
+  /** The printer chosen last, as its driver needs it to find it again; "" when none was chosen. */
+  get printerDiingat(): string {
+    return this._printerDiingat;
   }
 
   /** The shop's static QRIS payload, checked, or null when none is set up. */
@@ -150,6 +188,22 @@ export class PengaturanService {
     runInAction(() => (this._sembunyikanOmzet = baru));
     await this._store.setBool(KUNCI_SEMBUNYIKAN_OMZET, baru);
   };
+
+  async aturLebarKertas(lebar: LebarKertas): Promise<void> {
+    runInAction(() => (this._lebarKertas = lebar));
+    await this._store.setInt(KUNCI_LEBAR_KERTAS, lebar);
+  }
+
+  async gantiCetakOtomatis(): Promise<void> {
+    const baru = !this._cetakOtomatis;
+    runInAction(() => (this._cetakOtomatis = baru));
+    await this._store.setBool(KUNCI_CETAK_OTOMATIS, baru);
+  }
+
+  async aturPrinterDiingat(teks: string): Promise<void> {
+    runInAction(() => (this._printerDiingat = teks));
+    await this._store.setString(KUNCI_PRINTER, teks);
+  }
 }
 
 /** A stored code is checked again at start: a damaged one is as good as none (the amount could not be trusted). */

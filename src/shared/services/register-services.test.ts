@@ -12,6 +12,7 @@ import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
+import { PrinterService } from './printer-service';
 import { registerServices } from './register-services';
 
 /** Remembers the order of permanent registrations. */
@@ -36,7 +37,7 @@ afterEach(async () => {
 });
 
 describe('registerServices', () => {
-  it('registers the seven permanent objects in order, each under its own type', () => {
+  it('registers the permanent objects in order, each under its own type', () => {
     registerServices(database, new PenyimpananMemori(), registry);
     const urutan = [
       AppDatabase,
@@ -46,6 +47,7 @@ describe('registerServices', () => {
       KasbonRepository,
       BackupService,
       PengaturanService,
+      PrinterService,
     ];
     expect(registry.urutan).toEqual(urutan);
     expect(registry.find(AppDatabase)).toBe(database);

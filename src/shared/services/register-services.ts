@@ -1,26 +1,29 @@
-// The seven objects that live as long as the app: created once at start-up, found by type.
+// The objects that live as long as the app: created once at start-up, found by type.
 import { AppDatabase } from '../../data/app-database';
 import { registry as registryApp, type Registry } from '../../framework/registry';
 import type { PenyimpananNilai } from '../../platform/kv-store';
+import { PrinterWeb, type PlatformPrinter } from '../../platform/printer';
 import { KasbonRepository } from '../repositories/kasbon-repository';
 import { KategoriRepository } from '../repositories/kategori-repository';
 import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { PengaturanService } from './pengaturan-service';
+import { PrinterService } from './printer-service';
 
 /** The system clock: every time stamp the repositories write is the local time of the write. */
 const jamSistem = (): Date => new Date();
 
 /**
- * Registers the database, the four repositories, the backup service and the settings service,
- * in that order, as permanent objects. Called once, before the root is shown, so every lookup
+ * Registers the database, the four repositories, the backup service, the settings service and the
+ * receipt printer, in that order, as permanent objects. Called once, before the root is shown, so every lookup
  * made while building screens finds its object.
  */
 export function registerServices(
   database: AppDatabase,
   store: PenyimpananNilai,
   registry: Registry = registryApp,
+  printer: PlatformPrinter = new PrinterWeb(),
 ): void {
   registry.putPermanent(AppDatabase, database);
   registry.putPermanent(ProdukRepository, new ProdukRepository(database, jamSistem));
@@ -28,5 +31,6 @@ export function registerServices(
   registry.putPermanent(PenjualanRepository, new PenjualanRepository(database, jamSistem));
   registry.putPermanent(KasbonRepository, new KasbonRepository(database, jamSistem));
   registry.putPermanent(BackupService, new BackupService(database));
-  registry.putPermanent(PengaturanService, new PengaturanService(store));
+  const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(store));
+  registry.putPermanent(PrinterService, new PrinterService(pengaturan, printer));
 }

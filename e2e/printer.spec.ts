@@ -1,0 +1,118 @@
+// The receipt printer in the built app, with the real drivers over faked Bluetooth, USB and serial devices:
+// connecting from the settings, the test page, printing a sale, finding the printer again after a reload,
+// and a browser without any of them.
+import { expect, test, type Page } from '@playwright/test';
+import { bacaEscPos } from '../src/shared/logika/escpos-uji';
+import { berapaDipilih, cetakan, pasangPrinterPalsu, type Sambungan } from './printer-palsu';
+import { atas, bukaAplikasi, panelTab, tombolTab } from './shell-bantu';
+
+async function bukaPengaturan(page: Page): Promise<void> {
+  await tombolTab(page, 'Lainnya').click();
+  await panelTab(page, 'lainnya')
+    .getByRole('button', { name: /^Pengaturan warung/ })
+    .click();
+  await expect(atas(page).getByRole('heading', { name: 'Pengaturan' })).toBeVisible();
+}
+
+/** A notice: success ones are polite statuses, errors are alerts. */
+function notice(page: Page, teks: string) {
+  return page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: teks });
+}
+
+/** The lines printed on one transport so far, blanks at the end of a line dropped. */
+async function barisTercetak(page: Page, jenis: Sambungan): Promise<string[]> {
+  return bacaEscPos(await cetakan(page, jenis)).baris.map((b) => b.teks.trimEnd());
+}
+
+const LABEL: Record<Sambungan, string> = {
+  bluetooth: 'Bluetooth',
+  usb: 'USB',
+  serial: 'Serial (kabel atau Bluetooth)',
+};
+const NAMA: Record<Sambungan, string> = {
+  bluetooth: 'MPT-II',
+  usb: 'EPSON TM-T20II',
+  serial: 'Printer Serial (kabel atau Bluetooth)',
+};
+
+for (const jenis of ['bluetooth', 'usb', 'serial'] as const) {
+  test(`connects a ${jenis} printer from the settings and prints the test page on it`, async ({ page }) => {
+    await pasangPrinterPalsu(page, ['bluetooth', 'usb', 'serial']);
+    await bukaAplikasi(page);
+    await bukaPengaturan(page);
+    const layar = atas(page);
+    await expect(layar.getByText('Belum ada printer')).toBeVisible();
+    await expect(layar.getByRole('button', { name: 'Cetak uji' })).toHaveCount(0);
+
+    await layar.getByRole('button', { name: 'Hubungkan printer' }).click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['Bluetooth', 'USB', 'Serial (kabel atau Bluetooth)']);
+    await menu.getByRole('menuitem', { name: LABEL[jenis], exact: true }).click();
+    await expect(notice(page, 'Printer terhubung.')).toBeVisible();
+    await expect(layar.getByText(NAMA[jenis], { exact: true })).toBeVisible();
+    await expect(layar.locator('[data-status-printer]')).toHaveText('Terhubung · ' + LABEL[jenis]);
+
+    await layar.getByRole('button', { name: 'Cetak uji' }).click();
+    await expect(notice(page, 'Halaman uji dikirim ke printer.')).toBeVisible();
+    const baris = await barisTercetak(page, jenis);
+    expect(baris).toContain('           Cetak uji');
+    expect(baris).toContain('Kertas 58 mm (32 kolom)');
+    expect(baris).toContain('12345678901234567890123456789012');
+    expect(bacaEscPos(await cetakan(page, jenis)).potong).toBe(1);
+  });
+}
+
+test('the paper width and auto-print are kept; the printer is found again after a reload without asking', async ({
+  page,
+}) => {
+  await pasangPrinterPalsu(page, ['usb']);
+  await bukaAplikasi(page);
+  await bukaPengaturan(page);
+  const layar = atas(page);
+  // One transport: no menu, the chooser opens at once.
+  await layar.getByRole('button', { name: 'Hubungkan printer' }).click();
+  await expect(notice(page, 'Printer terhubung.')).toBeVisible();
+  await layar.getByRole('button', { name: '80 mm' }).click();
+  await expect(layar.getByText('48 karakter per baris, juga lebar struk gambar')).toBeVisible();
+  const otomatis = layar.getByRole('switch', { name: 'Cetak otomatis setelah transaksi' });
+  await expect(otomatis).not.toBeChecked();
+  await otomatis.click();
+  await expect(otomatis).toBeChecked();
+
+  await page.reload();
+  await expect(panelTab(page, 'kasir').getByText('Belum ada produk')).toBeVisible();
+  await bukaPengaturan(page);
+  await expect(layar.locator('[data-status-printer]')).toHaveText('Terhubung · USB');
+  await expect(layar.getByRole('button', { name: '80 mm' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(layar.getByRole('switch', { name: 'Cetak otomatis setelah transaksi' })).toBeChecked();
+  await layar.getByRole('button', { name: 'Cetak uji' }).click();
+  await expect(notice(page, 'Halaman uji dikirim ke printer.')).toBeVisible();
+  expect(await barisTercetak(page, 'usb')).toContain('1234567890'.repeat(4) + '12345678');
+  expect(await berapaDipilih(page, 'usb')).toBe(0);
+
+  await layar.getByRole('button', { name: 'Lupakan printer' }).click();
+  await expect(layar.getByText('Belum ada printer')).toBeVisible();
+});
+
+test('a closed chooser says no printer was found', async ({ page }) => {
+  await pasangPrinterPalsu(page, ['bluetooth']);
+  await bukaAplikasi(page);
+  await page.evaluate(() => (window.__printer.adaPrinter = false));
+  await bukaPengaturan(page);
+  await atas(page).getByRole('button', { name: 'Hubungkan printer' }).click();
+  await expect(notice(page, 'Printer tidak ditemukan.')).toBeVisible();
+  await expect(atas(page).getByText('Belum ada printer')).toBeVisible();
+});
+
+test('a browser without Bluetooth, USB or serial offers no printer, only the paper width', async ({ page }) => {
+  await pasangPrinterPalsu(page, []);
+  await bukaAplikasi(page);
+  await bukaPengaturan(page);
+  const layar = atas(page);
+  await expect(
+    layar.getByText('Browser ini tidak bisa terhubung ke printer. Struk tetap bisa dikirim sebagai teks atau gambar.'),
+  ).toBeVisible();
+  await expect(layar.getByRole('button', { name: 'Hubungkan printer' })).toHaveCount(0);
+  await expect(layar.getByRole('switch', { name: 'Cetak otomatis setelah transaksi' })).toHaveCount(0);
+  await expect(layar.getByRole('button', { name: '58 mm' })).toHaveAttribute('aria-pressed', 'true');
+});
