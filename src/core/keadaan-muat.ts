@@ -68,6 +68,26 @@ export class LanggananAliran extends Controller {
     this._hentiTampil = reaction(terlihat, (t) => this._tahan(!t), { fireImmediately: true });
   }
 
+  private _penunggu: (() => void)[] = [];
+
+  /** Whether a subscription still owes the latest state, as just after the screen came back into sight. */
+  get adaTertunda(): boolean {
+    return this._langganan.some((l) => l.dalam?.tertunda?.() ?? false);
+  }
+
+  /** Resolves once every subscription has delivered the latest state it knows of. */
+  terkini(): Promise<void> {
+    if (!this.adaTertunda) return Promise.resolve();
+    return new Promise((r) => this._penunggu.push(r));
+  }
+
+  private _setelahKirim(): void {
+    if (this._penunggu.length === 0 || this.adaTertunda) return;
+    const semua = this._penunggu;
+    this._penunggu = [];
+    for (const r of semua) r();
+  }
+
   private _tahan(ya: boolean): void {
     if (ya === this._ditahan) return;
     this._ditahan = ya;
@@ -81,6 +101,7 @@ export class LanggananAliran extends Controller {
     const isian: { dalam: Langganan | null; milik: Langganan | null } = { dalam: null, milik: null };
     const saatGalat = opsi?.saatGalat;
     const milik: Langganan = {
+      tertunda: () => isian.dalam?.tertunda?.() ?? false,
       cancel: () => {
         if (!aktif) return;
         aktif = false;
@@ -88,6 +109,7 @@ export class LanggananAliran extends Controller {
         if (i >= 0) this._langganan.splice(i, 1);
         isian.dalam?.cancel();
         isian.dalam = null;
+        this._setelahKirim();
       },
     };
     isian.milik = milik;
@@ -97,9 +119,11 @@ export class LanggananAliran extends Controller {
     const hasil = aliran.listen(
       (v) => {
         if (aktif) onData(v);
+        this._setelahKirim();
       },
       (e) => {
         if (aktif && saatGalat) saatGalat(e);
+        this._setelahKirim();
       },
     );
     if (aktif) {

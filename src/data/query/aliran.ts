@@ -6,6 +6,8 @@ export interface Langganan {
    * Streams that hold nothing may leave it out.
    */
   tahan?(ditahan: boolean): void;
+  /** Whether a change is known that has not been delivered yet (held, or being read again). */
+  tertunda?(): boolean;
 }
 
 export interface Aliran<T> {

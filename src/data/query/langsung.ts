@@ -90,6 +90,7 @@ export function aliranWatch<T>(pusat: PusatPerubahan, tables: readonly string[],
           ditahan = ya;
           if (!ya && kotor) jadwalkan();
         },
+        tertunda: () => aktif && (kotor || terjadwal || berjalan),
       };
     },
   };
