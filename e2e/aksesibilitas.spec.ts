@@ -75,7 +75,7 @@ async function jual(page: Page, barang: string[], kasbon: string | null): Promis
 }
 
 async function rute(page: Page, nama: string, judul: string, argumen?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => window.ujiBukaRute(n as string, a), [nama, argumen] as const);
+  await page.evaluate(([n, a]) => window.ujiBukaRute(n, a), [nama, argumen] as const);
   await expect(atas(page).getByRole('heading', { name: judul, exact: true })).toBeVisible();
 }
 
@@ -112,7 +112,9 @@ for (const tema of ['terang', 'gelap'] as const) {
       await atas(page).getByRole('radio', { name: 'Kasbon' }).click();
       await atas(page).getByLabel('Nama pelanggan').fill('Budi');
       await periksa(page, 'keranjang kasbon', temuan);
-      await atas(page).getByRole('button', { name: /^Selesaikan/ }).click();
+      await atas(page)
+        .getByRole('button', { name: /^Selesaikan/ })
+        .click();
       await expect(atas(page).getByRole('button', { name: 'Transaksi baru' })).toBeVisible();
       await periksa(page, 'selesai', temuan);
       laporkan(tema, 'kasir', temuan);

@@ -78,7 +78,7 @@ test('without a share sheet, "Kirim struk" shows the receipt and "Unduh" downloa
     lembar.getByRole('button', { name: 'Unduh' }).click(),
   ]);
   expect(unduhan.suggestedFilename()).toBe(`Struk ${nomor}.txt`);
-  const isi = await readFile((await unduhan.path())!, 'utf8');
+  const isi = await readFile(await unduhan.path(), 'utf8');
   expect(isi).toBe(teks);
   await expect(lembar).toHaveCount(0);
   // The sale screen is still there for the next step.
@@ -89,11 +89,11 @@ test('"Salin" puts the receipt on the clipboard; "Tutup" leaves without a trace'
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const nomor = await jualTehBotol(page);
 
-  let { lembar, teks } = await bukaLembar(page, nomor);
-  await lembar.getByRole('button', { name: 'Tutup' }).click();
-  await expect(lembar).toHaveCount(0);
+  const pertama = await bukaLembar(page, nomor);
+  await pertama.lembar.getByRole('button', { name: 'Tutup' }).click();
+  await expect(pertama.lembar).toHaveCount(0);
 
-  ({ lembar, teks } = await bukaLembar(page, nomor));
+  const { lembar, teks } = await bukaLembar(page, nomor);
   await lembar.getByRole('button', { name: 'Salin' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Teks disalin.' })).toBeVisible();
   await expect(lembar).toHaveCount(0);

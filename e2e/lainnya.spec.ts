@@ -98,20 +98,21 @@ async function jualTunai(page: Page, nama: string): Promise<void> {
   await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
 }
 
-test('the menu lists its five entries, follows the credit still owed, and opens each screen', async ({ page }) => {
+test('the menu lists its six entries, follows the credit still owed, and opens each screen', async ({ page }) => {
   await isiContoh(page);
   await bukaLainnya(page);
-  const judul = ['Kasbon', 'Kategori produk', 'Pengaturan warung', 'Cadangan dan ekspor', 'Tentang aplikasi'];
+  const judul = ['Kasbon', 'Pengeluaran', 'Kategori produk', 'Pengaturan warung', 'Cadangan dan ekspor', 'Tentang aplikasi'];
   const subjudul = [
     'Utang pelanggan dan pembayarannya',
+    'Belanja stok, gaji, listrik, sewa',
     'Kelompokkan produk agar mudah dicari',
     'Nama dan alamat di struk, tema',
     'Backup, pulihkan, ekspor penjualan ke CSV',
     'Sabrega',
   ];
   const tombol = lainnya(page).getByRole('button');
-  await expect(tombol).toHaveCount(5);
-  for (let i = 0; i < 5; i++) await expect(tombol.nth(i)).toHaveText(judul[i] + subjudul[i]);
+  await expect(tombol).toHaveCount(6);
+  for (let i = 0; i < 6; i++) await expect(tombol.nth(i)).toHaveText(judul[i] + subjudul[i]);
 
   // A credit sale shows under "Kasbon" without reopening anything.
   await jualKasbon(page, 'Beras 5 kg', 'Budi Santoso');
@@ -120,6 +121,7 @@ test('the menu lists its five entries, follows the credit still owed, and opens 
 
   const rute: [string, string, string][] = [
     ['Kasbon', '/kasbon', 'Kasbon'],
+    ['Pengeluaran', '/pengeluaran', 'Pengeluaran'],
     ['Kategori produk', '/kategori', 'Kategori produk'],
     ['Pengaturan warung', '/pengaturan', 'Pengaturan'],
     ['Cadangan dan ekspor', '/cadangan', 'Cadangan dan ekspor'],
@@ -338,7 +340,7 @@ test('where files cannot be shared they are saved instead, and without a save di
   ]);
   expect(unduhan.suggestedFilename()).toMatch(/^sabrega_\d{8}_\d{6}\.sqlite$/);
   await expect(page.getByRole('status').filter({ hasText: 'Diunduh: ' + unduhan.suggestedFilename() })).toBeVisible();
-  const isi = await readFile((await unduhan.path())!);
+  const isi = await readFile(await unduhan.path());
   expect(isi.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
 });
 

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bacaEscPos } from '../src/shared/logika/escpos-uji';
 import { berapaDipilih, cetakan, pasangPrinterPalsu, type Sambungan } from './printer-palsu';
-import { atas, bukaAplikasi, panelTab, tombolTab } from './shell-bantu';
+import { atas, bukaAplikasi, isiContoh, panelTab, produk, tombolTab } from './shell-bantu';
 
 async function bukaPengaturan(page: Page): Promise<void> {
   await tombolTab(page, 'Lainnya').click();
@@ -22,6 +22,55 @@ function notice(page: Page, teks: string) {
 /** The lines printed on one transport so far, blanks at the end of a line dropped. */
 async function barisTercetak(page: Page, jenis: Sambungan): Promise<string[]> {
   return bacaEscPos(await cetakan(page, jenis)).baris.map((b) => b.teks.trimEnd());
+}
+
+/** Sells one "Teh botol" paid with the exact amount, from the cashier tab; gives the sale's number. */
+async function jualTehBotol(page: Page): Promise<string> {
+  await tombolTab(page, 'Kasir').click();
+  await produk(page, 'Teh botol').click();
+  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
+  await atas(page).getByRole('button', { name: 'Uang pas' }).click();
+  await atas(page)
+    .getByRole('button', { name: /^Selesaikan/ })
+    .click();
+  await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
+  const no = await atas(page)
+    .getByText(/^No\. \d{8}-\d{3}$/)
+    .textContent();
+  return no!.slice('No. '.length);
+}
+
+/** The printed receipt of that sale on 58 mm paper; the date line as a pattern. */
+function strukTehBotol(nomor: string): (string | RegExp)[] {
+  const garis = '-'.repeat(32);
+  return [
+    '          Warung Saya',
+    garis,
+    `No. ${nomor}`,
+    /^(Senin|Selasa|Rabu|Kamis|Jumat|Sabtu|Minggu), \d{1,2} \p{L}+ \d{4} \d{2}:\d{2}$/u,
+    garis,
+    'Teh botol',
+    '1 x Rp 5.000            Rp 5.000',
+    garis,
+    'Total                   Rp 5.000',
+    'Tunai                   Rp 5.000',
+    'Kembali                     Rp 0',
+    garis,
+    ' Terima kasih sudah berbelanja.',
+  ];
+}
+
+function cocok(baris: string[], harapan: (string | RegExp)[]): void {
+  expect(baris).toHaveLength(harapan.length);
+  harapan.forEach((h, i) => (typeof h === 'string' ? expect(baris[i]).toBe(h) : expect(baris[i]).toMatch(h)));
+}
+
+async function hubungkan(page: Page, jenis: Sambungan): Promise<void> {
+  await bukaPengaturan(page);
+  await atas(page).getByRole('button', { name: 'Hubungkan printer' }).click();
+  const menu = page.getByRole('menu');
+  if (await menu.isVisible()) await menu.getByRole('menuitem', { name: LABEL[jenis], exact: true }).click();
+  await expect(notice(page, 'Printer terhubung.')).toBeVisible();
 }
 
 const LABEL: Record<Sambungan, string> = {
@@ -115,4 +164,75 @@ test('a browser without Bluetooth, USB or serial offers no printer, only the pap
   await expect(layar.getByRole('button', { name: 'Hubungkan printer' })).toHaveCount(0);
   await expect(layar.getByRole('switch', { name: 'Cetak otomatis setelah transaksi' })).toHaveCount(0);
   await expect(layar.getByRole('button', { name: '58 mm' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('"Cetak struk" prints the sale from the completed screen and again from its detail, cut at the end', async ({
+  page,
+}) => {
+  await pasangPrinterPalsu(page, ['bluetooth', 'usb', 'serial']);
+  await isiContoh(page);
+  await hubungkan(page, 'bluetooth');
+  await page.goBack();
+  const nomor = await jualTehBotol(page);
+  // Auto-print is off: nothing is printed until asked.
+  expect(await barisTercetak(page, 'bluetooth')).toEqual([]);
+
+  await atas(page).getByRole('button', { name: 'Cetak struk' }).click();
+  await expect(notice(page, 'Struk dikirim ke printer.')).toBeVisible();
+  const bytes = await cetakan(page, 'bluetooth');
+  const hasil = bacaEscPos(bytes);
+  cocok(
+    hasil.baris.map((b) => b.teks.trimEnd()),
+    strukTehBotol(nomor),
+  );
+  expect(hasil.baris.filter((b) => b.tebal).map((b) => b.teks.trim())).toEqual([
+    'Warung Saya',
+    'Total                   Rp 5.000',
+  ]);
+  expect([hasil.potong, hasil.berakhirDenganPotong]).toEqual([1, true]);
+
+  await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
+  await tombolTab(page, 'Riwayat').click();
+  await panelTab(page, 'riwayat').locator('[data-penjualan]').first().click();
+  await expect(atas(page).getByRole('heading', { name: 'Rincian transaksi' })).toBeVisible();
+  await atas(page).getByRole('button', { name: 'Cetak struk' }).click();
+  await expect(notice(page, 'Struk dikirim ke printer.')).toHaveCount(1);
+  await expect.poll(async () => (await cetakan(page, 'bluetooth')).length).toBe(bytes.length * 2);
+  // A receipt printed later is the same receipt.
+  expect(Array.from((await cetakan(page, 'bluetooth')).slice(bytes.length))).toEqual(Array.from(bytes));
+});
+
+test('auto-print prints each new sale by itself, also after a reload; a missing printer is told', async ({ page }) => {
+  await pasangPrinterPalsu(page, ['usb']);
+  await isiContoh(page);
+  await hubungkan(page, 'usb');
+  await atas(page).getByRole('switch', { name: 'Cetak otomatis setelah transaksi' }).click();
+  await page.goBack();
+  const nomor = await jualTehBotol(page);
+  await expect(notice(page, 'Struk dikirim ke printer.')).toBeVisible();
+  cocok(await barisTercetak(page, 'usb'), strukTehBotol(nomor));
+
+  await page.reload();
+  await expect(produk(page, 'Teh botol')).toBeVisible();
+  const kedua = await jualTehBotol(page);
+  await expect(notice(page, 'Struk dikirim ke printer.')).toBeVisible();
+  cocok(await barisTercetak(page, 'usb'), strukTehBotol(kedua));
+  expect(await berapaDipilih(page, 'usb')).toBe(0);
+
+  // The printer is forgotten: the next sale is recorded all the same, and the notice says why nothing printed.
+  await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
+  await bukaPengaturan(page);
+  await atas(page).getByRole('button', { name: 'Lupakan printer' }).click();
+  await page.goBack();
+  const ketiga = await jualTehBotol(page);
+  await expect(notice(page, 'Printer tidak terhubung.')).toBeVisible();
+  await expect(atas(page).getByText('No. ' + ketiga)).toBeVisible();
+});
+
+test('without a printer transport the sale screens offer no "Cetak struk"', async ({ page }) => {
+  await pasangPrinterPalsu(page, []);
+  await isiContoh(page);
+  await jualTehBotol(page);
+  await expect(atas(page).getByRole('button', { name: 'Kirim struk' })).toBeVisible();
+  await expect(atas(page).getByRole('button', { name: 'Cetak struk' })).toHaveCount(0);
 });

@@ -65,7 +65,7 @@ test('a pasted QRIS is checked, shown before saving, and paid with the amount in
 
   // A damaged code keeps the dialog open with the reason under the field and the text still there.
   const rusak = STATIS.slice(0, -4) + (STATIS.endsWith('0000') ? '0001' : '0000');
-  let dialog = await tempel(page, rusak);
+  const dialog = await tempel(page, rusak);
   await expect(dialog.getByText('Kode QRIS rusak (CRC tidak cocok).')).toBeVisible();
   await expect(dialog.getByLabel('Kode QRIS')).toHaveValue(rusak);
   await dialog.getByLabel('Kode QRIS').fill('halo');
@@ -73,7 +73,7 @@ test('a pasted QRIS is checked, shown before saving, and paid with the amount in
   await expect(dialog.getByText('Kode ini bukan QRIS.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Batal' }).click();
 
-  dialog = await tempel(page, STATIS);
+  await tempel(page, STATIS);
   const konfirmasi = page.getByRole('dialog', { name: 'Simpan QRIS ini?' });
   await expect(konfirmasi).toContainText('WARUNG BU SRI');
   await expect(konfirmasi).toContainText('BANDUNG');

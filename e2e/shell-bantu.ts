@@ -38,7 +38,7 @@ export async function bukaUjiDenganContoh(page: Page): Promise<void> {
 
 /** Opens a route by name on the test page, as a screen would. */
 export async function bukaRute(page: Page, rute: string, argumen?: unknown): Promise<void> {
-  await page.evaluate(([r, a]) => window.ujiBukaRute(r as string, a), [rute, argumen] as const);
+  await page.evaluate(([r, a]) => window.ujiBukaRute(r, a), [rute, argumen] as const);
   await expect(atas(page)).toHaveAttribute('data-rute', rute);
 }
 

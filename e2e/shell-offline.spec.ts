@@ -8,7 +8,7 @@ test('has a web manifest with the name, language, colour and icons', async ({ pa
   expect(href).toBeTruthy();
   const res = await request.get(new URL(href!, page.url()).toString());
   expect(res.ok()).toBe(true);
-  const m = await res.json();
+  const m = (await res.json()) as { icons: { src: string; sizes: string; purpose?: string }[] };
   expect(m).toMatchObject({
     name: 'Sabrega',
     short_name: 'Sabrega',
@@ -16,9 +16,9 @@ test('has a web manifest with the name, language, colour and icons', async ({ pa
     theme_color: '#047857',
     display: 'standalone',
   });
-  const ukuran = (m.icons as { sizes: string; purpose?: string }[]).map((i) => `${i.sizes} ${i.purpose ?? 'any'}`);
+  const ukuran = m.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`);
   expect(ukuran).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
-  for (const ikon of m.icons as { src: string }[]) {
+  for (const ikon of m.icons) {
     const r = await request.get(new URL(ikon.src, res.url()).toString());
     expect(r.headers()['content-type']).toContain('image/png');
   }

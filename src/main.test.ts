@@ -2,7 +2,7 @@
 // Start-up as a whole, on the real engine and the real root: only the page's storage check (Web Locks and OPFS,
 // which jsdom lacks) and the worker connection are replaced, the latter by the in-process engine over a
 // documents directory prepared by the test.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import type { Koneksi } from './data/query/koneksi';
 import { mulaiDatabaseUji, KoneksiNode, PenyimpananNode } from './data/testing';
@@ -19,7 +19,7 @@ vi.mock('./data/query/klien-worker', () => ({
   },
 }));
 
-let debug: ReturnType<typeof vi.spyOn>;
+let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
   pasangResizeObserverDiam();

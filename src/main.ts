@@ -35,6 +35,12 @@ export async function main(): Promise<void> {
     // The shop keeper must know the restore did not happen, not only the log.
     galatAwal = `Pemulihan backup gagal: ${teksGalat(error)}. Data lama tetap dipakai.`;
   }
+  try {
+    await AppDatabase.rapikanBerkasSementara();
+  } catch (error) {
+    // Left for the next start; a backup may then fail for lack of room, and says so.
+    logDebug('Berkas sementara gagal dihapus: ' + String(error));
+  }
 
   const store = PenyimpananLokal.buka();
   const database = new AppDatabase(AppDatabase.openDefault());

@@ -1,12 +1,30 @@
-// The app exactly as it starts, plus one door for browser tests: opening a route by name, for screens whose
-// menu entry is not reachable from the test.
+// The app exactly as it starts, plus doors for browser tests: opening a route by name, for screens whose menu
+// entry is not reachable from the test, and stopping the SQLite worker at a chosen point of a backup, as a closed
+// tab or a dead battery would.
 import '../../src/main';
 import { bukaHalaman } from '../../src/framework/navigator';
+import { koneksiBawaan } from '../../src/data/query/klien-worker';
+
+/** 'salinan': once the backup's copy is written, before it is read; 'vacuum': while the copy is being written. */
+type SaatPutus = 'salinan' | 'vacuum';
 
 declare global {
   interface Window {
     ujiBukaRute(nama: string, argumen?: unknown): void;
+    ujiPutusSaatBackup(saat: SaatPutus): void;
   }
 }
 
 window.ujiBukaRute = (nama, argumen) => bukaHalaman(nama, argumen);
+
+window.ujiPutusSaatBackup = (saat) => {
+  const k = koneksiBawaan();
+  const asli = k.panggil.bind(k);
+  k.panggil = ((method: string, ...args: unknown[]) => {
+    const pertama = String(args[0] ?? '');
+    if (saat === 'salinan' && method === 'berkasBaca' && pertama.startsWith('tmp_')) k.hentikan();
+    const hasil = (asli as (m: string, ...a: unknown[]) => Promise<unknown>)(method, ...args);
+    if (saat === 'vacuum' && method === 'exec' && pertama.startsWith('VACUUM INTO')) setTimeout(() => k.hentikan(), 0);
+    return hasil;
+  }) as typeof k.panggil;
+};

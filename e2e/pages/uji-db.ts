@@ -99,7 +99,7 @@ const ujiDb = {
     const sendiri = await Promise.race([berhenti.then(() => null), tx.then((e) => `ended early: ${e}`)]);
     if (sendiri) return sendiri;
     koneksiBawaan().hentikan();
-    return tx as Promise<string>;
+    return tx;
   },
 
   /** Another worker holds every pool file for `lamaMs`; resolves with the count once they are held. */

@@ -82,13 +82,14 @@ function angkaDari(digit: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+// Arrow members: they are passed around as plain functions (Fmt.rp as a formatter).
 export const Fmt = {
-  rp(x: number): string {
+  rp: (x: number): string => {
     const teks = 'Rp ' + kelompokkan(Math.abs(x));
     return x < 0 ? '-' + teks : teks;
   },
 
-  number(x: number): string {
+  number: (x: number): string => {
     return kelompokkan(x);
   },
 
@@ -97,19 +98,19 @@ export const Fmt = {
    * is cents: ",00" is dropped, any other is refused (null) rather than read as a hundred times the amount.
    * Amounts are JS numbers, so anything beyond the exactly representable integers is refused too.
    */
-  parseAmount(s: string): number | null {
+  parseAmount: (s: string): number | null => {
     const { utuh, sen } = pisahSen(s, true);
     if (sen !== null && /[1-9]/.test(sen)) return null;
     return angkaDari(utuh.replace(/[^0-9]/g, ''));
   },
 
   /** Whether the text carries cents that are not zero (the amount is then refused). */
-  adaSen(s: string): boolean {
+  adaSen: (s: string): boolean => {
     const { sen } = pisahSen(s, true);
     return sen !== null && /[1-9]/.test(sen);
   },
 
-  compact(x: number): string {
+  compact: (x: number): string => {
     const m = Math.abs(x);
     const s = x < 0 ? '-' : '';
     if (m >= 1_000_000_000) return s + singkat(m / 1e9) + ' M';
@@ -119,27 +120,27 @@ export const Fmt = {
   },
 
   /** "5 Agu 2025, 14:05" */
-  dateTime(t: Date): string {
+  dateTime: (t: Date): string => {
     return Fmt.dateMedium(t) + ', ' + Fmt.time(t);
   },
 
   /** "HH:mm" */
-  time(t: Date): string {
+  time: (t: Date): string => {
     return dua(t.getHours()) + ':' + dua(t.getMinutes());
   },
 
   /** "d MMM y" */
-  dateMedium(t: Date): string {
+  dateMedium: (t: Date): string => {
     return t.getDate() + ' ' + BULAN_PENDEK[t.getMonth()] + ' ' + t.getFullYear();
   },
 
   /** "EEEE, d MMMM y" */
-  dateLong(t: Date): string {
+  dateLong: (t: Date): string => {
     return HARI[t.getDay()] + ', ' + t.getDate() + ' ' + BULAN[t.getMonth()] + ' ' + t.getFullYear();
   },
 
   /** "d MMM" */
-  dateShort(t: Date): string {
+  dateShort: (t: Date): string => {
     return t.getDate() + ' ' + BULAN_PENDEK[t.getMonth()];
   },
 } as const;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { AppDatabase, pernyataanSebelumBuka } from './app-database';
-import { berkasVersi1, bukaDatabaseUji, mulaiDatabaseUji, PenyimpananNode } from './testing';
+import { berkasVersi1, bukaDatabaseUji, KoneksiNode, mulaiDatabaseUji, PenyimpananNode } from './testing';
 import { jalankan, pilih } from './query/sql-mentah';
 import { baca, tulisBaris } from './tables';
 import { MetodeBayar } from '../core/domain';
@@ -380,6 +380,26 @@ describe('the documents directory', () => {
     await expect(database.berkas.tulis(nama, new Uint8Array(512))).rejects.toThrow(/in use/);
     await expect(database.berkas.hapus(nama)).rejects.toThrow(/in use/);
     expect(await pilih(database.db, 'SELECT count(*) AS n FROM product_categories')).toEqual([{ n: 4 }]);
+  });
+
+  it('at start removes the temporary files a cut-off run left, and nothing else', async () => {
+    const p = new PenyimpananNode();
+    const sebelum = mulaiDatabaseUji(p);
+    await sebelum.db.insertInto('products').values({ name: 'Kopi', price: 4000 }).execute();
+    const sisa = [
+      'tmp_sabrega_20250805_140509.sqlite',
+      'tmp_sabrega_20250805_140509.sqlite-journal',
+      'sabrega.restore_baru.sqlite',
+    ];
+    const tetap = ['sabrega.before_restore.sqlite', 'pending_restore.sqlite', 'catatan_tmp_.bin'];
+    for (const n of [...sisa, ...tetap]) await sebelum.berkas.tulis(n, new Uint8Array(512));
+    await sebelum.tutup();
+
+    expect((await AppDatabase.rapikanBerkasSementara(new KoneksiNode(p))).sort()).toEqual([...sisa].sort());
+    const sesudah = mulaiDatabaseUji(p);
+    for (const n of sisa) expect(await sesudah.berkas.ada(n), n).toBe(false);
+    for (const n of tetap) expect(await sesudah.berkas.ada(n), n).toBe(true);
+    expect(await sesudah.db.selectFrom('products').select('name').execute()).toEqual([{ name: 'Kopi' }]);
   });
 
   it('holds the copy VACUUM INTO writes at jalur(name)', async () => {

@@ -132,6 +132,14 @@ export class AppDatabase {
     await koneksi.panggil('pasangRestore');
   }
 
+  /**
+   * Deletes the temporary files a run cut off part-way left behind, and makes room in the storage. Call at start,
+   * after the restore swap and before the first database operation. Gives the names removed.
+   */
+  static async rapikanBerkasSementara(koneksi: Koneksi = koneksiBawaan()): Promise<string[]> {
+    return koneksi.panggil('rapikanBerkas');
+  }
+
   static readonly migration: Migrasi = migrasi;
 
   /** Lazy open, once: a failure is kept and every later operation fails with the same error. */

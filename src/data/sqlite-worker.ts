@@ -73,14 +73,15 @@ class BerkasPool implements BerkasMentah {
    */
   tulis(nama: string, isi: Uint8Array): void {
     this.hapus(nama);
-    if (bentukDatabase(isi)) this.pool.importDb(jalurBerkas(nama), isi);
+    // importDb is synchronous when given bytes (its typings say Promise either way).
+    if (bentukDatabase(isi)) void this.pool.importDb(jalurBerkas(nama), isi);
     else this.#vfs.tulis(nama, isi);
   }
 
   /** importDb names the slot only after the whole content is written: a crash leaves no half file under `nama`. */
   tulisUtuh(nama: string, isi: Uint8Array): void {
     if (this.ada(nama)) throw new Error(`File already exists: ${nama}`);
-    this.pool.importDb(jalurBerkas(nama), isi);
+    void this.pool.importDb(jalurBerkas(nama), isi);
   }
 
   hapus(nama: string): void {
@@ -109,7 +110,15 @@ async function pasangPool(sqlite3: Sqlite3Static): Promise<Penyimpanan> {
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
       await pool.reserveMinimumCapacity(kapasitasPool);
-      return { vfs: pool.vfsName, berkas: new BerkasPool(sqlite3, pool) };
+      return {
+        vfs: pool.vfsName,
+        berkas: new BerkasPool(sqlite3, pool),
+        // Keep at least as many free slots as a backup and a restore swap need at once, with room to spare.
+        pastikanSlot: async () => {
+          const bebas = pool.getCapacity() - pool.getFileCount();
+          if (bebas < kapasitasPool / 2) await pool.addCapacity(kapasitasPool / 2 - bebas);
+        },
+      };
     } catch (e) {
       galat = e;
       await tidur(100 + 50 * coba);

@@ -16,14 +16,7 @@ afterEach(async () => {
 });
 
 const tambah = async (tabel: Parameters<AppDatabase['db']['insertInto']>[0], nilai: object) =>
-  Number(
-    (
-      await database.db
-        .insertInto(tabel)
-        .values(nilai as never)
-        .executeTakeFirstOrThrow()
-    ).insertId,
-  );
+  Number((await database.db.insertInto(tabel).values(nilai).executeTakeFirstOrThrow()).insertId);
 
 const jual = (nomor: string, extra: object = {}) =>
   tambah(

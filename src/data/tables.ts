@@ -413,7 +413,8 @@ function _ada(v: unknown, kolom: string): unknown {
 const _int = (v: unknown, kolom: string): number => Number(_ada(v, kolom));
 const _intN = (v: unknown): number | null => (v === null || v === undefined ? null : Number(v));
 const _teks = (v: unknown, kolom: string): string => String(_ada(v, kolom));
-const _teksN = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+const _teksN = (v: string | number | bigint | null | undefined): string | null =>
+  v === null || v === undefined ? null : String(v);
 const _bool = (v: unknown, kolom: string): boolean => {
   const x = _ada(v, kolom);
   return x === 1 || x === 1n;

@@ -6,6 +6,7 @@ import type { AppDatabase } from '../data/app-database';
 import { bukaDatabaseUji } from '../data/testing';
 import type { Produk } from '../data/tables';
 import { KasbonRepository } from '../shared/repositories/kasbon-repository';
+import { PengeluaranRepository } from '../shared/repositories/pengeluaran-repository';
 import { KategoriRepository } from '../shared/repositories/kategori-repository';
 import { PenjualanRepository } from '../shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../shared/repositories/produk-repository';
@@ -30,6 +31,7 @@ export interface Dunia {
   kategoriRepo: KategoriRepository;
   penjualanRepo: PenjualanRepository;
   kasbonRepo: KasbonRepository;
+  pengeluaranRepo: PengeluaranRepository;
   notice: RekamanNotice;
 }
 
@@ -44,6 +46,7 @@ export async function buatDunia(sekarang = new Date(2025, 2, 3, 14, 5)): Promise
     kategoriRepo: new KategoriRepository(database),
     penjualanRepo: new PenjualanRepository(database, baca),
     kasbonRepo: new KasbonRepository(database, baca),
+    pengeluaranRepo: new PengeluaranRepository(database, baca),
     notice: new RekamanNotice(),
   };
 }
@@ -69,14 +72,21 @@ export async function idKategori(d: Dunia, nama: string): Promise<number> {
 export async function produkBaru(
   d: Dunia,
   nama: string,
-  opsi: { harga?: number; kategori?: string | null; stok?: number | null; batas?: number; barcode?: string } = {},
+  opsi: {
+    harga?: number;
+    modal?: number;
+    kategori?: string | null;
+    stok?: number | null;
+    batas?: number;
+    barcode?: string;
+  } = {},
 ): Promise<Produk> {
   const kategoriId = opsi.kategori ? await idKategori(d, opsi.kategori) : null;
   const id = await d.produkRepo.tambah({
     name: nama,
     categoryId: kategoriId,
     price: opsi.harga ?? 5000,
-    cost: 0,
+    cost: opsi.modal ?? 0,
     trackStock: opsi.stok != null,
     stokAwal: opsi.stok ?? 0,
     lowStockAt: opsi.batas ?? 5,

@@ -201,20 +201,21 @@ export class Navigator {
     const target = this._targetMundur;
     this._targetMundur = null;
     this._kedalaman = d;
-    let galat: unknown = null;
+    // A list, not a nullable value: even a thrown null or undefined is kept; the first one is rethrown.
+    const galat: unknown[] = [];
     if (target === null || d !== target) {
       runInAction(() => {
         while (this._lapisan.length > d) {
           try {
             this._lepasLapisanAtas();
           } catch (err) {
-            galat ??= err;
+            galat.push(err);
           }
         }
       });
     }
     this._selaraskan();
-    if (galat !== null) throw galat;
+    if (galat.length > 0) throw galat[0];
   };
 
   private _lepasLapisanAtas(): void {

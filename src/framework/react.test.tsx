@@ -99,7 +99,7 @@ describe('NavigatorView', () => {
     // the shell kept its own React state while covered, and still renders from its controller
     act(() => nav.scopeAkar.find(HitungController).tambah());
     expect(screen.getByTestId('hitung').textContent).toBe('2');
-    expect((screen.getByTestId('cari') as HTMLInputElement).value).toBe('teh');
+    expect(screen.getByTestId<HTMLInputElement>('cari').value).toBe('teh');
   });
 
   it('useController outside any route reads the permanent registry', () => {

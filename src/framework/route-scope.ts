@@ -76,16 +76,17 @@ export class RouteScope {
   tutup(): void {
     if (this._tertutup) return;
     this._tertutup = true;
-    let galatPertama: unknown = null;
+    // A list, not a nullable value: even a thrown null or undefined is kept; the first one is rethrown.
+    const galatPertama: unknown[] = [];
     for (const c of [...this._dibuat].reverse()) {
       try {
         c.onClose();
       } catch (e) {
         // the other controllers still get closed; the first failure surfaces afterwards
-        galatPertama ??= e;
+        galatPertama.push(e);
       }
     }
-    if (galatPertama !== null) throw galatPertama;
+    if (galatPertama.length > 0) throw galatPertama[0];
   }
 
   private _buat(type: Kelas<unknown>, isian: Extract<Isian, { jenis: 'malas' }>): Controller {

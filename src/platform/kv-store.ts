@@ -110,7 +110,7 @@ export class PenyimpananLokal extends PenyimpananDiMemori {
    * settings still work for this run and every write reports that it was not stored.
    */
   static buka(): PenyimpananLokal {
-    let storage: Storage | null = null;
+    let storage: Storage | null;
     try {
       storage = globalThis.localStorage ?? null;
     } catch {

@@ -12,6 +12,8 @@ import { SelesaiBinding } from '../features/kasir/selesai-binding';
 import { SelesaiView } from '../features/kasir/selesai-view';
 import { KategoriBinding } from '../features/kategori/kategori-binding';
 import { KategoriView } from '../features/kategori/kategori-view';
+import { PengeluaranBinding } from '../features/pengeluaran/pengeluaran-binding';
+import { PengeluaranView } from '../features/pengeluaran/pengeluaran-view';
 import { PengaturanBinding } from '../features/pengaturan/pengaturan-binding';
 import { PengaturanView } from '../features/pengaturan/pengaturan-view';
 import { FormProdukBinding } from '../features/produk/form-produk-binding';
@@ -37,5 +39,6 @@ export const AppPages = {
     { nama: AppRoutes.kategori, view: KategoriView, binding: KategoriBinding },
     { nama: AppRoutes.pengaturan, view: PengaturanView, binding: PengaturanBinding },
     { nama: AppRoutes.cadangan, view: CadanganView, binding: CadanganBinding },
+    { nama: AppRoutes.pengeluaran, view: PengeluaranView, binding: PengeluaranBinding },
   ] as readonly DefinisiRute[],
 } as const;

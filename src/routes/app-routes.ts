@@ -11,6 +11,7 @@ export const AppRoutes = {
   kategori: '/kategori',
   pengaturan: '/pengaturan',
   cadangan: '/cadangan',
+  pengeluaran: '/pengeluaran',
 } as const;
 
 export type NamaRute = (typeof AppRoutes)[keyof typeof AppRoutes];

@@ -50,7 +50,7 @@ export class BerkasVfs implements BerkasMentah {
   constructor(sqlite3: Sqlite3Static, vfsName: string | null, namaDikenal: readonly string[] = []) {
     this.#s = sqlite3;
     const { capi, wasm } = sqlite3;
-    const pVfs = capi.sqlite3_vfs_find(vfsName) as unknown as number;
+    const pVfs = capi.sqlite3_vfs_find(vfsName);
     if (!pVfs) throw new Error(`No such VFS: ${vfsName}`);
     this.#pVfs = pVfs;
     const vfs = new capi.sqlite3_vfs(pVfs);
@@ -67,7 +67,7 @@ export class BerkasVfs implements BerkasMentah {
   #periksa(rc: number, apa: string, nama: string): void {
     if (rc !== 0) {
       const { capi } = this.#s;
-      throw new Error(`${capi.sqlite3_js_rc_str(rc as never) ?? 'SQLITE_' + rc}: ${apa} ${nama} failed`);
+      throw new Error(`${capi.sqlite3_js_rc_str(rc) ?? 'SQLITE_' + rc}: ${apa} ${nama} failed`);
     }
   }
 
@@ -85,8 +85,8 @@ export class BerkasVfs implements BerkasMentah {
   #denganBerkas<T>(nama: string, flags: number, kerja: (pFile: number, io: Record<string, FungsiWasm>) => T): T {
     const { wasm, capi } = this.#s;
     return this.#denganNama(nama, (z) => {
-      const pFile = wasm.alloc(this.#szOsFile) as unknown as number;
-      const pOut = wasm.alloc(4) as unknown as number;
+      const pFile = wasm.alloc(this.#szOsFile);
+      const pOut = wasm.alloc(4);
       wasm.heap8u().fill(0, pFile, pFile + this.#szOsFile);
       try {
         this.#periksa(this.#xOpen(this.#pVfs, z, pFile, flags, pOut), 'open', nama);
@@ -115,10 +115,10 @@ export class BerkasVfs implements BerkasMentah {
   ada(nama: string): boolean {
     const { wasm, capi } = this.#s;
     return this.#denganNama(nama, (z) => {
-      const pOut = wasm.alloc(4) as unknown as number;
+      const pOut = wasm.alloc(4);
       try {
         this.#periksa(this.#xAccess(this.#pVfs, z, capi.SQLITE_ACCESS_EXISTS, pOut), 'access', nama);
-        return wasm.peek32(pOut as never) !== 0;
+        return wasm.peek32(pOut) !== 0;
       } finally {
         wasm.dealloc(pOut);
       }
@@ -129,17 +129,17 @@ export class BerkasVfs implements BerkasMentah {
     if (!this.ada(nama)) throw new Error(`File not found: ${nama}`);
     const { wasm, capi } = this.#s;
     return this.#denganBerkas(nama, capi.SQLITE_OPEN_MAIN_DB | capi.SQLITE_OPEN_READONLY, (pFile, io) => {
-      const pSize = wasm.alloc(8) as unknown as number;
+      const pSize = wasm.alloc(8);
       let ukuran: number;
       try {
         this.#periksa(io.xFileSize(pFile, pSize), 'size', nama);
-        ukuran = Number(wasm.peek64(pSize as never));
+        ukuran = Number(wasm.peek64(pSize));
       } finally {
         wasm.dealloc(pSize);
       }
       if (ukuran === 0) {
         // The unix VFS reports a 1-byte file as empty (an old OS X workaround); a read tells them apart.
-        const pSatu = wasm.alloc(1) as unknown as number;
+        const pSatu = wasm.alloc(1);
         try {
           if (io.xRead(pFile, pSatu, 1, 0n) === 0) return wasm.heap8u().slice(pSatu, pSatu + 1);
         } finally {
@@ -147,7 +147,7 @@ export class BerkasVfs implements BerkasMentah {
         }
       }
       const hasil = new Uint8Array(ukuran);
-      const pBuf = wasm.alloc(Math.max(1, Math.min(POTONGAN, ukuran))) as unknown as number;
+      const pBuf = wasm.alloc(Math.max(1, Math.min(POTONGAN, ukuran)));
       try {
         for (let posisi = 0; posisi < ukuran; posisi += POTONGAN) {
           const n = Math.min(POTONGAN, ukuran - posisi);
@@ -170,7 +170,7 @@ export class BerkasVfs implements BerkasMentah {
       nama,
       capi.SQLITE_OPEN_MAIN_DB | capi.SQLITE_OPEN_READWRITE | capi.SQLITE_OPEN_CREATE,
       (pFile, io) => {
-        const pBuf = wasm.alloc(Math.max(1, Math.min(POTONGAN, isi.byteLength))) as unknown as number;
+        const pBuf = wasm.alloc(Math.max(1, Math.min(POTONGAN, isi.byteLength)));
         try {
           for (let posisi = 0; posisi < isi.byteLength; posisi += POTONGAN) {
             const potong = isi.subarray(posisi, Math.min(isi.byteLength, posisi + POTONGAN));

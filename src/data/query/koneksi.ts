@@ -34,7 +34,7 @@ export abstract class KoneksiPesan implements Koneksi {
     if (this.#putus) return Promise.reject(this.#putus);
     const id = this.#idBerikut++;
     return new Promise<HasilMetode<M>>((resolve, reject) => {
-      this.#menunggu.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.#menunggu.set(id, { resolve: resolve, reject });
       try {
         this.kirim({ id, method, args } as Permintaan);
       } catch (e) {

@@ -29,12 +29,12 @@ export function bukaBytes(sqlite3: Sqlite3Static, isi: Uint8Array, opsi: OpsiBuk
     const salinan = new Uint8Array(isi);
     if (salinan.byteLength > 19 && salinan[18] === 2 && salinan[19] === 2) salinan[18] = salinan[19] = 1;
     const ukuran = Math.max(1, salinan.byteLength);
-    const pBuf = wasm.alloc(ukuran) as unknown as number;
+    const pBuf = wasm.alloc(ukuran);
     wasm.heap8u().set(salinan, pBuf);
     const rc = capi.sqlite3_deserialize(
       p,
       'main',
-      pBuf as never,
+      pBuf,
       salinan.byteLength,
       ukuran,
       capi.SQLITE_DESERIALIZE_FREEONCLOSE |

@@ -21,6 +21,7 @@ import type {
 } from './protokol';
 import { akhiranBerkasSamping, namaBerkasLive, pasangRestoreTertunda, type DirektoriRestore } from '../restore-swap';
 import { bangunUlang } from '../bangun-ulang';
+import { berkasSementara } from '../berkas-sementara';
 import { pasangSegel } from '../segel-backup';
 import { bukaBytes, eksporBytes } from './memori';
 
@@ -28,6 +29,8 @@ export interface Penyimpanan {
   /** The VFS the live file and D live on; null for the default one. */
   readonly vfs: string | null;
   readonly berkas: BerkasMentah;
+  /** Grows the storage when few free file slots are left (the browser's pool); absent where files are unlimited. */
+  pastikanSlot?(): Promise<void>;
 }
 
 /** What differs between the browser worker and Node. */
@@ -133,6 +136,14 @@ export class MesinSqlite {
       if (this.#db) throw new Error('The live database is already open; a restore is swapped in only at start');
       await pasangRestoreTertunda(this.#direktoriRestore(await this.#env.penyimpanan()));
     },
+    rapikanBerkas: async () => {
+      if (this.#db) throw new Error('The live database is already open; temporary files are removed only at start');
+      const s = await this.#env.penyimpanan();
+      const sisa = s.berkas.daftar().filter(berkasSementara);
+      for (const nama of sisa) s.berkas.hapus(nama);
+      await s.pastikanSlot?.();
+      return sisa;
+    },
     diagnosa: () => ({ percobaanPasang: this.#env.percobaanPasang() }),
     tutup: () => {
       this.#pernyataan?.tutup();
@@ -164,7 +175,7 @@ export class MesinSqlite {
     const { capi, SQLite3Error } = this.#sqlite;
     if (e instanceof SQLite3Error) {
       const rc = (e as unknown as { resultCode: number }).resultCode;
-      const kode = capi.sqlite3_js_rc_str(rc as never) ?? `SQLITE_${rc}`;
+      const kode = capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`;
       // oo1 writes "CODE: sqlite3 result code N: message"; keep the code and SQLite's message.
       const pesan = e.message.replace(/^[A-Z_0-9]+: sqlite3 result code \d+: /, '');
       return new GalatSqlite(kode, rc, `${kode}: ${pesan}`);
@@ -243,7 +254,7 @@ export class MesinSqlite {
     // Plain objects like every other row (the library's have no prototype), integers as numbers.
     const polos = rows.map((r) => {
       const b: BarisMentah = { ...r };
-      for (const k in b) if (typeof b[k] === 'bigint') b[k] = keAngka(b[k] as bigint);
+      for (const k in b) if (typeof b[k] === 'bigint') b[k] = keAngka(b[k]);
       return b;
     });
     const berubah = capi.sqlite3_total_changes(p) !== sebelum;

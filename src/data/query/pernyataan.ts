@@ -84,7 +84,7 @@ export class KumpulanPernyataan {
     this.#pDb = db.pointer!;
     this.#memori = wasm.memory;
     this.#heap = new Uint8Array(this.#memori.buffer);
-    this.#hapusOlehSqlite = sqlite3.capi.SQLITE_WASM_DEALLOC as unknown as number;
+    this.#hapusOlehSqlite = sqlite3.capi.SQLITE_WASM_DEALLOC;
     this.#batas = batas;
   }
 

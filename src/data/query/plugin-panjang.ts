@@ -9,7 +9,6 @@ import type {
   QueryResult,
   RootOperationNode,
   UnknownRow,
-  UpdateQueryNode,
 } from 'kysely';
 import { periksaPanjang } from '../tables';
 
@@ -69,7 +68,7 @@ export class PluginPanjang implements KyselyPlugin {
     const node = args.node;
     if (node.kind === 'InsertQueryNode') periksaInsert(node);
     else if (node.kind === 'UpdateQueryNode') {
-      const u = node as UpdateQueryNode;
+      const u = node;
       const tabel = namaTabel(u.table);
       if (tabel) periksaUpdate(tabel, u.updates);
     }

@@ -69,6 +69,8 @@ export interface MetodeMesin {
   segelBackup: { args: [isi: Uint8Array, segel: IsiSegel]; hasil: Uint8Array };
   /** The start-up restore swap; refused once the live file is open. */
   pasangRestore: { args: []; hasil: void };
+  /** At start, before the live file opens: deletes the temporary files a cut-off run left and grows the pool. */
+  rapikanBerkas: { args: []; hasil: string[] };
   /** How the storage came up (browser tests): attempts the pool install took. */
   diagnosa: { args: []; hasil: { percobaanPasang: number } };
   /** Closes the live connection (tests and benchmarks). */

@@ -6,7 +6,7 @@ import type { Skema } from '../tables';
 /** Runs a SELECT; result columns are read by their alias. */
 export async function pilih<R>(db: Kysely<Skema>, sql: string, params: readonly unknown[] = []): Promise<R[]> {
   const hasil = await db.executeQuery<R>(CompiledQuery.raw(sql, [...params]));
-  return hasil.rows as R[];
+  return hasil.rows;
 }
 
 /** Runs a statement without result ("PRAGMA foreign_keys = ON", "VACUUM INTO ?"). */

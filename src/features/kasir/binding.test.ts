@@ -5,6 +5,8 @@ import { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import { PrinterPalsu } from '../../platform/printer-palsu';
+import { PrinterService } from '../../shared/services/printer-service';
 import { KasirController } from './kasir-controller';
 import { PembayaranBinding } from './pembayaran-binding';
 import { PembayaranController } from './pembayaran-controller';
@@ -22,7 +24,8 @@ beforeEach(async () => {
   registry = new Registry();
   registry.putPermanent(PenjualanRepository, d.penjualanRepo);
   registry.putPermanent(KasbonRepository, d.kasbonRepo);
-  registry.putPermanent(PengaturanService, new PengaturanService(new PenyimpananMemori()));
+  const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(new PenyimpananMemori()));
+  registry.putPermanent(PrinterService, new PrinterService(pengaturan, new PrinterPalsu()));
   akar = new RouteScope(null, null, registry);
   kasir = new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => d.jam.sekarang, d.notice);
   akar.put(KasirController, kasir);

@@ -1,6 +1,7 @@
 // The sale completed route: its argument is the id of the sale just recorded.
 import type { RouteScope } from '../../framework/route-scope';
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
+import { PrinterService } from '../../shared/services/printer-service';
 import { SelesaiController } from './selesai-controller';
 
 export function SelesaiBinding(r: RouteScope): void {
@@ -9,5 +10,5 @@ export function SelesaiBinding(r: RouteScope): void {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
     throw new Error(`/kasir/selesai needs a sale id, got ${String(id)}`);
   }
-  r.lazyPut(SelesaiController, () => new SelesaiController(r.find(PenjualanRepository), id));
+  r.lazyPut(SelesaiController, () => new SelesaiController(r.find(PenjualanRepository), id, r.find(PrinterService)));
 }

@@ -4,6 +4,11 @@ import { Gagal, Termuat } from '../../core/keadaan-muat';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
+import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import { PrinterPalsu } from '../../platform/printer-palsu';
+import { bacaEscPos } from '../../shared/logika/escpos-uji';
+import { PengaturanService } from '../../shared/services/pengaturan-service';
+import { PrinterService } from '../../shared/services/printer-service';
 import { SelesaiController } from './selesai-controller';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
@@ -50,5 +55,68 @@ describe('SelesaiController', () => {
     const pesan = (c.keadaan as Gagal).pesan;
     expect(pesan.startsWith('Gagal memuat transaksi: ')).toBe(true);
     expect(pesan).toContain('sales');
+  });
+});
+
+describe('SelesaiController with auto-print', () => {
+  async function jualKopi(): Promise<number> {
+    const kopi = await produkBaru(d, 'Kopi', { harga: 4000 });
+    const hasil = await d.penjualanRepo.catat({
+      catatan: '',
+      diterima: null,
+      keranjang: keranjangKosong.tambahProduk(kopi),
+      metode: MetodeBayar.qris,
+      namaPelanggan: null,
+    });
+    return hasil.penjualan.id;
+  }
+
+  async function siapkan(otomatis: boolean, adaPrinter: boolean) {
+    const pengaturan = new PengaturanService(new PenyimpananMemori());
+    if (otomatis) await pengaturan.gantiCetakOtomatis();
+    const platform = new PrinterPalsu();
+    const printer = new PrinterService(pengaturan, platform);
+    if (adaPrinter) {
+      platform.pilihan = {
+        sambungan: 'usb',
+        nama: 'TM-T20',
+        perangkat: {},
+        bahasa: 'esc-pos',
+        petaKodeHalaman: 'epson',
+      };
+      await printer.hubungkan('usb');
+    }
+    return { platform, printer };
+  }
+
+  async function selesai(printer: PrinterService, id: number): Promise<SelesaiController> {
+    const c = new SelesaiController(d.penjualanRepo, id, printer, d.notice);
+    // The same load onInit starts, awaited here with the print that follows it.
+    await c._muat();
+    return c;
+  }
+
+  it('prints the stored sale once it is loaded, and says so', async () => {
+    const { platform, printer } = await siapkan(true, true);
+    const id = await jualKopi();
+    await selesai(printer, id);
+    expect(d.notice.semua).toEqual([{ jenis: 'sukses', teks: 'Struk dikirim ke printer.' }]);
+    const baris = bacaEscPos(platform.terkirim[0]).baris.map((b) => b.teks);
+    expect(baris).toContain('Kopi');
+    expect(baris).toContain('Dibayar dengan QRIS');
+  });
+
+  it('a missing printer is told and the sale stays shown as recorded', async () => {
+    const { printer } = await siapkan(true, false);
+    const c = await selesai(printer, await jualKopi());
+    expect(d.notice.semua).toEqual([{ jenis: 'galat', teks: 'Printer tidak terhubung.' }]);
+    expect(c.keadaan).toBeInstanceOf(Termuat);
+  });
+
+  it('with auto-print off nothing is printed', async () => {
+    const { platform, printer } = await siapkan(false, true);
+    const c = await selesai(printer, await jualKopi());
+    expect(c.keadaan).toBeInstanceOf(Termuat);
+    expect([platform.terkirim, d.notice.semua]).toEqual([[], []]);
   });
 });

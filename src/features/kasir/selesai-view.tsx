@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Fmt } from '../../core/formatters';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
@@ -17,7 +16,8 @@ import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { BilahJudul, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
-import { KartuRincianPenjualan, kirimStruk } from '../../shared/widgets/rincian-penjualan';
+import { AksiStruk } from '../../shared/widgets/aksi-struk';
+import { KartuRincianPenjualan } from '../../shared/widgets/rincian-penjualan';
 import { SelesaiController } from './selesai-controller';
 
 export const SelesaiView = observer(function SelesaiView(): ReactNode {
@@ -82,9 +82,7 @@ function Isi(props: { data: PenjualanLengkap }): ReactNode {
       {p.method === MetodeBayar.tunai ? <Sorotan label="Kembalian" nilai={Fmt.rp(p.change)} uang /> : null}
       {p.method === MetodeBayar.kasbon ? <Sorotan label="Kasbon atas nama" nilai={data.namaPelanggan ?? '-'} /> : null}
       <KartuRincianPenjualan data={data} />
-      <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void kirimStruk(data)}>
-        Kirim struk
-      </Button>
+      <AksiStruk data={data} />
       <Button variant="outlined" onClick={() => kembali()}>
         Transaksi baru
       </Button>

@@ -14,6 +14,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloudSyncRounded from '@mui/icons-material/CloudSyncRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { Fmt } from '../../core/formatters';
 import { VERSI_APLIKASI } from '../../core/versi-aplikasi';
@@ -43,6 +44,12 @@ export const LainnyaView = observer(function LainnyaView(): ReactNode {
           judul="Kasbon"
           subjudul={subjudulKasbon(c.totalSisa, Fmt.rp)}
           onTap={() => bukaHalaman(AppRoutes.kasbon)}
+        />
+        <Entri
+          icon={PaymentsRounded}
+          judul="Pengeluaran"
+          subjudul="Belanja stok, gaji, listrik, sewa"
+          onTap={() => bukaHalaman(AppRoutes.pengeluaran)}
         />
         <Entri
           icon={CategoryRounded}

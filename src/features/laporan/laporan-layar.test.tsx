@@ -8,6 +8,7 @@ import { RouteScope } from '../../framework/route-scope';
 import { tanpaPeringatan } from '../../shared/widgets/uji-bantu';
 import { buatDunia, produkBaru, type Dunia } from '../uji-fitur';
 import { gambarLayar } from '../uji-layar';
+import { KeuanganController } from './keuangan-controller';
 import { LaporanController } from './laporan-controller';
 import { LaporanView } from './laporan-view';
 
@@ -28,7 +29,11 @@ afterEach(async () => {
 });
 
 function tampil(): void {
-  scope.put(LaporanController, new LaporanController(d.penjualanRepo, d.produkRepo, () => d.jam.sekarang));
+  const laporan = scope.put(
+    LaporanController,
+    new LaporanController(d.penjualanRepo, d.produkRepo, () => d.jam.sekarang),
+  );
+  scope.put(KeuanganController, new KeuanganController(laporan, d.pengeluaranRepo, d.kasbonRepo, () => d.jam.sekarang));
   gambarLayar(scope, <LaporanView />);
 }
 

@@ -41,6 +41,7 @@ import {
   SectionTitle,
 } from '../../shared/widgets/komponen';
 import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
+import { BagianKeuangan } from './keuangan-view';
 import { LaporanController } from './laporan-controller';
 
 // Only the parts of Chart.js this chart draws, so the rest stays out of the bundle.
@@ -95,6 +96,7 @@ function IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly Pr
       <Typography variant="bodySmall" component="p" data-catatan sx={{ mt: 1, color: 'text.secondary' }}>
         {catatan}
       </Typography>
+      <BagianKeuangan />
       {r.transaksi !== 0 ? (
         <>
           <SectionTitle>Penjualan per hari</SectionTitle>

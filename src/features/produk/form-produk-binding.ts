@@ -12,7 +12,7 @@ function _periksaArgumen(a: unknown): ArgumenFormProduk {
   if (typeof a === 'object' && typeof (a as { barcode?: unknown }).barcode === 'string')
     return a as { barcode: string };
   // Screens open this route with these only; anything else is a bug.
-  throw new Error(`/produk/form needs a product id, a barcode or none, got ${String(a)}`);
+  throw new Error(`/produk/form needs a product id, a barcode or none, got ${JSON.stringify(a)}`);
 }
 
 export function FormProdukBinding(r: RouteScope): void {

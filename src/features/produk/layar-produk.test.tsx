@@ -120,10 +120,10 @@ describe('product form', () => {
     const hasil = await bukaForm(gula.id);
     expect(screen.getByRole('heading', { name: 'Ubah produk' })).toBeTruthy();
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
-    const nama = (await screen.findByLabelText('Nama produk')) as HTMLInputElement;
+    const nama = await screen.findByLabelText<HTMLInputElement>('Nama produk');
     expect(nama.value).toBe('Gula');
-    expect((screen.getByLabelText('Harga jual') as HTMLInputElement).value).toBe('17.000');
-    expect((screen.getByLabelText('Harga modal (opsional)') as HTMLInputElement).value).toBe('');
+    expect(screen.getByLabelText<HTMLInputElement>('Harga jual').value).toBe('17.000');
+    expect(screen.getByLabelText<HTMLInputElement>('Harga modal (opsional)').value).toBe('');
     await waitFor(() => expect(screen.getByLabelText('Kategori')).toHaveProperty('value', 'Sembako'));
     expect(screen.getByRole('switch', { name: 'Lacak stok' })).toHaveProperty('checked', true);
     expect(screen.queryByLabelText('Stok awal')).toBeNull();

@@ -70,8 +70,15 @@ export class RincianProdukController extends LanggananAliran {
     return this.kategori.find((k) => k.id === id)?.name ?? null;
   }
 
-  masukkanStok(jumlah: number, catatan: string | null): Promise<boolean> {
-    return this._jalankan(() => this._produkRepo.masukkanStok(this.id, jumlah, catatan), `Stok ditambah ${jumlah}.`);
+  masukkanStok(
+    jumlah: number,
+    catatan: string | null,
+    beli: { readonly hargaBeli: number; readonly catatPengeluaran: boolean } | null = null,
+  ): Promise<boolean> {
+    return this._jalankan(
+      () => this._produkRepo.masukkanStok(this.id, jumlah, catatan, beli),
+      `Stok ditambah ${jumlah}.`,
+    );
   }
 
   koreksiStok(stokHitung: number, catatan: string | null): Promise<boolean> {

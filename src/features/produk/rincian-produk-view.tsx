@@ -25,6 +25,7 @@ import { AppRoutes } from '../../routes/app-routes';
 import { BarisVirtualDalam } from '../../shared/widgets/daftar-virtual';
 import { tanyaJumlah } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, MemuatTengah, SectionTitle, confirmDialog } from '../../shared/widgets/komponen';
+import { tanyaStokMasuk } from './dialog-stok-masuk';
 import { RincianProdukController } from './rincian-produk-controller';
 
 /** Amber of a product running low, the same in both themes and on the product rows. */
@@ -241,8 +242,8 @@ const KartuStok = observer(function KartuStok(props: { produk: Produk }): ReactN
   const warna =
     status === 'Habis' ? tema.palette.skema.error : status === 'Menipis' ? tema.palette.menipis : uang.incomeColor;
   const masuk = async () => {
-    const hasil = await tanyaJumlah('Stok masuk', 'Jumlah barang masuk', { boleh0: false, uang: false });
-    if (hasil) await c.masukkanStok(hasil.jumlah, hasil.catatan);
+    const hasil = await tanyaStokMasuk();
+    if (hasil) await c.masukkanStok(hasil.jumlah, hasil.catatan, hasil.beli);
   };
   const koreksi = async () => {
     // The dialog starts at the stock as it is when the button is pressed.

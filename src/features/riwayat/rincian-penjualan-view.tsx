@@ -7,13 +7,13 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Fmt } from '../../core/formatters';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { BilahJudul, EmptyState, MemuatTengah, confirmDialog } from '../../shared/widgets/komponen';
-import { KartuRincianPenjualan, kirimStruk } from '../../shared/widgets/rincian-penjualan';
+import { AksiStruk } from '../../shared/widgets/aksi-struk';
+import { KartuRincianPenjualan } from '../../shared/widgets/rincian-penjualan';
 import { RincianPenjualanController } from './rincian-penjualan-controller';
 
 export const RincianPenjualanView = observer(function RincianPenjualanView(): ReactNode {
@@ -61,9 +61,9 @@ const Isi = observer(function Isi(props: { data: PenjualanLengkap }): ReactNode 
       <Box sx={{ height: 12 }} />
       {p.voided ? <SpandukBatal voidedAt={p.voidedAt} /> : null}
       <KartuRincianPenjualan data={data} />
-      <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void kirimStruk(data)} sx={{ mt: 2 }}>
-        Kirim struk
-      </Button>
+      <Box sx={{ mt: 2 }}>
+        <AksiStruk data={data} />
+      </Box>
       {p.voided ? null : (
         <Button
           variant="outlined"

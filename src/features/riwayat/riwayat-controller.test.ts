@@ -5,7 +5,6 @@ import { PeriodeLaporan } from '../../core/periode';
 import { type Produk } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
-import type { RingkasPenjualan } from '../../shared/models/tampilan-model';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
 import { RiwayatController } from './riwayat-controller';
 
@@ -32,7 +31,7 @@ async function jual(pada: Date, metode = MetodeBayar.tunai, pelanggan: string | 
 function nomor(c: RiwayatController): string[] {
   const k = c.keadaan;
   if (!(k instanceof Termuat)) throw new Error(`not loaded: ${k.jenis}`);
-  return (k.data as readonly RingkasPenjualan[]).map((r) => r.penjualan.number);
+  return k.data.map((r) => r.penjualan.number);
 }
 
 async function mulai(sekarang: Date): Promise<RiwayatController> {

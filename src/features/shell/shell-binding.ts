@@ -5,9 +5,11 @@ import type { RouteScope } from '../../framework/route-scope';
 import { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import { KategoriRepository } from '../../shared/repositories/kategori-repository';
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
+import { PengeluaranRepository } from '../../shared/repositories/pengeluaran-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KasirController } from '../kasir/kasir-controller';
 import { LainnyaController } from '../lainnya/lainnya-controller';
+import { KeuanganController } from '../laporan/keuangan-controller';
 import { LaporanController } from '../laporan/laporan-controller';
 import { ProdukController } from '../produk/produk-controller';
 import { RiwayatController } from '../riwayat/riwayat-controller';
@@ -39,6 +41,11 @@ export function ShellBinding(r: RouteScope): void {
   r.put(
     LaporanController,
     new LaporanController(r.find(PenjualanRepository), r.find(ProdukRepository)),
+    tampil(TabUtama.laporan),
+  );
+  r.put(
+    KeuanganController,
+    new KeuanganController(r.find(LaporanController), r.find(PengeluaranRepository), r.find(KasbonRepository)),
     tampil(TabUtama.laporan),
   );
   r.put(LainnyaController, new LainnyaController(r.find(KasbonRepository)), tampil(TabUtama.lainnya));

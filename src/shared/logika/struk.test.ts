@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type ItemPenjualan, type Penjualan } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
 import { BagikanPalsu } from '../../platform/bagikan-palsu';
-import { penjualanLengkap, type PenjualanLengkap } from '../models/tampilan-model';
+import { penjualanLengkap } from '../models/tampilan-model';
 import { bagikanStruk, susunStruk } from './struk';
 
 const GARIS = '--------------------------------';
@@ -174,6 +174,6 @@ describe('bagikanStruk', () => {
   it('passes a share-sheet error on to the caller', async () => {
     const sheet = new BagikanPalsu();
     sheet.jawaban = new Error('share gagal');
-    await expect(bagikanStruk(contoh as PenjualanLengkap, identitas, sheet)).rejects.toThrow('share gagal');
+    await expect(bagikanStruk(contoh, identitas, sheet)).rejects.toThrow('share gagal');
   });
 });

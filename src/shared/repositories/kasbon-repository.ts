@@ -4,7 +4,8 @@ import { AturanBisnisException, periksaBatas } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { pilih } from '../../data/query/sql-mentah';
-import { dariDetik, tulisBaris } from '../../data/tables';
+import { dariDetik, keDetik, tulisBaris } from '../../data/tables';
+import type { Rentang } from '../../core/periode';
 import { RiwayatKasbon, SaldoKasbon } from '../models/tampilan-model';
 
 export const pesanKasbon = {
@@ -90,6 +91,19 @@ export class KasbonRepository {
           onError,
         ),
     };
+  }
+
+  /** The kasbon payments received in a period, summed: money that came in without a sale. */
+  watchJumlahPembayaran(rentang: Rentang): Aliran<number> {
+    return this.database.watch(['debt_payments'], async (db) => {
+      const r = await db
+        .selectFrom('debt_payments')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('jumlah'))
+        .where('paid_at', '>=', keDetik(rentang.mulai))
+        .where('paid_at', '<', keDetik(rentang.sampai))
+        .executeTakeFirstOrThrow();
+      return Number(r.jumlah);
+    });
   }
 
   /** Open kasbon sales and payments of one customer, newest first. */

@@ -5,7 +5,8 @@ import { AturanBisnisException, periksaBatas } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { baca, tulisBaris, type MutasiStok, type Produk, type Skema } from '../../data/tables';
-import { JenisMutasiStok } from '../../core/domain';
+import { JenisMutasiStok, KategoriPengeluaran } from '../../core/domain';
+import { catatPengeluaran } from './pengeluaran-repository';
 import { ubahStok } from './stok';
 
 const PANJANG_NAMA_MAKS = 80;
@@ -26,7 +27,19 @@ export const pesanProduk = {
   tidakDilacak: 'Nyalakan "Lacak stok" di produk ini dulu.',
   barcodePanjang: 'Barcode maksimal 64 karakter.',
   barcodeTidakValid: 'Barcode hanya boleh berisi huruf, angka, spasi dan tanda baca.',
+  hargaBeliSalah: 'Harga beli tidak boleh negatif.',
 } as const;
+
+/**
+ * The cost price after buying `jumlah` units at `hargaBeli`: the average over the old stock and the new, rounded
+ * half up; just the buying price when there was nothing (or less) in stock. Exact for any amounts the shop records.
+ */
+export function modalRataRata(stokLama: number, modalLama: number, jumlah: number, hargaBeli: number): number {
+  if (stokLama <= 0) return hargaBeli;
+  const pembilang = BigInt(stokLama) * BigInt(modalLama) + BigInt(jumlah) * BigInt(hargaBeli);
+  const penyebut = BigInt(stokLama + jumlah);
+  return Number((2n * pembilang + penyebut) / (2n * penyebut));
+}
 
 export const pesanBarcodeDipakai = (namaProduk: string): string => `Barcode ini sudah dipakai ${namaProduk}.`;
 
@@ -117,12 +130,43 @@ export class ProdukRepository {
     return Number(r.numUpdatedRows);
   }
 
-  async masukkanStok(id: number, jumlah: number, catatan: string | null = null): Promise<void> {
+  /**
+   * Receives stock. Bought at `hargaBeli` per unit, the cost price becomes the moving average over the old stock
+   * and the new (just the buying price when nothing was in stock), and the purchase can be recorded as a
+   * "Belanja stok" expense in the same transaction.
+   */
+  async masukkanStok(
+    id: number,
+    jumlah: number,
+    catatan: string | null = null,
+    beli: { readonly hargaBeli: number; readonly catatPengeluaran: boolean } | null = null,
+  ): Promise<void> {
     if (jumlah <= 0) throw new AturanBisnisException(pesanProduk.masukNol);
+    if (beli) {
+      if (!Number.isSafeInteger(beli.hargaBeli) || beli.hargaBeli < 0) {
+        throw new AturanBisnisException(pesanProduk.hargaBeliSalah);
+      }
+      periksaBatas(beli.hargaBeli, jumlah * beli.hargaBeli);
+    }
     await this.database.transaction(async (tx) => {
       const p = await this._wajibDilacak(tx, id);
       periksaBatas(jumlah, p.stock + jumlah);
-      await ubahStok(tx, JenisMutasiStok.masuk, p, p.stock + jumlah, this.jam(), { catatan });
+      const waktu = this.jam();
+      await ubahStok(tx, JenisMutasiStok.masuk, p, p.stock + jumlah, waktu, { catatan });
+      if (!beli) return;
+      await tx
+        .updateTable('products')
+        .set({ cost: modalRataRata(p.stock, p.cost, jumlah, beli.hargaBeli) })
+        .where('id', '=', id)
+        .execute();
+      const total = jumlah * beli.hargaBeli;
+      if (beli.catatPengeluaran && total > 0) {
+        await catatPengeluaran(
+          tx,
+          { waktu, kategori: KategoriPengeluaran.belanjaStok, jumlah: total, catatan: `${jumlah} × ${p.name}` },
+          waktu,
+        );
+      }
     });
   }
 

@@ -2,6 +2,7 @@
 import { AppDatabase, type Koneksi, type PenolakanBerkas } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import type { Kysely } from 'kysely';
+import { awalanSementara } from '../../data/berkas-sementara';
 import { namaBerkasSebelumRestore } from '../../data/restore-swap';
 import type { Skema } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
@@ -105,7 +106,7 @@ export class BackupService {
   async createBackup(): Promise<HasilBerkas> {
     const waktu = this.jam();
     const fileName = `sabrega_${stempelBerkas(waktu)}.sqlite`;
-    const sementara = `tmp_${fileName}`;
+    const sementara = awalanSementara + fileName;
     const berkas = this.database.berkas;
     // VACUUM INTO refuses to write over an existing file.
     await berkas.hapus(sementara);

@@ -9,6 +9,7 @@ import { keranjangKosong } from '../logika/keranjang';
 import { KasbonRepository } from '../repositories/kasbon-repository';
 import { KategoriRepository } from '../repositories/kategori-repository';
 import { PenjualanRepository } from '../repositories/penjualan-repository';
+import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
@@ -45,6 +46,7 @@ describe('registerServices', () => {
       KategoriRepository,
       PenjualanRepository,
       KasbonRepository,
+      PengeluaranRepository,
       BackupService,
       PengaturanService,
       PrinterService,

@@ -6,6 +6,7 @@ import { PrinterWeb, type PlatformPrinter } from '../../platform/printer';
 import { KasbonRepository } from '../repositories/kasbon-repository';
 import { KategoriRepository } from '../repositories/kategori-repository';
 import { PenjualanRepository } from '../repositories/penjualan-repository';
+import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
 import { PengaturanService } from './pengaturan-service';
@@ -15,7 +16,7 @@ import { PrinterService } from './printer-service';
 const jamSistem = (): Date => new Date();
 
 /**
- * Registers the database, the four repositories, the backup service, the settings service and the
+ * Registers the database, the five repositories, the backup service, the settings service and the
  * receipt printer, in that order, as permanent objects. Called once, before the root is shown, so every lookup
  * made while building screens finds its object.
  */
@@ -30,6 +31,7 @@ export function registerServices(
   registry.putPermanent(KategoriRepository, new KategoriRepository(database));
   registry.putPermanent(PenjualanRepository, new PenjualanRepository(database, jamSistem));
   registry.putPermanent(KasbonRepository, new KasbonRepository(database, jamSistem));
+  registry.putPermanent(PengeluaranRepository, new PengeluaranRepository(database, jamSistem));
   registry.putPermanent(BackupService, new BackupService(database));
   const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(store));
   registry.putPermanent(PrinterService, new PrinterService(pengaturan, printer));

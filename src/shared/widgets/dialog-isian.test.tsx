@@ -10,7 +10,7 @@ async function buka(judul: string) {
   const d = await screen.findByRole('dialog', { name: judul });
   return {
     d,
-    kolom: (label: string) => within(d).getByLabelText(label) as HTMLInputElement,
+    kolom: (label: string) => within(d).getByLabelText<HTMLInputElement>(label),
     tekan: (tombol: string) => fireEvent.click(within(d).getByRole('button', { name: tombol })),
     ada: (teks: string) => within(d).queryByText(teks) !== null,
   };

@@ -55,7 +55,7 @@ function FieldUji(props: { awal?: string; onChange?: (n: number | null) => void;
   );
 }
 
-const kolom = (label = 'Harga jual') => screen.getByLabelText(label) as HTMLInputElement;
+const kolom = (label = 'Harga jual') => screen.getByLabelText<HTMLInputElement>(label);
 
 describe('AmountField', () => {
   test.each([
@@ -148,7 +148,7 @@ describe('SelectField', () => {
   }
 
   // The field stays findable while the sheet hides the page from assistive tech.
-  const field = () => screen.getByRole('textbox', { name: 'Kategori', hidden: true }) as HTMLInputElement;
+  const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Kategori', hidden: true });
   const buka = async () => {
     fireEvent.click(field());
     return await screen.findByRole('dialog', { name: 'Kategori' });

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
@@ -48,8 +49,11 @@ export function Formulir(props: { kunci: KunciForm; children?: ReactNode }): Rea
 function useAturanForm(aturan: () => string | null): string | null {
   const kunci = useContext(KonteksForm);
   const [pesan, setPesan] = useState<string | null>(null);
+  // The latest rule, read when the form validates (after the render that made it).
   const aturanTerkini = useRef(aturan);
-  aturanTerkini.current = aturan;
+  useLayoutEffect(() => {
+    aturanTerkini.current = aturan;
+  });
   useEffect(() => {
     if (!kunci) return;
     const bidang: BidangForm = {

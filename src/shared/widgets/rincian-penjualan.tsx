@@ -52,6 +52,7 @@ export function IkonMetode(props: IkonMetodeProps): ReactNode {
   const theme = useTheme();
   const Ikon = ikonMetode(props.metode);
   return (
+    // eslint-disable-next-line react-hooks/static-components -- ikonMetode hands out module-level icons, never new ones
     <Ikon
       aria-hidden
       data-metode={props.metode.name}

@@ -1,0 +1,76 @@
+// The money side of the reports tab: expenses, net profit and cash flow of the period the report shows. It follows
+// the report's period and, like the report, recomputes after every change to the tables it reads.
+import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import { teksGalat } from '../../core/galat';
+import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
+import type { Langganan } from '../../data/query/aliran';
+import { hitungKeuangan, type JumlahPengeluaran, type RingkasanKeuangan } from '../../shared/logika/keuangan';
+import type { KasbonRepository } from '../../shared/repositories/kasbon-repository';
+import type { PengeluaranRepository } from '../../shared/repositories/pengeluaran-repository';
+import type { LaporanController } from './laporan-controller';
+
+export class KeuanganController extends LanggananAliran {
+  pengeluaran: KeadaanMuat<JumlahPengeluaran> = memuat;
+  pembayaranKasbon: KeadaanMuat<number> = memuat;
+  private _langgananPeriode: Langganan[] = [];
+  private _hentikanReaksi: (() => void) | null = null;
+
+  constructor(
+    private readonly _laporan: LaporanController,
+    private readonly _pengeluaranRepo: PengeluaranRepository,
+    private readonly _kasbonRepo: KasbonRepository,
+    private readonly _jam: () => Date = () => new Date(),
+  ) {
+    super();
+    makeObservable(this, { pengeluaran: observable.ref, pembayaranKasbon: observable.ref, keadaan: computed });
+  }
+
+  override onInit(): void {
+    this._hentikanReaksi = reaction(
+      () => this._laporan.periode,
+      () => this.segarkan(),
+    );
+    this.segarkan();
+  }
+
+  override onClose(): void {
+    this._hentikanReaksi?.();
+    super.onClose();
+  }
+
+  /** The figures once the report and both sums are in; the first failure otherwise. */
+  get keadaan(): KeadaanMuat<RingkasanKeuangan> {
+    const laporan = this._laporan.keadaan;
+    for (const k of [laporan, this.pengeluaran, this.pembayaranKasbon]) {
+      if (k instanceof Gagal) return k;
+    }
+    if (laporan instanceof Termuat && this.pengeluaran instanceof Termuat && this.pembayaranKasbon instanceof Termuat) {
+      return new Termuat(hitungKeuangan(laporan.data, this.pengeluaran.data, this.pembayaranKasbon.data));
+    }
+    return memuat;
+  }
+
+  /** Called with the report's own refresh, so "Hari ini" follows the current date. */
+  segarkan(): void {
+    for (const l of this._langgananPeriode) this.berhenti(l);
+    const rentang = this._laporan.periode.rentang(this._jam());
+    const gagal = (e: unknown) => new Gagal('Gagal menghitung laporan: ' + teksGalat(e));
+    // Never the sums of one period beside the report of another.
+    action(() => {
+      this.pengeluaran = memuat;
+      this.pembayaranKasbon = memuat;
+    })();
+    this._langgananPeriode = [
+      this.dengarkan(
+        this._pengeluaranRepo.watchJumlah(rentang),
+        action((j: JumlahPengeluaran) => (this.pengeluaran = new Termuat(j))),
+        { saatGalat: action((e: unknown) => (this.pengeluaran = gagal(e))) },
+      ),
+      this.dengarkan(
+        this._kasbonRepo.watchJumlahPembayaran(rentang),
+        action((n: number) => (this.pembayaranKasbon = new Termuat(n))),
+        { saatGalat: action((e: unknown) => (this.pembayaranKasbon = gagal(e))) },
+      ),
+    ];
+  }
+}
