@@ -61,7 +61,8 @@ export class AppSnackbar {
   // Before the root exists there is nowhere to show a notice; it is dropped.
   private static _tampil(
     isi: { jenis: JenisNotice; teks: string; aksi?: AksiNotice },
-    { detik = 4 }: { detik?: number } = {}): void {
+    { detik = 4 }: { detik?: number } = {},
+  ): void {
     AppSnackbar.messengerKey.current?.tampilkan({ ...isi, detik });
   }
 }

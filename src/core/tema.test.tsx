@@ -77,7 +77,12 @@ describe('theme', () => {
 
   test('moneyStyle: Poppins, tabular figures, weight 600 unless given, colour inherited unless given', () => {
     const polos = moneyStyle(18);
-    expect(polos).toMatchObject({ fontSize: 18, fontWeight: 600, letterSpacing: -0.2, fontFeatureSettings: '"tnum"' });
+    expect(polos).toMatchObject({
+      fontSize: '1.125rem',
+      fontWeight: 600,
+      letterSpacing: -0.2,
+      fontFeatureSettings: '"tnum"',
+    });
     expect(polos.fontFamily).toMatch(/^"Poppins"/);
     expect('color' in polos).toBe(false);
     expect(moneyStyle(14, { color: '#15803D', weight: 800 })).toMatchObject({ color: '#15803D', fontWeight: 800 });

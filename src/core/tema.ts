@@ -284,12 +284,32 @@ export function skemaWarna(kecerahan: Kecerahan): SkemaWarna {
   };
 }
 
+/**
+ * A text size of `px` at the browser's default font size. Text is sized in rem so that it follows the
+ * reader's font-size setting; layout sizes stay in px.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 function gayaJudul(berat: number, ukuran: number, tinggiBaris: number, jarak = 0): GayaTeks {
-  return { fontFamily: FONT_JUDUL, fontWeight: berat, fontSize: ukuran, lineHeight: tinggiBaris, letterSpacing: jarak };
+  return {
+    fontFamily: FONT_JUDUL,
+    fontWeight: berat,
+    fontSize: rem(ukuran),
+    lineHeight: tinggiBaris,
+    letterSpacing: jarak,
+  };
 }
 
 function gayaBadan(berat: number, ukuran: number, tinggiBaris: number, jarak: number): GayaTeks {
-  return { fontFamily: FONT_TEKS, fontWeight: berat, fontSize: ukuran, lineHeight: tinggiBaris, letterSpacing: jarak };
+  return {
+    fontFamily: FONT_TEKS,
+    fontWeight: berat,
+    fontSize: rem(ukuran),
+    lineHeight: tinggiBaris,
+    letterSpacing: jarak,
+  };
 }
 
 function bangun(kecerahan: Kecerahan): Theme {
@@ -459,6 +479,8 @@ function bangun(kecerahan: Kecerahan): Theme {
               paddingRight: 16,
               '@media (min-width: 600px)': { paddingLeft: 16, paddingRight: 16 },
             },
+            // A phone held sideways keeps its little height for the content.
+            regular: { '@media (max-height: 480px)': { minHeight: 48 } },
           },
         },
         MuiAppBar: {
@@ -477,7 +499,9 @@ function bangun(kecerahan: Kecerahan): Theme {
           defaultProps: { showLabels: true },
           styleOverrides: {
             root: {
-              height: 68,
+              // Grows with large text rather than cutting its labels.
+              height: 'auto',
+              minHeight: 68,
               backgroundColor: k.surface,
               boxShadow: `0 -1px 3px ${bayangHijau(0.25)}, 0 -2px 8px 1px ${bayangHijau(0.12)}`,
             },
@@ -503,9 +527,13 @@ function bangun(kecerahan: Kecerahan): Theme {
             },
             label: {
               fontFamily: FONT_TEKS,
-              fontSize: 12,
+              maxWidth: '100%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              fontSize: rem(12),
               fontWeight: 500,
-              '&.Mui-selected': { fontSize: 12, fontWeight: 700 },
+              '&.Mui-selected': { fontSize: rem(12), fontWeight: 700 },
             },
           },
         },
@@ -545,8 +573,9 @@ function bangun(kecerahan: Kecerahan): Theme {
         },
         MuiChip: {
           styleOverrides: {
-            root: { borderRadius: 20, fontSize: 13, fontWeight: 600 },
-            label: { fontSize: 13, fontWeight: 600 },
+            // Large text makes the chip taller instead of cutting its label.
+            root: { borderRadius: 20, fontSize: rem(13), fontWeight: 600, height: 'auto', minHeight: 32 },
+            label: { fontSize: rem(13), fontWeight: 600 },
           },
           variants: [
             {
@@ -564,7 +593,7 @@ function bangun(kecerahan: Kecerahan): Theme {
               color: '#FFFFFF',
               borderRadius: 12,
               fontFamily: FONT_TEKS,
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 600,
             },
           },
@@ -646,7 +675,7 @@ export function useMoneyColors(): MoneyColors {
 export function moneyStyle(size: number, opsi: { color?: string | null; weight?: number } = {}): CSSProperties {
   const gaya: CSSProperties = {
     fontFamily: FONT_JUDUL,
-    fontSize: size,
+    fontSize: rem(size),
     fontWeight: opsi.weight ?? 600,
     letterSpacing: -0.2,
     fontFeatureSettings: '"tnum"',

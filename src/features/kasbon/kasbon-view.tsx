@@ -23,6 +23,7 @@ import type { SaldoKasbon } from '../../shared/models/tampilan-model';
 import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { BilahJudul, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
 import { KasbonController } from './kasbon-controller';
+import { AngkaPas } from '../../shared/widgets/angka-pas';
 
 export const KasbonView = observer(function KasbonView(): ReactNode {
   const c = useController(KasbonController);
@@ -111,9 +112,9 @@ function Ringkasan(props: { total: number }): ReactNode {
       <Typography variant="bodyMedium" component="p" sx={{ color: 'rgba(255, 255, 255, 0.7)', fontWeight: 600 }}>
         Kasbon belum dibayar
       </Typography>
-      <Typography component="p" data-total sx={moneyStyle(30, { weight: 800, color: '#FFFFFF' })}>
+      <AngkaPas gaya={moneyStyle(30, { weight: 800, color: '#FFFFFF' })} data={{ 'data-total': true }}>
         {Fmt.rp(props.total)}
-      </Typography>
+      </AngkaPas>
     </Box>
   );
 }

@@ -28,6 +28,7 @@ import { BarisVirtualDalam } from '../../shared/widgets/daftar-virtual';
 import { tanyaJumlah, tanyaTeks } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, MemuatTengah, SectionTitle } from '../../shared/widgets/komponen';
 import { RincianKasbonController } from './rincian-kasbon-controller';
+import { AngkaPas, TanpaPutus } from '../../shared/widgets/angka-pas';
 
 export const RincianKasbonView = observer(function RincianKasbonView(): ReactNode {
   const c = useController(RincianKasbonController);
@@ -104,13 +105,12 @@ const Isi = observer(function Isi(props: { saldo: SaldoKasbon; riwayat: readonly
             <Typography variant="bodySmall" component="p" data-label-sisa sx={{ mt: 1, color: 'text.secondary' }}>
               {belumLunas ? 'Sisa kasbon' : 'Lunas'}
             </Typography>
-            <Typography
-              component="p"
-              data-sisa
-              sx={moneyStyle(32, { weight: 800, color: belumLunas ? uang.expenseColor : uang.incomeColor })}
+            <AngkaPas
+              gaya={moneyStyle(32, { weight: 800, color: belumLunas ? uang.expenseColor : uang.incomeColor })}
+              data={{ 'data-sisa': true }}
             >
               {Fmt.rp(belumLunas ? s.sisa : 0)}
-            </Typography>
+            </AngkaPas>
             {/* "pre-wrap" keeps the two blanks around the dot and still wraps on a narrow phone. */}
             <Typography
               variant="bodyMedium"
@@ -118,7 +118,10 @@ const Isi = observer(function Isi(props: { saldo: SaldoKasbon; riwayat: readonly
               data-ringkasan
               sx={{ mt: '6px', color: 'text.secondary', whiteSpace: 'pre-wrap' }}
             >
-              {'Total kasbon ' + Fmt.rp(s.tagihan) + '  ·  Sudah dibayar ' + Fmt.rp(s.dibayar)}
+              {'Total kasbon '}
+              <TanpaPutus>{Fmt.rp(s.tagihan)}</TanpaPutus>
+              {'  ·  Sudah dibayar '}
+              <TanpaPutus>{Fmt.rp(s.dibayar)}</TanpaPutus>
             </Typography>
           </Card>
           {belumLunas ? (
@@ -183,9 +186,15 @@ function BarisRiwayat(props: { r: RiwayatKasbon }): ReactNode {
   const uang = useMoneyColors();
   const bayar = r.jumlah < 0;
   const warna = bayar ? uang.incomeColor : uang.expenseColor;
-  const keterangan = bayar
-    ? Fmt.dateTime(r.waktu) + (r.keterangan !== '' ? '  ·  ' + r.keterangan : '')
-    : Fmt.dateTime(r.waktu) + '  ·  ' + 'No. ' + r.keterangan;
+  // The sale number stays with its "No." on one line.
+  const keterangan = bayar ? (
+    Fmt.dateTime(r.waktu) + (r.keterangan !== '' ? '  ·  ' + r.keterangan : '')
+  ) : (
+    <>
+      {Fmt.dateTime(r.waktu) + '  ·  '}
+      <TanpaPutus>{'No. ' + r.keterangan}</TanpaPutus>
+    </>
+  );
   const isi = (
     <>
       <ListItemIcon sx={{ minWidth: 40 }}>

@@ -1,5 +1,5 @@
 // The cashier tab: today's summary, search and category filter, the product grid and the cart bar.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Badge from '@mui/material/Badge';
@@ -25,12 +25,13 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { Fmt } from '../../core/formatters';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
-import { moneyStyle } from '../../core/tema';
+import { moneyStyle, rem } from '../../core/tema';
 import type { Produk } from '../../data/tables';
 import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import { PengaturanService } from '../../shared/services/pengaturan-service';
+import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
 import type { Keranjang } from '../../shared/logika/keranjang';
@@ -63,11 +64,59 @@ export const KasirView = observer(function KasirView(): ReactNode {
           </IconButton>
         </Tooltip>
       </BilahJudul>
-      <RingkasanHariIni />
-      <KolomCari />
-      <FilterKategoriKasir />
-      <KisiProduk />
+      <IsiKasir />
       <BarKeranjang />
+    </Box>
+  );
+});
+
+/**
+ * The summary, search and chips head the product grid in one scrolling area. The head stays put while the
+ * grid scrolls under it, as long as it leaves the grid at least half the height; on a short screen (a phone
+ * held sideways, large text) it scrolls away with the grid, so the products always get room.
+ */
+const IsiKasir = observer(function IsiKasir(): ReactNode {
+  const gulir = useRef<HTMLDivElement>(null);
+  const kepala = useRef<HTMLDivElement>(null);
+  const [ukuran, setUkuran] = useState({ wadah: 0, kepala: 0 });
+  useLayoutEffect(() => {
+    const w = gulir.current;
+    const k = kepala.current;
+    if (!w || !k) return;
+    const ukur = () => setUkuran({ wadah: w.clientHeight, kepala: k.offsetHeight });
+    ukur();
+    const ro = new ResizeObserver(ukur);
+    ro.observe(w);
+    ro.observe(k);
+    return () => ro.disconnect();
+  }, []);
+  const tetap = ukuran.wadah > 0 && ukuran.kepala <= ukuran.wadah / 2;
+  return (
+    <Box
+      ref={gulir}
+      data-kisi-produk
+      // A tile scrolled to (by keyboard focus, for one) comes to rest below the head, not under it.
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        scrollPaddingTop: tetap ? ukuran.kepala : 0,
+      }}
+    >
+      <Box
+        ref={kepala}
+        data-kepala-kasir
+        sx={{
+          bgcolor: 'background.default',
+          ...(tetap ? { position: 'sticky', top: 0, zIndex: 2 } : {}),
+        }}
+      >
+        <RingkasanHariIni />
+        <KolomCari />
+        <FilterKategoriKasir />
+      </Box>
+      <KisiProduk gulir={gulir} tinggiKepala={ukuran.kepala} sisa={Math.max(0, ukuran.wadah - ukuran.kepala)} />
     </Box>
   );
 });
@@ -100,14 +149,11 @@ const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
         <Typography variant="bodyMedium" sx={{ color: 'rgba(255,255,255,0.85)', fontWeight: 600 }}>
           Penjualan hari ini
         </Typography>
-        <Typography
-          component="p"
-          data-omzet
-          sx={{ ...moneyStyle(26, { weight: 800 }), lineHeight: 1.3, my: 0.25 }}
-          noWrap
-        >
-          {sembunyi ? 'Rp ••••••' : Fmt.rp(omzet)}
-        </Typography>
+        <Box sx={{ my: 0.25 }}>
+          <AngkaPas gaya={{ ...moneyStyle(26, { weight: 800 }), lineHeight: 1.3 }} data={{ 'data-omzet': true }}>
+            {sembunyi ? 'Rp ••••••' : Fmt.rp(omzet)}
+          </AngkaPas>
+        </Box>
         <Typography variant="bodySmall" sx={{ color: 'rgba(255,255,255,0.85)' }}>
           {Fmt.number(jumlah) + ' transaksi'}
         </Typography>
@@ -235,7 +281,15 @@ const FilterKategoriKasir = observer(function FilterKategoriKasir(): ReactNode {
   return <FilterKategori kategori={c.kategori} terpilih={c.kategoriTerpilih} onPilih={(id) => c.pilihKategori(id)} />;
 });
 
-const KisiProduk = observer(function KisiProduk(): ReactNode {
+interface LetakKisi {
+  /** The scrolling area the grid shares with the head above it. */
+  gulir: RefObject<HTMLDivElement | null>;
+  tinggiKepala: number;
+  /** The height left below the head: placeholders are centred in it. */
+  sisa: number;
+}
+
+const KisiProduk = observer(function KisiProduk(props: LetakKisi): ReactNode {
   const c = useController(KasirController);
   const keadaan = c.produk;
   let isi: ReactNode;
@@ -265,46 +319,62 @@ const KisiProduk = observer(function KisiProduk(): ReactNode {
           message="Coba kata lain atau pilih kategori Semua."
         />
       ) : (
-        <Kisi daftar={daftar} />
+        <Kisi daftar={daftar} gulir={props.gulir} tinggiKepala={props.tinggiKepala} />
       );
+    if (daftar.length > 0) return isi;
   }
-  return <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{isi}</Box>;
+  return <Box sx={{ minHeight: props.sisa, display: 'flex', flexDirection: 'column' }}>{isi}</Box>;
 });
 
-/** Columns as many as fit with tiles at most 200 wide. */
-function jumlahKolom(lebar: number): number {
+/** The fewest columns that keep every tile at most 200 wide. */
+export function jumlahKolom(lebar: number): number {
   const pakai = lebar - 2 * TEPI_SAMPING;
-  return Math.max(1, Math.ceil(pakai / (LEBAR_KARTU_MAKS + JARAK)));
+  return Math.max(1, Math.ceil((pakai + JARAK) / (LEBAR_KARTU_MAKS + JARAK)));
+}
+
+/** The browser's root font size in px: tiles grow with the reader's text size. */
+function ukuranHuruf(): number {
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px : 16;
 }
 
 /** The grid builds only the rows scrolled into view. */
-const Kisi = observer(function Kisi(props: { daftar: readonly Produk[] }): ReactNode {
-  const { daftar } = props;
+const Kisi = observer(function Kisi(props: {
+  daftar: readonly Produk[];
+  gulir: RefObject<HTMLDivElement | null>;
+  tinggiKepala: number;
+}): ReactNode {
+  const { daftar, gulir, tinggiKepala } = props;
   const wadah = useRef<HTMLDivElement>(null);
-  const [lebar, setLebar] = useState(0);
+  const [ukuran, setUkuran] = useState({ lebar: 0, huruf: 16 });
   useLayoutEffect(() => {
     const el = wadah.current;
     if (!el) return;
-    setLebar(el.clientWidth);
-    const ro = new ResizeObserver(() => setLebar(el.clientWidth));
+    const ukur = () => setUkuran({ lebar: el.clientWidth, huruf: ukuranHuruf() });
+    ukur();
+    const ro = new ResizeObserver(ukur);
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
+  const { lebar } = ukuran;
+  const tinggi = Math.round((TINGGI_KARTU * ukuran.huruf) / 16);
   const kolom = lebar > 0 ? jumlahKolom(lebar) : 1;
   const baris = Math.ceil(daftar.length / kolom);
   const virtual = useVirtualizer({
     count: baris,
-    getScrollElement: () => wadah.current,
-    estimateSize: () => TINGGI_KARTU,
+    getScrollElement: () => gulir.current,
+    estimateSize: () => tinggi,
     gap: JARAK,
     paddingStart: 8,
     paddingEnd: 16,
     overscan: 3,
+    scrollMargin: tinggiKepala,
   });
+  useLayoutEffect(() => virtual.measure(), [virtual, tinggi]);
   // Read here, not in each tile: a tap re-renders the rows, and only the tile whose count changed.
   const keranjang = useController(KasirController).keranjang;
   return (
-    <Box ref={wadah} data-kisi-produk sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+    <Box ref={wadah}>
       {lebar > 0 ? (
         <Box role="list" aria-label="Produk" style={{ height: virtual.getTotalSize() }} sx={{ position: 'relative' }}>
           {virtual.getVirtualItems().map((v) => (
@@ -312,8 +382,9 @@ const Kisi = observer(function Kisi(props: { daftar: readonly Produk[] }): React
               key={v.key}
               daftar={daftar}
               indeks={v.index}
-              mulai={v.start}
+              mulai={v.start - tinggiKepala}
               kolom={kolom}
+              tinggi={tinggi}
               keranjang={keranjang}
             />
           ))}
@@ -329,9 +400,10 @@ const BarisKisi = memo(function BarisKisi(props: {
   indeks: number;
   mulai: number;
   kolom: number;
+  tinggi: number;
   keranjang: Keranjang;
 }): ReactNode {
-  const { daftar, indeks, kolom, keranjang } = props;
+  const { daftar, indeks, kolom, tinggi, keranjang } = props;
   return (
     <Box
       style={{ transform: `translateY(${props.mulai}px)`, gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))` }}
@@ -340,20 +412,24 @@ const BarisKisi = memo(function BarisKisi(props: {
         top: 0,
         left: TEPI_SAMPING,
         right: TEPI_SAMPING,
-        height: TINGGI_KARTU,
+        height: tinggi,
         display: 'grid',
         columnGap: `${JARAK}px`,
       }}
     >
       {daftar.slice(indeks * kolom, indeks * kolom + kolom).map((p) => (
-        <KartuProduk key={p.id} produk={p} jumlah={keranjang.jumlahDi('p' + p.id)} />
+        <KartuProduk key={p.id} produk={p} tinggi={tinggi} jumlah={keranjang.jumlahDi('p' + p.id)} />
       ))}
     </Box>
   );
 });
 
 /** A tile knows only its own count in the cart, so a tap re-renders that tile alone. */
-const KartuProduk = observer(function KartuProduk(props: { produk: Produk; jumlah: number }): ReactNode {
+const KartuProduk = observer(function KartuProduk(props: {
+  produk: Produk;
+  tinggi: number;
+  jumlah: number;
+}): ReactNode {
   const { produk, jumlah: n } = props;
   const c = useController(KasirController);
   const theme = useTheme();
@@ -370,16 +446,16 @@ const KartuProduk = observer(function KartuProduk(props: { produk: Produk; jumla
         : ['Stok ' + Fmt.number(produk.stock), skema.onSurfaceVariant];
     teksStatus = teks;
     status = (
-      <Typography variant="bodySmall" noWrap sx={{ color: warna, fontWeight: habis || menipis ? 700 : 500 }}>
+      <AngkaPas gaya={{ ...theme.typography.bodySmall, color: warna, fontWeight: habis || menipis ? 700 : 500 }}>
         {teks}
-      </Typography>
+      </AngkaPas>
     );
   }
   return (
     <Card
       role="listitem"
       sx={{
-        height: TINGGI_KARTU,
+        height: props.tinggi,
         opacity: habis ? 0.55 : 1,
         ...(n >= 1 ? { border: `2px solid ${skema.primary}` } : {}),
       }}
@@ -427,7 +503,7 @@ const KartuProduk = observer(function KartuProduk(props: { produk: Produk; jumla
                 borderRadius: '11px',
                 bgcolor: skema.primary,
                 color: skema.onPrimary,
-                fontSize: 12,
+                fontSize: rem(12),
                 fontWeight: 800,
                 display: 'flex',
                 alignItems: 'center',
@@ -439,9 +515,7 @@ const KartuProduk = observer(function KartuProduk(props: { produk: Produk; jumla
           ) : null}
         </Box>
         <Box>
-          <SatuBaris gaya={{ ...moneyStyle(16, { color: skema.primary, weight: 700 }) }}>
-            {Fmt.rp(produk.price)}
-          </SatuBaris>
+          <AngkaPas gaya={moneyStyle(16, { color: skema.primary, weight: 700 })}>{Fmt.rp(produk.price)}</AngkaPas>
           {status}
         </Box>
       </ButtonBase>
@@ -457,35 +531,6 @@ export function namaKartu(nama: string, harga: number, status: string | null, di
   return bagian.join(', ');
 }
 
-/** One line of text that shrinks its font until it fits the width it is given. */
-function SatuBaris(props: { gaya: CSSProperties; children: string }): ReactNode {
-  const luar = useRef<HTMLDivElement>(null);
-  const dalam = useRef<HTMLSpanElement>(null);
-  const [skala, setSkala] = useState(1);
-  useEffect(() => {
-    const l = luar.current;
-    const d = dalam.current;
-    if (!l || !d) return;
-    const ukur = () => {
-      const perlu = d.scrollWidth;
-      const ada = l.clientWidth;
-      setSkala(perlu > ada && perlu > 0 ? ada / perlu : 1);
-    };
-    ukur();
-    const ro = new ResizeObserver(ukur);
-    ro.observe(l);
-    return () => ro.disconnect();
-  }, [props.children]);
-  const ukuran = typeof props.gaya.fontSize === 'number' ? props.gaya.fontSize : 16;
-  return (
-    <Box ref={luar} sx={{ overflow: 'hidden', whiteSpace: 'nowrap' }}>
-      <span ref={dalam} style={{ ...props.gaya, fontSize: Math.max(8, Math.floor(ukuran * skala * 10) / 10) }}>
-        {props.children}
-      </span>
-    </Box>
-  );
-}
-
 const BarKeranjang = observer(function BarKeranjang(): ReactNode {
   const c = useController(KasirController);
   const k = c.keranjang;
@@ -498,7 +543,13 @@ const BarKeranjang = observer(function BarKeranjang(): ReactNode {
       elevation={6}
       sx={{ flexShrink: 0, px: 2, py: 1.25, display: 'flex', alignItems: 'center', gap: 1.75, zIndex: 1 }}
     >
-      <Badge badgeContent={Fmt.number(k.jumlahBarang)} color="secondary" overlap="circular">
+      <Badge
+        badgeContent={Fmt.number(k.jumlahBarang)}
+        // The badge gives the same count as the text beside it, never "99+".
+        max={Number.MAX_SAFE_INTEGER}
+        color="secondary"
+        overlap="circular"
+      >
         <Box
           sx={{
             width: 44,
@@ -518,9 +569,9 @@ const BarKeranjang = observer(function BarKeranjang(): ReactNode {
         <Typography variant="bodySmall" sx={{ color: 'text.secondary', fontWeight: 600 }}>
           {Fmt.number(k.jumlahBarang) + ' barang'}
         </Typography>
-        <Typography component="p" noWrap data-total sx={{ ...moneyStyle(20, { weight: 800 }), lineHeight: 1.25 }}>
+        <AngkaPas gaya={{ ...moneyStyle(20, { weight: 800 }), lineHeight: 1.25 }} data={{ 'data-total': true }}>
           {Fmt.rp(k.total)}
-        </Typography>
+        </AngkaPas>
       </Box>
       <Button
         variant="contained"

@@ -1,6 +1,6 @@
 // The cart and payment screen: lines with quantity buttons, discount, totals, payment method and its inputs,
 // a note, and the button that records the sale.
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
@@ -22,11 +22,12 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import { Fmt } from '../../core/formatters';
-import { moneyStyle, useMoneyColors } from '../../core/tema';
+import { campur, moneyStyle, useMoneyColors } from '../../core/tema';
 import { MetodeBayar } from '../../core/domain';
 import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { saranUang, type BarisKeranjang, type Keranjang } from '../../shared/logika/keranjang';
+import { AngkaPas, TanpaPutus } from '../../shared/widgets/angka-pas';
 import { AmountField, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { BilahJudul, EmptyState, SectionTitle } from '../../shared/widgets/komponen';
 import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
@@ -39,8 +40,8 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul="Keranjang" denganKembali />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {k.kosong ? (
+      {k.kosong ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <EmptyState
             icon={ShoppingBasketOutlined}
             title="Keranjang kosong"
@@ -48,8 +49,31 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
             actionLabel="Kembali ke Kasir"
             onAction={() => kembali()}
           />
-        ) : (
-          <Box sx={{ px: 2, pb: 3 }}>
+        </Box>
+      ) : (
+        // The payment part keeps its place above the button however many lines the cart has: the lines,
+        // discount and totals scroll in the room left above it. Held sideways, the two stand side by side.
+        <Box
+          data-isi-keranjang
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            '@media (orientation: landscape) and (max-height: 520px)': { flexDirection: 'row' },
+          }}
+        >
+          <Box
+            data-bagian-barang
+            sx={{
+              flex: '1 1 0',
+              minHeight: 96,
+              overflowY: 'auto',
+              px: 2,
+              pb: 2,
+              '@media (orientation: landscape) and (max-height: 520px)': { minHeight: 0 },
+            }}
+          >
             <Box sx={{ mt: -2 }}>
               <SectionTitle>Barang</SectionTitle>
             </Box>
@@ -69,17 +93,39 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
             <Box sx={{ mt: 2 }}>
               <Ringkasan keranjang={k} />
             </Box>
-            <SectionTitle>Cara bayar</SectionTitle>
+          </Box>
+          <Box
+            component="section"
+            aria-label="Pembayaran"
+            data-bagian-bayar
+            sx={{
+              flex: '0 1 auto',
+              overflowY: 'auto',
+              px: 2,
+              pb: 2,
+              borderTop: 1,
+              borderColor: 'divider',
+              '@media (orientation: landscape) and (max-height: 520px)': {
+                flex: '1 1 0',
+                borderTop: 0,
+                borderLeft: 1,
+                borderColor: 'divider',
+              },
+            }}
+          >
+            <Box sx={{ mt: -1.5 }}>
+              <SectionTitle>Cara bayar</SectionTitle>
+            </Box>
             <PilihanMetode />
-            <Box sx={{ mt: 2 }}>
+            <Box sx={{ mt: 1.5 }}>
               <IsianMetode />
             </Box>
-            <Box sx={{ mt: 2 }}>
+            <Box sx={{ mt: 1.5 }}>
               <KolomTeks controller={c.catatanTeks} label="Catatan (opsional)" maxLength={200} huruf="sentences" />
             </Box>
           </Box>
-        )}
-      </Box>
+        </Box>
+      )}
       <BarBawah />
     </Box>
   );
@@ -96,49 +142,65 @@ const BarisBarang = observer(function BarisBarang(props: { baris: BarisKeranjang
     <Card
       component="article"
       aria-label={b.nama}
-      sx={{ px: 1.75, py: 1.25, display: 'flex', alignItems: 'center', gap: 1 }}
+      // With large text the buttons go under the name rather than squeezing it to a letter per line.
+      sx={{ px: 1.75, py: 0.75, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 120px', minWidth: 0, py: 0.5 }}>
         <Typography variant="bodyLarge" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {b.nama}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-          {Fmt.rp(b.harga) + ' × ' + Fmt.number(b.jumlah) + ' = ' + Fmt.rp(b.harga * b.jumlah)}
+          <TanpaPutus>{Fmt.rp(b.harga)}</TanpaPutus>
+          {' × ' + Fmt.number(b.jumlah) + ' = '}
+          <TanpaPutus>{Fmt.rp(b.harga * b.jumlah)}</TanpaPutus>
         </Typography>
       </Box>
-      <Tooltip title={labelKurang}>
-        <IconButton
-          aria-label={labelKurang}
-          onClick={() => c.ubahJumlah(b.kunci, b.jumlah - 1)}
-          sx={{
-            color: terakhir ? theme.palette.skema.error : undefined,
-            bgcolor: theme.palette.skema.surfaceContainer,
-          }}
-          size="small"
-        >
-          {terakhir ? <DeleteOutlineRounded fontSize="small" /> : <RemoveRounded fontSize="small" />}
-        </IconButton>
-      </Tooltip>
-      <Box data-jumlah sx={{ width: 28, textAlign: 'center', ...moneyStyle(16, { weight: 700 }) }}>
-        {Fmt.number(b.jumlah)}
-      </Box>
-      <Tooltip title="Tambah">
-        {/* The span keeps the tooltip working while the button is disabled. */}
-        <span>
+      <Box sx={{ ml: 'auto', display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <Tooltip title={labelKurang}>
           <IconButton
-            aria-label="Tambah"
-            disabled={!bisaTambah}
-            onClick={() => c.ubahJumlah(b.kunci, b.jumlah + 1)}
-            size="small"
-            sx={{ color: theme.palette.skema.primary, bgcolor: theme.palette.skema.surfaceContainer }}
+            aria-label={labelKurang}
+            onClick={() => c.ubahJumlah(b.kunci, b.jumlah - 1)}
+            sx={{
+              ...tombolBulat(theme.palette.skema.surfaceContainer),
+              color: terakhir ? theme.palette.skema.error : undefined,
+            }}
           >
-            <AddRounded fontSize="small" />
+            {terakhir ? <DeleteOutlineRounded fontSize="small" /> : <RemoveRounded fontSize="small" />}
           </IconButton>
-        </span>
-      </Tooltip>
+        </Tooltip>
+        <Box
+          data-jumlah
+          sx={{ minWidth: 28, px: 0.25, textAlign: 'center', whiteSpace: 'nowrap', ...moneyStyle(16, { weight: 700 }) }}
+        >
+          {Fmt.number(b.jumlah)}
+        </Box>
+        <Tooltip title="Tambah">
+          {/* The span keeps the tooltip working while the button is disabled. */}
+          <span>
+            <IconButton
+              aria-label="Tambah"
+              disabled={!bisaTambah}
+              onClick={() => c.ubahJumlah(b.kunci, b.jumlah + 1)}
+              sx={{ ...tombolBulat(theme.palette.skema.surfaceContainer), color: theme.palette.skema.primary }}
+            >
+              <AddRounded fontSize="small" />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
     </Card>
   );
 });
+
+/** A 32-wide round button drawn inside a 48-wide target, so a thumb hits it without crowding the line. */
+function tombolBulat(latar: string) {
+  return {
+    width: 48,
+    height: 48,
+    isolation: 'isolate',
+    '&::before': { content: '""', position: 'absolute', inset: 8, borderRadius: '50%', bgcolor: latar, zIndex: -1 },
+  } as const;
+}
 
 function BarisRingkasan(props: { label: string; nilai: string; utama?: boolean }): ReactNode {
   const theme = useTheme();
@@ -180,9 +242,19 @@ const Ringkasan = observer(function Ringkasan(props: { keranjang: Keranjang }): 
 const PilihanMetode = observer(function PilihanMetode(): ReactNode {
   const c = useController(PembayaranController);
   const skema = useTheme().palette.skema;
+  const metode = MetodeBayar.values;
+  // One radio group: Tab stops at the chosen chip only, the arrow keys move the choice.
+  const geser = (e: KeyboardEvent<HTMLElement>) => {
+    const langkah = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[e.key];
+    if (langkah === undefined) return;
+    e.preventDefault();
+    const i = (metode.indexOf(c.metode) + langkah + metode.length) % metode.length;
+    c.pilihMetode(metode[i]);
+    e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[i]?.focus();
+  };
   return (
-    <Box role="radiogroup" aria-label="Cara bayar" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {MetodeBayar.values.map((m) => {
+    <Box role="radiogroup" aria-label="Cara bayar" onKeyDown={geser} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {metode.map((m) => {
         const Ikon = ikonMetode(m);
         const aktif = c.metode === m;
         return (
@@ -190,12 +262,13 @@ const PilihanMetode = observer(function PilihanMetode(): ReactNode {
             key={m.name}
             role="radio"
             aria-checked={aktif}
+            tabIndex={aktif ? 0 : -1}
             icon={<Ikon />}
             label={m.label}
             clickable
             onClick={() => c.pilihMetode(m)}
             sx={{
-              height: 40,
+              height: 48,
               px: 0.5,
               '& .MuiChip-icon': { fontSize: 18, color: aktif ? skema.onPrimaryContainer : skema.primary },
               ...(aktif
@@ -237,6 +310,8 @@ const IsianTunai = observer(function IsianTunai(): ReactNode {
   const diterima = c.diterima;
   const cukup = diterima >= total;
   const warna = cukup ? uang.incomeColor : uang.expenseColor;
+  // The small label needs a deeper shade than the large amount to read on the light tint.
+  const warnaLabel = useTheme().palette.mode === 'light' ? campur(warna, 0.8, '#000000') : warna;
   const label = diterima < 1 || cukup ? 'Kembalian' : 'Uang kurang';
   const nilai = diterima === 0 ? '-' : Fmt.rp(Math.abs(diterima - total));
   return (
@@ -258,7 +333,7 @@ const IsianTunai = observer(function IsianTunai(): ReactNode {
               label={n === total ? 'Uang pas' : Fmt.rp(n)}
               onClick={() => c.pakaiUang(n)}
               clickable
-              sx={{ height: 36 }}
+              sx={{ height: 48 }}
             />
           ))}
         </Box>
@@ -276,11 +351,13 @@ const IsianTunai = observer(function IsianTunai(): ReactNode {
           gap: 1,
         }}
       >
-        <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700, color: warna }}>
+        <Typography variant="titleSmall" component="span" sx={{ flex: 1, fontWeight: 700, color: warnaLabel }}>
           {label}
         </Typography>
-        <Box component="span" sx={moneyStyle(20, { weight: 800, color: warna })}>
-          {nilai}
+        <Box component="span" sx={{ display: 'block', flex: '0 1 auto', minWidth: 0, color: warna }}>
+          <AngkaPas component="span" rata="right" gaya={moneyStyle(20, { weight: 800, color: warna })}>
+            {nilai}
+          </AngkaPas>
         </Box>
       </Box>
     </Box>
@@ -348,12 +425,16 @@ const BarBawah = observer(function BarBawah(): ReactNode {
         disabled={!c.bisaSelesai}
         onClick={() => void c.selesaikan()}
         aria-busy={c.menyimpan}
-        sx={{ whiteSpace: 'pre' }}
+        // Keeps the two blanks around the dot; with large text the amount may go to a second line.
+        sx={{ whiteSpace: 'pre-wrap' }}
       >
         {c.menyimpan ? (
           <CircularProgress size={22} color="inherit" aria-label="Menyimpan" />
         ) : (
-          'Selesaikan  ·  ' + Fmt.rp(k.total)
+          <>
+            {'Selesaikan  ·  '}
+            <TanpaPutus>{Fmt.rp(k.total)}</TanpaPutus>
+          </>
         )}
       </Button>
     </Paper>

@@ -19,6 +19,7 @@ import { BilahJudul, EmptyState, MemuatTengah } from '../../shared/widgets/kompo
 import { AksiStruk } from '../../shared/widgets/aksi-struk';
 import { KartuRincianPenjualan } from '../../shared/widgets/rincian-penjualan';
 import { SelesaiController } from './selesai-controller';
+import { AngkaPas } from '../../shared/widgets/angka-pas';
 
 export const SelesaiView = observer(function SelesaiView(): ReactNode {
   const c = useController(SelesaiController);
@@ -68,13 +69,13 @@ function Isi(props: { data: PenjualanLengkap }): ReactNode {
         >
           <CheckRounded sx={{ fontSize: 44, color: uang.incomeColor }} />
         </Box>
-        <Typography
-          component="p"
-          data-total
-          sx={{ ...moneyStyle(34, { weight: 800 }), textAlign: 'center', lineHeight: 1.2 }}
+        <AngkaPas
+          gaya={{ ...moneyStyle(34, { weight: 800 }), lineHeight: 1.2 }}
+          rata="center"
+          data={{ 'data-total': true }}
         >
           {Fmt.rp(p.total)}
-        </Typography>
+        </AngkaPas>
         <Typography variant="bodyMedium" sx={{ color: 'text.secondary', textAlign: 'center' }}>
           {'No. ' + p.number}
         </Typography>

@@ -24,7 +24,7 @@ import { Fmt } from '../../core/formatters';
 import { FONT_TEKS } from '../../core/fonts';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
-import { moneyStyle, useMoneyColors, type SkemaWarna } from '../../core/tema';
+import { moneyStyle, useMoneyColors, type SkemaWarna, rem } from '../../core/tema';
 import { type Produk } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
 import { bukaHalaman } from '../../framework/navigator';
@@ -43,6 +43,7 @@ import {
 import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
 import { BagianKeuangan } from './keuangan-view';
 import { LaporanController } from './laporan-controller';
+import { AngkaPas } from '../../shared/widgets/angka-pas';
 
 // Only the parts of Chart.js this chart draws, so the rest stays out of the bundle.
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
@@ -139,13 +140,12 @@ function Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
       <Typography variant="bodyMedium" component="p" sx={{ color: PUTIH_REDUP, fontWeight: 600 }}>
         Omzet
       </Typography>
-      <Typography
-        component="p"
-        data-omzet
-        sx={{ ...moneyStyle(32, { weight: 800, color: '#FFFFFF' }), lineHeight: 1.25 }}
+      <AngkaPas
+        gaya={{ ...moneyStyle(32, { weight: 800, color: '#FFFFFF' }), lineHeight: 1.25 }}
+        data={{ 'data-omzet': true }}
       >
         {Fmt.rp(r.omzet)}
-      </Typography>
+      </AngkaPas>
       {/* "pre-wrap" keeps the two blanks around the dot and still wraps on a narrow phone. */}
       <Typography
         variant="bodyMedium"
@@ -160,19 +160,20 @@ function Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
 }
 
 function KartuAngka(props: { kunci: string; label: string; nilai: string; warna?: string }): ReactNode {
+  const theme = useTheme();
   return (
     <Card data-kartu={props.kunci} sx={{ p: 2 }}>
       <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
         {props.label}
       </Typography>
-      <Typography
-        component="p"
-        data-nilai
-        noWrap
-        sx={{ ...moneyStyle(21, { weight: 800 }), mt: '2px', color: props.warna ?? 'text.primary' }}
-      >
-        {props.nilai}
-      </Typography>
+      <Box sx={{ mt: '2px' }}>
+        <AngkaPas
+          gaya={{ ...moneyStyle(21, { weight: 800 }), color: props.warna ?? theme.palette.text.primary }}
+          data={{ 'data-nilai': true }}
+        >
+          {props.nilai}
+        </AngkaPas>
+      </Box>
     </Card>
   );
 }
@@ -197,7 +198,7 @@ function Terlaris(props: { laporan: RingkasanLaporan }): ReactNode {
                 alignItems: 'center',
                 justifyContent: 'center',
                 fontWeight: 800,
-                fontSize: 14,
+                fontSize: rem(14),
               }}
             >
               {i + 1}
@@ -277,7 +278,7 @@ function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
             <Typography
               component="span"
               data-sisa
-              sx={{ flexShrink: 0, fontWeight: 800, fontSize: 14, color: p.stock > 0 ? menipis : error }}
+              sx={{ flexShrink: 0, fontWeight: 800, fontSize: rem(14), color: p.stock > 0 ? menipis : error }}
             >
               {p.stock > 0 ? 'Sisa ' + p.stock : 'Habis'}
             </Typography>

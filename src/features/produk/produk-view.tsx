@@ -1,6 +1,6 @@
 // The products tab: search, category chips, the (virtualized) product rows, the menu with the archive switch
 // and the sample catalogue, and the button for a new product.
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -26,7 +26,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Fmt, hurufAwal } from '../../core/formatters';
 import { Gagal, Memuat, Termuat } from '../../core/keadaan-muat';
-import { campur, useMoneyColors } from '../../core/tema';
+import { campur, useMoneyColors, rem } from '../../core/tema';
 import type { Produk } from '../../data/tables';
 import { bukaHalaman, tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
@@ -34,6 +34,7 @@ import { AppRoutes } from '../../routes/app-routes';
 import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
 import { ProdukController } from './produk-controller';
+import { TanpaPutus } from '../../shared/widgets/angka-pas';
 
 const TINGGI_BARIS = 74;
 const JARAK_BARIS = 8;
@@ -234,7 +235,7 @@ function BarisProduk(props: { produk: Produk; namaKategori: string | null }): Re
             justifyContent: 'center',
             fontFamily: theme.typography.titleMedium.fontFamily,
             fontWeight: 700,
-            fontSize: 18,
+            fontSize: rem(18),
           }}
         >
           {hurufAwal(p.name)}
@@ -243,9 +244,14 @@ function BarisProduk(props: { produk: Produk; namaKategori: string | null }): Re
           <Typography variant="bodyLarge" noWrap data-nama sx={{ fontWeight: 700 }}>
             {p.name}
           </Typography>
-          {/* "pre" keeps the two blanks around each dot, which plain text would collapse into one. */}
-          <Typography variant="bodySmall" noWrap data-keterangan sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
-            {bagian.join('  ·  ')}
+          {/* "pre-wrap" keeps the two blanks around each dot; on a narrow row the parts wrap, each kept whole. */}
+          <Typography variant="bodySmall" data-keterangan sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+            {bagian.map((b, i) => (
+              <Fragment key={i}>
+                {i > 0 ? '  ·  ' : null}
+                <TanpaPutus>{b}</TanpaPutus>
+              </Fragment>
+            ))}
           </Typography>
         </Box>
         {p.trackStock ? (
@@ -259,7 +265,7 @@ function BarisProduk(props: { produk: Produk; namaKategori: string | null }): Re
               borderRadius: '10px',
               bgcolor: alpha(warna, 0.12),
               color: warnaTeks,
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 700,
               whiteSpace: 'nowrap',
             }}

@@ -17,7 +17,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { Fmt } from '../../core/formatters';
-import { moneyStyle, useMoneyColors } from '../../core/tema';
+import { moneyStyle, useMoneyColors, rem } from '../../core/tema';
 import type { MutasiStok, Produk } from '../../data/tables';
 import { bukaHalaman, tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
@@ -343,7 +343,7 @@ const BarisMutasi = memo(function BarisMutasi(props: { m: MutasiStok }): ReactNo
         >
           {teksDelta(m.delta)}
         </Box>
-        <Typography component="span" data-sisa sx={{ display: 'block', fontSize: 12, color: 'text.secondary' }}>
+        <Typography component="span" data-sisa sx={{ display: 'block', fontSize: rem(12), color: 'text.secondary' }}>
           {'Sisa ' + String(m.balanceAfter)}
         </Typography>
       </Box>

@@ -11,7 +11,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Fmt, dayStart } from '../../core/formatters';
 import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
-import { moneyStyle } from '../../core/tema';
+import { moneyStyle, rem } from '../../core/tema';
 import { MetodeBayar } from '../../core/domain';
 import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
@@ -21,6 +21,7 @@ import { BarisChip, BilahJudul, ChipPilihan, EmptyState, MemuatTengah } from '..
 import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
 import { RiwayatController } from './riwayat-controller';
+import { AngkaPas } from '../../shared/widgets/angka-pas';
 
 export const RiwayatView = observer(function RiwayatView(): ReactNode {
   const c = useController(RiwayatController);
@@ -133,9 +134,9 @@ function Ringkasan(props: { total: number; jumlah: number }): ReactNode {
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
             Total penjualan
           </Typography>
-          <Typography component="p" data-total sx={moneyStyle(24, { weight: 800, color: skema.primary })}>
+          <AngkaPas gaya={moneyStyle(24, { weight: 800, color: skema.primary })} data={{ 'data-total': true }}>
             {Fmt.rp(props.total)}
-          </Typography>
+          </AngkaPas>
         </Box>
         <Typography variant="bodyMedium" component="p" data-jumlah sx={{ fontWeight: 700, flexShrink: 0 }}>
           {props.jumlah + ' transaksi'}
@@ -209,7 +210,10 @@ function BarisRiwayat(props: { r: RingkasPenjualan }): ReactNode {
             {Fmt.rp(p.total)}
           </Box>
           {p.voided ? (
-            <Typography component="span" sx={{ display: 'block', fontSize: 12, fontWeight: 700, color: 'error.main' }}>
+            <Typography
+              component="span"
+              sx={{ display: 'block', fontSize: rem(12), fontWeight: 700, color: 'error.main' }}
+            >
               Dibatalkan
             </Typography>
           ) : null}

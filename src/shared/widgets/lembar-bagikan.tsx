@@ -10,6 +10,7 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { AppSnackbar } from '../../core/app-snackbar';
 import { platformBagikan, type HasilBagikan } from '../../platform/bagikan';
 import { LembarBawah, tampilkanDialog } from './dialog-host';
+import { rem } from '../../core/tema';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Texts
@@ -106,7 +107,7 @@ function LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: HasilB
           borderRadius: 2,
           bgcolor: 'action.hover',
           fontFamily: 'ui-monospace, "SFMono-Regular", "Roboto Mono", Menlo, Consolas, monospace',
-          fontSize: 13,
+          fontSize: rem(13),
           lineHeight: 1.5,
           whiteSpace: 'pre',
         }}

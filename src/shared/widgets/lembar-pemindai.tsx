@@ -29,6 +29,7 @@ export const pesanPemindai = {
   ditolak: 'Izin kamera ditolak. Izinkan kamera di pengaturan browser untuk memindai.',
   tidakAda: 'Kamera tidak tersedia di perangkat ini.',
   tanpaKode: 'Tidak ada barcode yang terbaca di foto ini.',
+  lewatFoto: 'Barcode juga bisa dibaca dari foto: ketuk ikon galeri di atas.',
 } as const;
 
 /** What the sheet shows after a read in continuous mode. */
@@ -188,7 +189,14 @@ function LembarPemindai(props: {
 
   const judul = opsi.judul ?? 'Pindai barcode';
   return (
-    <DialogModal fullScreen aria-labelledby={idJudul} slotProps={{ paper: { sx: { bgcolor: '#000', color: '#FFF' } } }}>
+    <DialogModal
+      fullScreen
+      aria-labelledby={idJudul}
+      slotProps={{
+        // The whole screen, past the page column and the inset the theme gives other dialogs.
+        paper: { sx: { bgcolor: '#000', color: '#FFF', m: 0, maxWidth: 'none', width: '100%', borderRadius: 0 } },
+      }}
+    >
       <Box data-pemindai={keadaan.jenis} sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box
           component="video"
@@ -253,7 +261,13 @@ function LembarPemindai(props: {
               <CloseRounded />
             </IconButton>
           </Tooltip>
-          <Typography id={idJudul} variant="titleLarge" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }} noWrap>
+          <Typography
+            id={idJudul}
+            variant="titleLarge"
+            component="h2"
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}
+            noWrap
+          >
             {judul}
           </Typography>
           <Tooltip title="Dari foto">
@@ -301,7 +315,8 @@ function LembarPemindai(props: {
             overflowWrap: 'anywhere',
           }}
         >
-          {bacaan?.teks ?? opsi.petunjuk ?? 'Arahkan kamera ke barcode.'}
+          {bacaan?.teks ??
+            (keadaan.jenis === 'galat' ? pesanPemindai.lewatFoto : (opsi.petunjuk ?? 'Arahkan kamera ke barcode.'))}
         </Typography>
         {bacaan?.aksi ? (
           <Button

@@ -187,10 +187,11 @@ describe('KartuRincianPenjualan', () => {
   test('amounts use the money style; the total row is larger and heavier', () => {
     tampil(lengkap(jual({ discount: 2000, total: 20000, received: 50000, change: 30000 })));
     const gaya = (teks: string) => getComputedStyle(screen.getByText(teks));
-    expect(gaya('Rp 10.000').fontSize).toBe('15px');
+    // Sizes are in rem of the browser's 16 px default, so they follow the reader's text size.
+    expect(gaya('Rp 10.000').fontSize).toBe('0.9375rem');
     expect(gaya('Rp 10.000').fontVariantNumeric).toBe('tabular-nums');
-    expect(gaya('Rp 22.000').fontSize).toBe('14px');
-    expect(gaya('Total').fontSize).toBe('18px');
+    expect(gaya('Rp 22.000').fontSize).toBe('0.875rem');
+    expect(gaya('Total').fontSize).toBe('1.125rem');
     expect(gaya('Total').fontWeight).toBe('800');
     expect(gaya('Rp 20.000').fontWeight).toBe('800');
     expect(gaya('Tunai').fontWeight).toBe('700');
