@@ -21,7 +21,7 @@ window.ujiPutusSaatBackup = (saat) => {
   const k = koneksiBawaan();
   const asli = k.panggil.bind(k);
   k.panggil = ((method: string, ...args: unknown[]) => {
-    const pertama = String(args[0] ?? '');
+    const pertama = typeof args[0] === 'string' ? args[0] : '';
     if (saat === 'salinan' && method === 'berkasBaca' && pertama.startsWith('tmp_')) k.hentikan();
     const hasil = (asli as (m: string, ...a: unknown[]) => Promise<unknown>)(method, ...args);
     if (saat === 'vacuum' && method === 'exec' && pertama.startsWith('VACUUM INTO')) setTimeout(() => k.hentikan(), 0);

@@ -96,7 +96,45 @@ class BerkasPool implements BerkasMentah {
   }
 }
 
+let kuotaHabis = false;
+
+/**
+ * Chrome answers a write refused for lack of space with the byte count -8 (its "no space" file error) seen as
+ * unsigned; a write cut short means the same.
+ */
+function _tanpaRuang(tertulis: number, diminta: number): boolean {
+  return tertulis === 2 ** 32 - 8 || tertulis < diminta;
+}
+
+/**
+ * A write of the pool that fails for lack of space (the origin's quota used up) comes back failed or short, or
+ * throws QuotaExceededError; SQLite only sees a bare I/O error. The file handles' writing methods note it on the way
+ * out, so the engine can report a full disk.
+ */
+function kenaliKuotaHabis(): void {
+  type Metode = (...a: unknown[]) => unknown;
+  const proto = FileSystemSyncAccessHandle.prototype as unknown as Record<string, Metode> & { __kuota?: true };
+  if (proto.__kuota) return;
+  proto.__kuota = true;
+  for (const nama of ['write', 'truncate', 'flush']) {
+    const asli = proto[nama];
+    proto[nama] = function (this: unknown, ...a: unknown[]) {
+      try {
+        const hasil = asli.apply(this, a);
+        if (nama === 'write' && typeof hasil === 'number' && _tanpaRuang(hasil, (a[0] as ArrayBufferView).byteLength)) {
+          kuotaHabis = true;
+        }
+        return hasil;
+      } catch (e) {
+        if ((e as { name?: unknown } | null)?.name === 'QuotaExceededError') kuotaHabis = true;
+        throw e;
+      }
+    };
+  }
+}
+
 async function pasangPool(sqlite3: Sqlite3Static): Promise<Penyimpanan> {
+  kenaliKuotaHabis();
   let galat: unknown = new Error('The storage could not be installed');
   for (let coba = 0; coba < 12; coba++) {
     percobaan = coba + 1;
@@ -167,6 +205,11 @@ const mesin = sqlite3Siap.then(
         return penyimpanan!;
       },
       dorong: kirim,
+      kuotaHabis: () => {
+        const ya = kuotaHabis;
+        kuotaHabis = false;
+        return ya;
+      },
     }),
 );
 

@@ -42,6 +42,11 @@ export interface LingkunganMesin {
   /** D once this context owns it; rejects with the reason otherwise (locked, unsupported, pool install failed). */
   penyimpanan(): Promise<Penyimpanan>;
   dorong(d: Dorongan): void;
+  /**
+   * Whether the storage refused a write for lack of space since the last call (the browser's quota), which
+   * SQLite only sees as an I/O error. Calling it clears the mark.
+   */
+  kuotaHabis?(): boolean;
 }
 
 /** Integers beyond 2^53 cannot be held exactly by a JS number: refuse them rather than round. */
@@ -95,6 +100,7 @@ export class MesinSqlite {
   /** Handles one request after every earlier one has finished, so statements run strictly in order. */
   tangani(p: Permintaan): Promise<Balasan> {
     const hasil = this.#antrian.then(async (): Promise<Balasan> => {
+      this.#env.kuotaHabis?.();
       try {
         const f = this.#metode[p.method] as (...args: unknown[]) => unknown;
         const value = await f(...(p.args as unknown[]));
@@ -178,6 +184,10 @@ export class MesinSqlite {
       const kode = capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`;
       // oo1 writes "CODE: sqlite3 result code N: message"; keep the code and SQLite's message.
       const pesan = e.message.replace(/^[A-Z_0-9]+: sqlite3 result code \d+: /, '');
+      // An I/O error because the quota is used up is the disk being full, and is reported as that.
+      if (kode.startsWith('SQLITE_IOERR') && this.#env.kuotaHabis?.()) {
+        return new GalatSqlite('SQLITE_FULL', capi.SQLITE_FULL, `SQLITE_FULL: database or disk is full (${pesan})`);
+      }
       return new GalatSqlite(kode, rc, `${kode}: ${pesan}`);
     }
     return e;

@@ -2,7 +2,7 @@
 // for the next start, or cancel a staged one. Every failure ends in one notice and leaves the screen usable.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { teksGalat } from '../../core/galat';
+import { pesanGagalTulis } from '../../core/galat';
 import { Controller } from '../../framework/controller';
 import type { BerkasDipilih } from '../../platform/pilih-berkas';
 import { BackupException, type BackupService, type HasilBerkas } from '../../shared/services/backup-service';
@@ -109,7 +109,7 @@ export class CadanganController extends Controller {
       await aksi();
       return true;
     } catch (e) {
-      this._pemberitahu.info(e instanceof BackupException ? e.pesan : AWALAN_GALAT_CADANGAN + teksGalat(e));
+      this._pemberitahu.info(e instanceof BackupException ? e.pesan : pesanGagalTulis(AWALAN_GALAT_CADANGAN, e));
       return false;
     } finally {
       runInAction(() => {

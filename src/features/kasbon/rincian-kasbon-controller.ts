@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
-import { AturanBisnisException, teksGalat } from '../../core/galat';
+import { teksGalat, pesanGagalTulis } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import type { HasilBagikan } from '../../platform/bagikan';
 import type { RiwayatKasbon, SaldoKasbon } from '../../shared/models/tampilan-model';
@@ -59,9 +59,7 @@ export class RincianKasbonController extends LanggananAliran {
       await this._kasbonRepo.bayar(this.pelangganId, jumlah, catatan);
       this._pemberitahu.sukses('Pembayaran ' + Fmt.rp(jumlah) + ' dicatat.');
     } catch (e) {
-      this._pemberitahu.galat(
-        e instanceof AturanBisnisException ? e.pesan : 'Pembayaran gagal dicatat: ' + teksGalat(e),
-      );
+      this._pemberitahu.galat(pesanGagalTulis('Pembayaran gagal dicatat: ', e));
     }
   }
 

@@ -18,7 +18,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import { AppSnackbar } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
-import { teksGalat } from '../../core/galat';
+import { pesanGagalTulis } from '../../core/galat';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
 import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
@@ -75,7 +75,7 @@ const Isi = observer(function Isi(props: { saldo: SaldoKasbon; riwayat: readonly
       await c.aturTelepon(teks);
     } catch (e) {
       // Otherwise the dialog would close as if the number were kept.
-      AppSnackbar.galat('Nomor telepon gagal disimpan: ' + teksGalat(e));
+      AppSnackbar.galat(pesanGagalTulis('Nomor telepon gagal disimpan: ', e));
     }
   };
 

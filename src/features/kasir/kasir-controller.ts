@@ -11,7 +11,7 @@ import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
 import type { KategoriRepository } from '../../shared/repositories/kategori-repository';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import type { ProdukRepository } from '../../shared/repositories/produk-repository';
-import { teksGalat } from '../../core/galat';
+import { teksGalat, pesanGagalTulis } from '../../core/galat';
 import { bukaHalaman } from '../../framework/navigator';
 import { AppRoutes } from '../../routes/app-routes';
 
@@ -211,7 +211,7 @@ export class KasirController extends LanggananAliran {
       // The grid fills by itself through its live query, so success needs no notice.
       await this._produkRepo.isiContoh();
     } catch (e) {
-      this._pemberitahu.galat('Produk contoh gagal ditambahkan: ' + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis('Produk contoh gagal ditambahkan: ', e));
     }
   }
 

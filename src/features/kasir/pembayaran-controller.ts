@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
-import { AturanBisnisException, teksGalat } from '../../core/galat';
+import { pesanGagalTulis } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import { MetodeBayar } from '../../core/domain';
 import { gantiHalaman } from '../../framework/navigator';
@@ -175,9 +175,7 @@ export class PembayaranController extends LanggananAliran {
         this._gantiHalaman(AppRoutes.selesai, hasil.penjualan.id);
       });
     } catch (e) {
-      this._pemberitahu.galat(
-        e instanceof AturanBisnisException ? e.pesan : 'Penjualan gagal disimpan: ' + teksGalat(e),
-      );
+      this._pemberitahu.galat(pesanGagalTulis('Penjualan gagal disimpan: ', e));
     } finally {
       runInAction(() => {
         this.menyimpan = false;

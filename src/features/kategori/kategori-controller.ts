@@ -2,7 +2,7 @@
 // the list shows the change by itself.
 import { action, makeObservable, observable } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { AturanBisnisException, teksGalat } from '../../core/galat';
+import { pesanGagalTulis } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import type { KategoriProduk } from '../../data/tables';
 import type { KategoriRepository } from '../../shared/repositories/kategori-repository';
@@ -44,7 +44,7 @@ export class KategoriController extends LanggananAliran {
       await aksi();
       return true;
     } catch (e) {
-      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : 'Gagal: ' + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis('Gagal: ', e));
       return false;
     }
   }

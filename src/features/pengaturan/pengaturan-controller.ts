@@ -1,7 +1,7 @@
 // The settings screen: the shop's identity for receipts (saved with "Simpan"); the theme, the hide-revenue
 // flag and the receipt printer's settings, which take effect and are stored at once.
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { AturanBisnisException, teksGalat } from '../../core/galat';
+import { AturanBisnisException, teksGalat, pesanGagalTulis } from '../../core/galat';
 import { Controller } from '../../framework/controller';
 import type { JenisSambungan } from '../../platform/printer';
 import type { LebarKertas } from '../../shared/logika/tata-struk';
@@ -59,7 +59,7 @@ export class PengaturanController extends Controller {
       await this.pengaturan.aturIdentitasWarung(this.nama.teks, this.alamat.teks, this.pesan.teks);
     } catch (e) {
       // The texts hold for this run only; the shopkeeper must know they will be gone after a restart.
-      this._pemberitahu.galat(AWALAN_GAGAL_SIMPAN + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis(AWALAN_GAGAL_SIMPAN, e));
       return;
     }
     this._pemberitahu.sukses(PESAN_TERSIMPAN);
@@ -75,7 +75,7 @@ export class PengaturanController extends Controller {
     try {
       await this.pengaturan.aturQrisToko(info.payload);
     } catch (e) {
-      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : AWALAN_GAGAL_SIMPAN + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis(AWALAN_GAGAL_SIMPAN, e));
       return;
     }
     this._pemberitahu.sukses(PESAN_QRIS_TERSIMPAN);
@@ -85,7 +85,7 @@ export class PengaturanController extends Controller {
     try {
       await this.pengaturan.hapusQrisToko();
     } catch (e) {
-      this._pemberitahu.galat(AWALAN_GAGAL_SIMPAN + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis(AWALAN_GAGAL_SIMPAN, e));
       return;
     }
     this._pemberitahu.sukses(PESAN_QRIS_DIHAPUS);
@@ -137,7 +137,7 @@ export class PengaturanController extends Controller {
     try {
       await kerja();
     } catch (e) {
-      this._pemberitahu.galat(AWALAN_GAGAL_SIMPAN + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis(AWALAN_GAGAL_SIMPAN, e));
     }
   }
 

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
-import { AturanBisnisException, teksGalat } from '../../core/galat';
+import { teksGalat, pesanGagalTulis } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import type { KategoriProduk, Produk } from '../../data/tables';
 import { kembali } from '../../framework/navigator';
@@ -191,7 +191,7 @@ export class FormProdukController extends LanggananAliran {
       }
       if (!this._tertutup) this._kembali();
     } catch (e) {
-      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : 'Produk gagal disimpan: ' + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis('Produk gagal disimpan: ', e));
     } finally {
       runInAction(() => {
         this.menyimpan = false;

@@ -2,7 +2,7 @@
 // Created once with the shell and never closed, so the search text, filter and switch survive tab switches.
 import { action, computed, makeObservable, observable } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { teksGalat } from '../../core/galat';
+import { teksGalat, pesanGagalTulis } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import type { Langganan } from '../../data/query/aliran';
 import type { KategoriProduk, Produk } from '../../data/tables';
@@ -97,7 +97,7 @@ export class ProdukController extends LanggananAliran {
       const n = await this._produkRepo.isiContoh();
       this._pemberitahu.sukses(n > 0 ? n + ' produk contoh ditambahkan.' : 'Semua produk contoh sudah ada.');
     } catch (e) {
-      this._pemberitahu.galat('Produk contoh gagal ditambahkan: ' + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis('Produk contoh gagal ditambahkan: ', e));
     }
   }
 

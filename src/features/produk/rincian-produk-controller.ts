@@ -2,7 +2,7 @@
 // Everything follows the database: after a stock change, an edit or a sale the screen updates by itself.
 import { action, computed, makeObservable, observable } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { AturanBisnisException, teksGalat } from '../../core/galat';
+import { AturanBisnisException, pesanGagalTulis } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import type { KategoriProduk, MutasiStok, Produk } from '../../data/tables';
 import { kembali } from '../../framework/navigator';
@@ -103,7 +103,7 @@ export class RincianProdukController extends LanggananAliran {
     try {
       await aksi();
     } catch (e) {
-      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : 'Gagal: ' + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis('Gagal: ', e));
       return false;
     }
     this._pemberitahu.sukses(pesanSukses);

@@ -1,7 +1,7 @@
 // One recorded sale in full: read once by its id, and cancelled from here only.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { AturanBisnisException, teksGalat } from '../../core/galat';
+import { pesanGagalTulis } from '../../core/galat';
 import { memuat, muatSatu, type KeadaanMuat } from '../../core/keadaan-muat';
 import { Controller } from '../../framework/controller';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
@@ -47,7 +47,7 @@ export class RincianPenjualanController extends Controller {
       this._pemberitahu.sukses('Transaksi dibatalkan.');
       await this.muat();
     } catch (e) {
-      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : 'Gagal membatalkan: ' + teksGalat(e));
+      this._pemberitahu.galat(pesanGagalTulis('Gagal membatalkan: ', e));
     } finally {
       runInAction(() => {
         this.sedangMembatalkan = false;
