@@ -5,7 +5,10 @@ import { Gagal, Termuat } from '../../core/keadaan-muat';
 import { type Produk } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
 import { Keranjang, keranjangKosong } from '../../shared/logika/keranjang';
+import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import { KeranjangTersimpanService, KUNCI_KERANJANG } from '../../shared/services/keranjang-tersimpan-service';
 import { KasirController, type OmzetHariIni } from './kasir-controller';
+import { PembayaranController } from './pembayaran-controller';
 import { buatDunia, idKategori, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
@@ -345,5 +348,100 @@ describe('KasirController', () => {
     await termuat(rekaman, 1);
     rekaman.onClose();
     expect((kasir.produk as Termuat<readonly Produk[]>).data).toHaveLength(0);
+  });
+});
+
+describe('the cart across restarts', () => {
+  let store: PenyimpananMemori;
+  const kasirDengan = (s: PenyimpananMemori) =>
+    new KasirController(
+      d.produkRepo,
+      d.kategoriRepo,
+      d.penjualanRepo,
+      () => new Date(d.jam.sekarang),
+      d.notice,
+      undefined,
+      new KeranjangTersimpanService(s),
+    );
+  const bayarUntuk = (k: KasirController) => {
+    const c = new PembayaranController(k, d.penjualanRepo, d.kasbonRepo, d.notice, () => undefined);
+    c.onInit();
+    return c;
+  };
+
+  beforeEach(() => {
+    store = new PenyimpananMemori();
+  });
+
+  it('puts back the lines, free items, discount and payment inputs; a product gone meanwhile stays as added', async () => {
+    const teh = await produkBaru(d, 'Teh botol', { harga: 5000, stok: 10 });
+    const roti = await produkBaru(d, 'Roti', { harga: 8000 });
+    const k = kasirDengan(store);
+    k.onInit();
+    await termuat(k, 2);
+    k.tambah(teh);
+    k.tambah(teh);
+    k.tambah(roti);
+    k.tambahBebas('Es batu', 2000);
+    k.aturDiskon(1000);
+    const bayar = bayarUntuk(k);
+    bayar.pilihMetode(MetodeBayar.kasbon);
+    bayar.pilihPelanggan('Bu Tini');
+    bayar.catatanTeks.ubah('Antar sore');
+    bayar.onClose();
+    k.onClose();
+    expect(k.keranjang.total).toBe(19000);
+    await d.produkRepo.hapus(roti.id);
+
+    const storeLagi = store.mulaiUlang();
+    const lagi = kasirDengan(storeLagi);
+    lagi.onInit();
+    expect(lagi.keranjang.baris.map((b) => [b.kunci, b.nama, b.harga, b.jumlah])).toEqual([
+      [`p${teh.id}`, 'Teh botol', 5000, 2],
+      [`p${roti.id}`, 'Roti', 8000, 1],
+      ['b1', 'Es batu', 2000, 1],
+    ]);
+    expect([lagi.keranjang.diskon, lagi.keranjang.total]).toEqual([1000, 19000]);
+    const bayarLagi = bayarUntuk(lagi);
+    expect([bayarLagi.metode, bayarLagi.namaPelanggan, bayarLagi.catatanTeks.teks]).toEqual([
+      MetodeBayar.kasbon,
+      'Bu Tini',
+      'Antar sore',
+    ]);
+    bayarLagi.onClose();
+
+    // A sale completed (or a cart emptied) leaves nothing for the next start.
+    lagi.kosongkan();
+    lagi.onClose();
+    const ketiga = kasirDengan(storeLagi.mulaiUlang());
+    ketiga.onInit();
+    expect(ketiga.keranjang).toBe(keranjangKosong);
+    ketiga.onClose();
+  });
+
+  it('starts with an empty cart over a damaged value and writes a sound one at the next change', async () => {
+    store = new PenyimpananMemori({ string: { [KUNCI_KERANJANG]: '{"v":1,"baris":[{"kunci":' } });
+    const k = kasirDengan(store);
+    k.onInit();
+    expect(k.keranjang).toBe(keranjangKosong);
+    k.tambahBebas('Parkir', 2000);
+    k.onClose();
+    const lagi = kasirDengan(store.mulaiUlang());
+    lagi.onInit();
+    expect(lagi.keranjang.total).toBe(2000);
+    lagi.onClose();
+  });
+
+  it("keeps each line's stock limit in step with the product after a restock", async () => {
+    const gula = await produkBaru(d, 'Gula', { stok: 3 });
+    kasir.onInit();
+    await termuat(kasir, 1);
+    for (let i = 0; i < 4; i++) kasir.tambah(gula);
+    expect(kasir.keranjang.baris[0].stokMaks).toBe(3);
+    await d.produkRepo.masukkanStok(gula.id, 5);
+    await sampai(() => kasir.keranjang.baris[0].stokMaks === 8, 'limit not followed');
+    kasir.ubahJumlah(`p${gula.id}`, 5);
+    kasir.ubahJumlah(`p${gula.id}`, 4);
+    expect(kasir.keranjang.jumlahDi(`p${gula.id}`)).toBe(4);
   });
 });

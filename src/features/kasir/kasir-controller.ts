@@ -1,6 +1,6 @@
 // The cashier tab: the product grid, its filters, today's summary and the cart being rung up.
 // Created once with the shell and never closed, so the cart and filters survive tab switches.
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { dayStart } from '../../core/formatters';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
@@ -11,6 +11,7 @@ import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
 import type { KategoriRepository } from '../../shared/repositories/kategori-repository';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import type { ProdukRepository } from '../../shared/repositories/produk-repository';
+import { isianBayarKosong, type DrafKasir, type IsianBayar } from '../../shared/services/keranjang-tersimpan-service';
 import { teksGalat, pesanGagalTulis } from '../../core/galat';
 import { bukaHalaman } from '../../framework/navigator';
 import { AppRoutes } from '../../routes/app-routes';
@@ -22,6 +23,12 @@ export interface OmzetHariIni {
 
 const omzetNol: OmzetHariIni = Object.freeze({ jumlah: 0, omzet: 0 });
 
+/** Where the cart is kept between runs: the device's settings store in the app. */
+export interface SimpananKeranjang {
+  muat(): DrafKasir | null;
+  simpan(draf: DrafKasir): Promise<void>;
+}
+
 /** What one scanned code did at the counter. */
 export type HasilPindai =
   | { readonly jenis: 'ditambah'; readonly produk: Produk }
@@ -31,7 +38,7 @@ export type HasilPindai =
   | { readonly jenis: 'diabaikan' };
 
 /** The same code read again within this time is one read. */
-export const JEDA_ULANG_MS = 1500;
+const JEDA_ULANG_MS = 1500;
 
 const diabaikan: HasilPindai = Object.freeze({ jenis: 'diabaikan' });
 
@@ -47,7 +54,11 @@ export class KasirController extends LanggananAliran {
   kataCari = '';
   kategoriTerpilih: number | null = null;
   keranjang: Keranjang = keranjangKosong;
+  /** The payment screen's inputs, kept here with the cart so that both survive leaving it and a restart. */
+  isianBayar: IsianBayar = isianBayarKosong;
   omzetHariIni: OmzetHariIni = omzetNol;
+
+  private _hentikanSimpan: IReactionDisposer | null = null;
 
   private _kodeTerakhir: string | null = null;
   private _waktuKodeTerakhir = 0;
@@ -63,9 +74,12 @@ export class KasirController extends LanggananAliran {
     private readonly _jam: () => Date = () => new Date(),
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
     private readonly _buka: (nama: string, argumen?: unknown) => void = bukaHalaman,
+    private readonly _simpanan: SimpananKeranjang | null = null,
   ) {
     super();
     makeObservable(this, {
+      isianBayar: observable.ref,
+      aturIsianBayar: action,
       produk: observable.ref,
       kategori: observable.ref,
       kataCari: observable,
@@ -86,10 +100,12 @@ export class KasirController extends LanggananAliran {
   }
 
   override onInit(): void {
+    this._pulihkan();
     this._langgananProduk = this.dengarkan(
       this._produkRepo.watchSemua(),
       action((daftar: readonly Produk[]) => {
         this.produk = new Termuat(daftar);
+        this.keranjang = this.keranjang.ikutiStok(daftar);
       }),
       {
         saatGalat: action((e: unknown) => {
@@ -193,9 +209,40 @@ export class KasirController extends LanggananAliran {
     this.keranjang = this.keranjang.aturDiskon(jumlah);
   }
 
-  /** The empty cart; the discount goes with it. */
+  /** The empty cart; the discount and the payment inputs go with it. */
   kosongkan(): void {
     this.keranjang = keranjangKosong;
+    this.isianBayar = isianBayarKosong;
+  }
+
+  aturIsianBayar(isian: IsianBayar): void {
+    this.isianBayar = isian;
+  }
+
+  override onClose(): void {
+    this._hentikanSimpan?.();
+    this._hentikanSimpan = null;
+    super.onClose();
+  }
+
+  /** Puts back the cart of the last run, then keeps every change of it. */
+  private _pulihkan(): void {
+    const simpanan = this._simpanan;
+    if (!simpanan) return;
+    const draf = simpanan.muat();
+    if (draf) {
+      runInAction(() => {
+        this.keranjang = draf.keranjang;
+        this.isianBayar = draf.bayar;
+      });
+    }
+    this._hentikanSimpan = reaction(
+      () => ({ keranjang: this.keranjang, bayar: this.isianBayar }),
+      (d) => {
+        // A store that cannot be written (blocked, full) costs only the copy for the next run.
+        simpanan.simpan(d).catch(() => undefined);
+      },
+    );
   }
 
   pilihKategori(id: number | null): void {

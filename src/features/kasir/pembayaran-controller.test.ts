@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { baca, type Produk } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
-import { keranjangKosong } from '../../shared/logika/keranjang';
+import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
 import { crcQris, pecahTlv } from '../../shared/logika/qris';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
@@ -220,10 +220,12 @@ describe('PembayaranController', () => {
     bayar.pilihMetode(MetodeBayar.qris);
     // Another sale or a count took stock away after the tea went into the cart.
     await d.produkRepo.koreksiStok(teh.id, 3, null);
-    const sebelum = kasir.keranjang;
+    // The lines themselves may get the new stock limit from the live product list meanwhile.
+    const isi = (k: Keranjang) => [k.baris.map((b) => [b.kunci, b.nama, b.harga, b.jumlah]), k.diskon];
+    const sebelum = isi(kasir.keranjang);
     await bayar.selesaikan();
     expect(d.notice.semua).toEqual([{ jenis: 'galat', teks: 'Stok Teh botol tinggal 3.' }]);
-    expect(kasir.keranjang).toBe(sebelum);
+    expect(isi(kasir.keranjang)).toEqual(sebelum);
     expect(bayar.metode).toBe(MetodeBayar.qris);
     expect(bayar.menyimpan).toBe(false);
     expect(ganti).toEqual([]);

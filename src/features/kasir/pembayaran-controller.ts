@@ -1,6 +1,6 @@
 // The payment inputs of the cart screen. The cart itself stays with the cashier controller: every change
 // made here goes there, so it is still in place when the user goes back without paying.
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
 import { pesanGagalTulis } from '../../core/galat';
@@ -43,6 +43,8 @@ export class PembayaranController extends LanggananAliran {
   menyimpan = false;
   daftarPelanggan: readonly string[] = [];
 
+  private _hentikanIsian: IReactionDisposer | null = null;
+
   constructor(
     private readonly _kasir: KasirController,
     private readonly _penjualanRepo: PenjualanRepository,
@@ -79,6 +81,25 @@ export class PembayaranController extends LanggananAliran {
   override onInit(): void {
     const diskon = this.keranjang.diskon;
     if (diskon > 0) this.diskonTeks.ubah(Fmt.number(diskon));
+    // What was typed here last time (this run or the one before) comes back with the cart.
+    const isian = this._kasir.isianBayar;
+    runInAction(() => {
+      this.metode = isian.metode;
+      this.diterimaTeks.ubah(isian.diterima);
+      this.diterima = Fmt.parseAmount(isian.diterima) ?? 0;
+      this.namaTeks.ubah(isian.namaPelanggan);
+      this.namaPelanggan = isian.namaPelanggan;
+      this.catatanTeks.ubah(isian.catatan);
+    });
+    this._hentikanIsian = reaction(
+      () => ({
+        metode: this.metode,
+        diterima: this.diterimaTeks.teks,
+        namaPelanggan: this.namaTeks.teks,
+        catatan: this.catatanTeks.teks,
+      }),
+      (isianBaru) => this._kasir.aturIsianBayar(isianBaru),
+    );
     // The names only feed suggestions; a failing query leaves the last ones.
     this.dengarkan(
       this._kasbonRepo.watchSaldo(),
@@ -89,6 +110,8 @@ export class PembayaranController extends LanggananAliran {
   }
 
   override onClose(): void {
+    this._hentikanIsian?.();
+    this._hentikanIsian = null;
     this.diskonTeks.dispose();
     this.diterimaTeks.dispose();
     this.namaTeks.dispose();

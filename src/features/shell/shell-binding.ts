@@ -7,6 +7,7 @@ import { KategoriRepository } from '../../shared/repositories/kategori-repositor
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { PengeluaranRepository } from '../../shared/repositories/pengeluaran-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
+import { KeranjangTersimpanService } from '../../shared/services/keranjang-tersimpan-service';
 import { KasirController } from '../kasir/kasir-controller';
 import { LainnyaController } from '../lainnya/lainnya-controller';
 import { KeuanganController } from '../laporan/keuangan-controller';
@@ -29,7 +30,15 @@ export function ShellBinding(r: RouteScope): void {
   const tampil = (tab: TabUtama) => () => r.tampil && shell.tabAktif === tab;
   r.put(
     KasirController,
-    new KasirController(r.find(ProdukRepository), r.find(KategoriRepository), r.find(PenjualanRepository)),
+    new KasirController(
+      r.find(ProdukRepository),
+      r.find(KategoriRepository),
+      r.find(PenjualanRepository),
+      undefined,
+      undefined,
+      undefined,
+      r.find(KeranjangTersimpanService),
+    ),
     tampil(TabUtama.kasir),
   );
   r.put(

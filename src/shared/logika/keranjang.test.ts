@@ -240,6 +240,43 @@ describe('Keranjang', () => {
   });
 });
 
+describe('ikutiStok', () => {
+  const gula = produk(3, { name: 'Gula', trackStock: true, stock: 3 });
+  const k = keranjangKosong
+    .tambahProduk(gula)
+    .tambahProduk(gula)
+    .tambahProduk(gula)
+    .tambahProduk(kopi)
+    .tambahBebas('Es', 500);
+
+  it('follows a restock, so "+" and "−" work from the new stock', () => {
+    expect(k.ubahJumlah('p3', 4).jumlahDi('p3')).toBe(3);
+    const baru = k.ikutiStok([{ ...gula, stock: 8 }, kopi]);
+    expect(baru.baris.map((b) => b.stokMaks)).toEqual([8, null, null]);
+    expect(baru.ubahJumlah('p3', 5).jumlahDi('p3')).toBe(5);
+    expect(baru.ubahJumlah('p3', 5).ubahJumlah('p3', 4).jumlahDi('p3')).toBe(4);
+  });
+
+  it('keeps names, prices, quantities, the discount and the lines of products no longer listed', () => {
+    const awal = k.aturDiskon(700);
+    const baru = awal.ikutiStok([{ ...gula, name: 'Gula pasir', price: 99, stock: 1 }]);
+    expect(baru.baris.map((b) => [b.kunci, b.nama, b.harga, b.jumlah, b.stokMaks])).toEqual([
+      ['p3', 'Gula', 5000, 3, 1],
+      ['p2', 'Kopi', 3000, 1, null],
+      ['b1', 'Es', 500, 1, null],
+    ]);
+    expect(baru.diskon).toBe(700);
+    // a product that stopped tracking stock has no limit any more
+    expect(awal.ikutiStok([{ ...gula, trackStock: false }]).baris[0].stokMaks).toBeNull();
+  });
+
+  it('gives the same cart when no limit moved', () => {
+    expect(k.ikutiStok([gula, kopi])).toBe(k);
+    expect(k.ikutiStok([])).toBe(k);
+    expect(keranjangKosong.ikutiStok([gula])).toBe(keranjangKosong);
+  });
+});
+
 describe('saranUang', () => {
   it.each([
     { total: 12345, saran: [12345, 15000, 20000, 50000, 100000] },

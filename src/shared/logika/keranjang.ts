@@ -12,7 +12,7 @@ export class BarisKeranjang {
     readonly harga: number,
     readonly modal: number,
     readonly jumlah: number,
-    /** The stock when the line was created, for a tracked product; null otherwise. */
+    /** The product's stock as last seen (see `ikutiStok`), for a tracked product; null otherwise. */
     readonly stokMaks: number | null,
   ) {
     Object.freeze(this);
@@ -20,6 +20,10 @@ export class BarisKeranjang {
 
   denganJumlah(jumlah: number): BarisKeranjang {
     return new BarisKeranjang(this.kunci, this.produkId, this.nama, this.harga, this.modal, jumlah, this.stokMaks);
+  }
+
+  denganStokMaks(stokMaks: number | null): BarisKeranjang {
+    return new BarisKeranjang(this.kunci, this.produkId, this.nama, this.harga, this.modal, this.jumlah, stokMaks);
   }
 }
 
@@ -116,6 +120,26 @@ export class Keranjang {
   hapus(kunci: string): Keranjang {
     if (!this.baris.some((b) => b.kunci === kunci)) return this;
     return new Keranjang(Object.freeze(this.baris.filter((b) => b.kunci !== kunci)), this.diskon);
+  }
+
+  /**
+   * Brings each line's stock limit in step with the products as they are now: after a restock "+" works
+   * again and "−" is not pulled down to an old limit. Lines of products not in the list (archived or
+   * deleted since) keep theirs; names and prices stay as they were added. The same cart when nothing moved.
+   */
+  ikutiStok(produk: readonly Produk[]): Keranjang {
+    if (!this.baris.some((b) => b.produkId !== null)) return this;
+    const perId = new Map(produk.map((p) => [p.id, p]));
+    let berubah = false;
+    const baru = this.baris.map((b) => {
+      const p = b.produkId === null ? undefined : perId.get(b.produkId);
+      if (!p) return b;
+      const batas = p.trackStock ? p.stock : null;
+      if (batas === b.stokMaks) return b;
+      berubah = true;
+      return b.denganStokMaks(batas);
+    });
+    return berubah ? new Keranjang(Object.freeze(baru), this.diskon) : this;
   }
 
   aturDiskon(jumlah: number): Keranjang {

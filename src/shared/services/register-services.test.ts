@@ -12,6 +12,7 @@ import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
+import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
 import { PrinterService } from './printer-service';
 import { registerServices } from './register-services';
@@ -50,6 +51,7 @@ describe('registerServices', () => {
       BackupService,
       PengaturanService,
       PrinterService,
+      KeranjangTersimpanService,
     ];
     expect(registry.urutan).toEqual(urutan);
     expect(registry.find(AppDatabase)).toBe(database);

@@ -9,6 +9,7 @@ import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
+import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { PengaturanService } from './pengaturan-service';
 import { PrinterService } from './printer-service';
 
@@ -16,9 +17,9 @@ import { PrinterService } from './printer-service';
 const jamSistem = (): Date => new Date();
 
 /**
- * Registers the database, the five repositories, the backup service, the settings service and the
- * receipt printer, in that order, as permanent objects. Called once, before the root is shown, so every lookup
- * made while building screens finds its object.
+ * Registers the database, the five repositories, the backup service, the settings service, the receipt
+ * printer and the kept cart, in that order, as permanent objects. Called once, before the root is shown,
+ * so every lookup made while building screens finds its object.
  */
 export function registerServices(
   database: AppDatabase,
@@ -35,4 +36,5 @@ export function registerServices(
   registry.putPermanent(BackupService, new BackupService(database));
   const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(store));
   registry.putPermanent(PrinterService, new PrinterService(pengaturan, printer));
+  registry.putPermanent(KeranjangTersimpanService, new KeranjangTersimpanService(store));
 }
