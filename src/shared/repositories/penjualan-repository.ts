@@ -11,6 +11,7 @@ import { pilih } from '../../data/query/sql-mentah';
 import {
   baca,
   bacaBaris,
+  dariDetik,
   keDetik,
   kolomTabel,
   tulisBaris,
@@ -369,6 +370,17 @@ export class PenjualanRepository {
         .where('sold_at', '<', sampai)
         .executeTakeFirst();
       return Object.freeze({ jumlah: Number(r?.jumlah ?? 0), omzet: Number(r?.omzet ?? 0) });
+    });
+  }
+
+  /** When the first sale ever was recorded (voided ones too); null while the shop has none. */
+  watchPenjualanPertama(): Aliran<Date | null> {
+    return this.database.watch(['sales'], async (db) => {
+      const r = await db
+        .selectFrom('sales')
+        .select(sql<number | null>`min(sold_at)`.as('pertama'))
+        .executeTakeFirst();
+      return r?.pertama === null || r?.pertama === undefined ? null : dariDetik(Number(r.pertama));
     });
   }
 
