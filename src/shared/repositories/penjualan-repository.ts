@@ -9,12 +9,7 @@ import type { Aliran } from '../../data/query/aliran';
 import { antrekanTulis } from '../../data/query/dialek';
 import { pilih } from '../../data/query/sql-mentah';
 import {
-  baca,
-  bacaBaris,
-  dariDetik,
-  keDetik,
   kolomTabel,
-  tulisBaris,
   type ItemPenjualan,
   type NamaTabel,
   type Penjualan,
@@ -22,6 +17,7 @@ import {
   type RawRow,
   type Skema,
 } from '../../data/tables';
+import { baca, bacaBaris, dariDetik, keDetik, tulisBaris } from '../../data/baris';
 import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import type { Keranjang } from '../logika/keranjang';
 import {

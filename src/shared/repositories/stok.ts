@@ -3,7 +3,8 @@
 import type { Kysely } from 'kysely';
 import { antrekanTulis } from '../../data/query/dialek';
 import { AturanBisnisException } from '../../core/galat';
-import { tulisBaris, type Produk, type Skema } from '../../data/tables';
+import { type Produk, type Skema } from '../../data/tables';
+import { tulisBaris } from '../../data/baris';
 import { type JenisMutasiStok } from '../../core/domain';
 
 /** A sale asks for more than is in stock. */
