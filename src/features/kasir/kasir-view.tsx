@@ -1,5 +1,5 @@
 // The cashier tab: today's summary, search and category filter, the product grid and the cart bar.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Badge from '@mui/material/Badge';
@@ -15,6 +15,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
@@ -34,7 +35,9 @@ import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
+import type { Keranjang } from '../../shared/logika/keranjang';
 import { KasirController, pesanBelumTerdaftar, pesanStokKurang } from './kasir-controller';
+import { PengingatBackupController } from './pengingat-backup-controller';
 import { adaDialogTerbuka } from '../../shared/widgets/dialog-host';
 import { pindaiTerus, type BacaanPemindai } from '../../shared/widgets/lembar-pemindai';
 import { formatBarangToko } from '../../platform/detektor-barcode';
@@ -112,6 +115,7 @@ const IsiKasir = observer(function IsiKasir(): ReactNode {
         }}
       >
         <RingkasanHariIni />
+        <KartuPengingatBackup />
         <KolomCari />
         <FilterKategoriKasir />
       </Box>
@@ -164,6 +168,49 @@ const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
           sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.12)', '&:hover': { bgcolor: 'rgba(255,255,255,0.2)' } }}
         >
           {sembunyi ? <VisibilityOffRounded /> : <VisibilityRounded />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+});
+
+/** Once a week has passed without a backup: how long it has been, a way to make one, and a way to dismiss it. */
+const KartuPengingatBackup = observer(function KartuPengingatBackup(): ReactNode {
+  const c = useController(PengingatBackupController);
+  const skema = useTheme().palette.skema;
+  const hari = c.hariTanpaBackup;
+  if (hari === null) return null;
+  return (
+    <Box
+      role="status"
+      data-pengingat-backup
+      sx={{
+        mx: 2,
+        mt: 1,
+        pl: 2,
+        pr: 0.5,
+        py: 0.75,
+        borderRadius: '12px',
+        bgcolor: skema.tertiaryContainer,
+        color: skema.onTertiaryContainer,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: 'inherit', fontWeight: 600 }}>
+        {`Sudah ${Fmt.number(hari)} hari sejak backup terakhir.`}
+      </Typography>
+      <Button
+        variant="text"
+        onClick={() => bukaHalaman(AppRoutes.cadangan)}
+        sx={{ width: 'auto', flexShrink: 0, color: 'inherit', fontWeight: 700 }}
+      >
+        Buat backup
+      </Button>
+      <Tooltip title="Tutup pengingat">
+        <IconButton aria-label="Tutup pengingat" onClick={() => c.tutup()} sx={{ color: 'inherit' }}>
+          <CloseRounded />
         </IconButton>
       </Tooltip>
     </Box>
@@ -370,29 +417,22 @@ const Kisi = observer(function Kisi(props: {
     scrollMargin: tinggiKepala,
   });
   useLayoutEffect(() => virtual.measure(), [virtual, tinggi]);
+  // Read here, not in each tile: a tap re-renders the rows, and only the tile whose count changed.
+  const keranjang = useController(KasirController).keranjang;
   return (
     <Box ref={wadah}>
       {lebar > 0 ? (
-        <Box role="list" aria-label="Produk" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+        <Box role="list" aria-label="Produk" style={{ height: virtual.getTotalSize() }} sx={{ position: 'relative' }}>
           {virtual.getVirtualItems().map((v) => (
-            <Box
+            <BarisKisi
               key={v.key}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: TEPI_SAMPING,
-                right: TEPI_SAMPING,
-                height: tinggi,
-                transform: `translateY(${v.start - tinggiKepala}px)`,
-                display: 'grid',
-                gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))`,
-                columnGap: `${JARAK}px`,
-              }}
-            >
-              {daftar.slice(v.index * kolom, v.index * kolom + kolom).map((p) => (
-                <KartuProduk key={p.id} produk={p} tinggi={tinggi} />
-              ))}
-            </Box>
+              daftar={daftar}
+              indeks={v.index}
+              mulai={v.start - tinggiKepala}
+              kolom={kolom}
+              tinggi={tinggi}
+              keranjang={keranjang}
+            />
           ))}
         </Box>
       ) : null}
@@ -400,12 +440,46 @@ const Kisi = observer(function Kisi(props: {
   );
 });
 
-const KartuProduk = observer(function KartuProduk(props: { produk: Produk; tinggi: number }): ReactNode {
-  const { produk } = props;
+/** One row of tiles; the same props draw the same row, so scrolling re-renders only rows coming into view. */
+const BarisKisi = memo(function BarisKisi(props: {
+  daftar: readonly Produk[];
+  indeks: number;
+  mulai: number;
+  kolom: number;
+  tinggi: number;
+  keranjang: Keranjang;
+}): ReactNode {
+  const { daftar, indeks, kolom, tinggi, keranjang } = props;
+  return (
+    <Box
+      style={{ transform: `translateY(${props.mulai}px)`, gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))` }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: TEPI_SAMPING,
+        right: TEPI_SAMPING,
+        height: tinggi,
+        display: 'grid',
+        columnGap: `${JARAK}px`,
+      }}
+    >
+      {daftar.slice(indeks * kolom, indeks * kolom + kolom).map((p) => (
+        <KartuProduk key={p.id} produk={p} tinggi={tinggi} jumlah={keranjang.jumlahDi('p' + p.id)} />
+      ))}
+    </Box>
+  );
+});
+
+/** A tile knows only its own count in the cart, so a tap re-renders that tile alone. */
+const KartuProduk = observer(function KartuProduk(props: {
+  produk: Produk;
+  tinggi: number;
+  jumlah: number;
+}): ReactNode {
+  const { produk, jumlah: n } = props;
   const c = useController(KasirController);
   const theme = useTheme();
   const skema = theme.palette.skema;
-  const n = c.keranjang.jumlahDi('p' + produk.id);
   const habis = produk.trackStock && produk.stock < 1;
   const menipis = produk.trackStock && !habis && produk.stock <= produk.lowStockAt;
   let status: ReactNode = null;
