@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { versiSkema } from '../../data/tables';
+import { versiSkema } from '../../data/ddl';
 import { MetodeBayar } from '../../core/domain';
 import { Registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
