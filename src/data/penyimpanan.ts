@@ -2,6 +2,7 @@
 // that cannot own the database safely shows one full-screen message instead of the app.
 import { halamanMendukung, tampilkanLayarPenuh } from '../platform/layar-penuh';
 import { AppDatabase } from './app-database';
+import { ambilKepemilikan } from './kepemilikan-tab';
 import type { Koneksi } from './query/koneksi';
 import type { StatusPenyimpanan } from './query/protokol';
 
@@ -21,7 +22,7 @@ export async function siapkanPenyimpanan(koneksi: Koneksi = AppDatabase.openDefa
   if (!halamanMendukung()) status = 'tidakDidukung';
   else {
     try {
-      status = await koneksi.panggil('siapkan');
+      status = await ambilKepemilikan(koneksi);
     } catch {
       status = 'tidakDidukung';
     }
