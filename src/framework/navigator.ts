@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, autorun, makeObservable, observable, runInAction } from 'mobx';
 import { RouteScope } from './route-scope';
 import { registry as registryApp, type Registry } from './registry';
 
@@ -102,6 +102,11 @@ export class Navigator {
 
   get scopeAkar(): RouteScope {
     return this._akar;
+  }
+
+  /** Whether the root route is on top (observable). */
+  get diAkar(): boolean {
+    return this.atas.scope === this._akar;
   }
 
   /**
@@ -265,6 +270,64 @@ export let navigator: Navigator | null = null;
 
 export function pasangNavigator(n: Navigator | null): void {
   navigator = n;
+}
+
+/** A holder used up by a back press whose answer is still to come. */
+const MENUNGGU = Symbol('menunggu');
+
+/** What holding the back button needs of a navigator. */
+export interface PemegangKembali {
+  tahanKembali(tutup: () => void): { lepas(): void };
+}
+
+/**
+ * Keeps one back-holder while `perlu()` is true (both read as MobX observables), taking it only while
+ * `bolehAmbil()`, so that it never lands above a route or dialog opened later. A back press that uses it
+ * up calls `saatKembali`; when still needed afterwards it is taken again. Gives the stopper.
+ */
+export function tahanKembaliSelama(
+  nav: PemegangKembali,
+  perlu: () => boolean,
+  bolehAmbil: () => boolean,
+  saatKembali: () => void,
+): () => void {
+  type Tahan = { lepas(): void } | typeof MENUNGGU | null;
+  const tahan = observable.box<Tahan>(null, { deep: false });
+  let berhenti = false;
+  const henti = autorun(() => {
+    const ada = tahan.get();
+    if (ada === MENUNGGU) return;
+    if (!perlu()) {
+      if (ada === null) return;
+      ada.lepas();
+      runInAction(() => tahan.set(null));
+    } else if (ada === null && bolehAmbil()) {
+      const baru = nav.tahanKembali(() => {
+        // The navigator is still dropping layers for this press: a dialog opened now would be dropped
+        // with them. Answer once it is done, and take no new holder before the answer.
+        runInAction(() => tahan.set(MENUNGGU));
+        queueMicrotask(
+          action(() => {
+            if (berhenti) return;
+            tahan.set(null);
+            saatKembali();
+          }),
+        );
+      });
+      runInAction(() => tahan.set(baru));
+    }
+  });
+  return () => {
+    berhenti = true;
+    henti();
+    const ada = tahan.get();
+    if (ada !== null && ada !== MENUNGGU) ada.lepas();
+  };
+}
+
+/** The started navigator, or null where none runs (screen tests). */
+export function navigatorBerjalan(): Navigator | null {
+  return navigator;
 }
 
 function navigatorAktif(): Navigator {

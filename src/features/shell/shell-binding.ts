@@ -19,11 +19,14 @@ export function ShellBinding(r: RouteScope): void {
   // The shell looks the tab controllers up when a tab is chosen, so it can come first.
   r.put(
     ShellController,
-    new ShellController({
-      kasir: () => r.find(KasirController),
-      riwayat: () => r.find(RiwayatController),
-      laporan: () => r.find(LaporanController),
-    }),
+    new ShellController(
+      {
+        kasir: () => r.find(KasirController),
+        riwayat: () => r.find(RiwayatController),
+        laporan: () => r.find(LaporanController),
+      },
+      () => !r.find(KasirController).keranjang.kosong,
+    ),
   );
   r.put(
     KasirController,

@@ -1,11 +1,12 @@
 // The tab shell: all five main screens built and kept alive, the chosen one shown, and the
 // bottom navigation bar to switch between them.
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import { navigatorBerjalan } from '../../framework/navigator';
 import { TampilProvider, useController } from '../../framework/react';
 import { KasirView } from '../kasir/kasir-view';
 import { LainnyaView } from '../lainnya/lainnya-view';
@@ -27,6 +28,10 @@ const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, Compone
 export const ShellView = observer(function ShellView(): ReactNode {
   const c = useController(ShellController);
   const aktif = c.tabAktif;
+  useEffect(() => {
+    const nav = navigatorBerjalan();
+    return nav ? c.jagaKembali(nav) : undefined;
+  }, [c]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
