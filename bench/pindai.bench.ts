@@ -38,7 +38,7 @@ async function frameDengan(kode: string): Promise<ImageData> {
       data.fill(16, i, i + 3);
     }
   }
-  return { data, width: LEBAR, height: TINGGI, colorSpace: 'srgb' } as ImageData;
+  return { data, width: LEBAR, height: TINGGI, colorSpace: 'srgb' };
 }
 
 const formats = ['EAN-13', 'EAN-8', 'UPC-A', 'UPC-E', 'Code128', 'Code39', 'QRCode'] as const;

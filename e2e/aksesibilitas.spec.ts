@@ -1,4 +1,5 @@
-// Every screen state, in both themes, checked with axe-core: no serious or critical violation anywhere.
+// Every screen state, in both themes, checked with axe-core (no serious or critical violation anywhere) and
+// for touch targets (every control answers a finger over at least 48 × 48 px).
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { atas, panelTab, produk, tombolTab } from './shell-bantu';
@@ -23,6 +24,9 @@ async function periksa(page: Page, layar: string, temuan: Temuan[]): Promise<voi
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
+  for (const kecil of await sasaranKecil(page)) {
+    temuan.push({ layar, aturan: 'target-48', simpul: 1, contoh: kecil });
+  }
   const hasil = await new AxeBuilder({ page }).analyze();
   for (const v of hasil.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -36,6 +40,63 @@ async function periksa(page: Page, layar: string, temuan: Temuan[]): Promise<voi
         .join(' | '),
     });
   }
+}
+
+/**
+ * Controls on screen that a finger cannot hit over 48 × 48 px. The visible shape may be smaller: what counts
+ * is how far from its centre the control still answers a touch (a larger hit area counts).
+ */
+function sasaranKecil(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pilih = [
+      'button',
+      'a[href]',
+      '[role="button"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      '[role="menuitemcheckbox"]',
+      '[role="option"]',
+    ].join(',');
+    const hasil: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(pilih)) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.matches(':disabled, [aria-disabled="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) continue;
+      // Controls scrolled partly out of their list are cut, not small: the layout tests see to those.
+      let terpotong = false;
+      for (let a = el.parentElement; a && !terpotong; a = a.parentElement) {
+        const gaya = getComputedStyle(a);
+        if (gaya.overflowX === 'visible' && gaya.overflowY === 'visible') continue;
+        const b = a.getBoundingClientRect();
+        terpotong = r.top < b.top - 8 || r.bottom > b.bottom + 8 || r.left < b.left - 8 || r.right > b.right + 8;
+      }
+      if (terpotong) continue;
+      const kena = (x: number, y: number): boolean => {
+        const h = document.elementFromPoint(x, y);
+        return !!h && (h === el || el.contains(h) || (h.tagName === 'LABEL' && h.contains(el)));
+      };
+      const cx = (r.left + r.right) / 2;
+      const cy = (r.top + r.bottom) / 2;
+      // Covered controls are another matter (and the edge of the window cuts nothing here).
+      if (!kena(cx, cy)) continue;
+      // 23 either side of the centre pixel: elementFromPoint works in whole pixels.
+      const d = 23;
+      const lebar = kena(Math.max(0, cx - d), cy) && kena(Math.min(innerWidth - 1, cx + d), cy);
+      const tinggi = kena(cx, Math.max(0, cy - d)) && kena(cx, Math.min(innerHeight - 1, cy + d));
+      if (!lebar || !tinggi) {
+        const nama = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName;
+        const di = (x: number, y: number) => document.elementFromPoint(x, y)?.textContent?.slice(0, 20);
+        hasil.push(
+          `${nama} ${Math.round(r.width)}×${Math.round(r.height)} up:${di(cx, cy - d)} down:${di(cx, cy + d)} l:${di(cx - d, cy)} r:${di(cx + d, cy)} vw:${innerWidth}`,
+        );
+      }
+    }
+    return hasil;
+  });
 }
 
 function laporkan(tema: Tema, bagian: string, temuan: Temuan[]): void {

@@ -43,6 +43,8 @@ async function videoBarcode(berkas: string): Promise<void> {
 
 const test = dasar.extend<object, { videoKamera: string }>({
   videoKamera: [
+    // Playwright reads a fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, info) => {
       await mkdir(info.project.outputDir, { recursive: true });
       const berkas = join(info.project.outputDir, `kamera-${info.workerIndex}.y4m`);
@@ -166,6 +168,24 @@ test('the camera reads the EAN-13 into the cart once while it stays in view; bac
   await expect(lembar).toHaveCount(0);
   expect(await kameraMenyala(page)).toEqual([false]);
   await expect(atas(page)).toHaveAttribute('data-rute', '/');
+});
+
+test('with the network off after one visit, the scanner still loads its reader and reads', async ({
+  page,
+  context,
+}) => {
+  await bukaAplikasi(page);
+  await produkBaru(page, 'Teh botol', { barcode: KODE });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(kasir(page).getByRole('button', { name: /^Teh botol,/ })).toBeVisible();
+  // The reader was never loaded online: its script and its .wasm can only come from the precache.
+  await kasir(page).getByRole('button', { name: 'Pindai barcode' }).click();
+  await expect(pemindai(page).getByRole('status')).toHaveText('Teh botol ditambahkan.');
+  await context.setOffline(false);
 });
 
 test('an unknown code from the camera leads to a new product with that barcode, which then sells by scan', async ({

@@ -101,7 +101,14 @@ async function jualTunai(page: Page, nama: string): Promise<void> {
 test('the menu lists its six entries, follows the credit still owed, and opens each screen', async ({ page }) => {
   await isiContoh(page);
   await bukaLainnya(page);
-  const judul = ['Kasbon', 'Pengeluaran', 'Kategori produk', 'Pengaturan warung', 'Cadangan dan ekspor', 'Tentang aplikasi'];
+  const judul = [
+    'Kasbon',
+    'Pengeluaran',
+    'Kategori produk',
+    'Pengaturan warung',
+    'Cadangan dan ekspor',
+    'Tentang aplikasi',
+  ];
   const subjudul = [
     'Utang pelanggan dan pembayarannya',
     'Belanja stok, gaji, listrik, sewa',

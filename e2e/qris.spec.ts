@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { atas, isiContoh, produk, tombolTab } from './shell-bantu';
 
 // Independent of the app's own code: the CRC-16/CCITT-FALSE and the expected payload are built here.
@@ -131,4 +132,26 @@ test('without a shop QRIS the method says how to set one up and still records th
     .getByRole('button', { name: /^Selesaikan/ })
     .click();
   await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
+});
+
+test('a photo of the QRIS sticker is read by the real detector and saved after confirming', async ({ page }) => {
+  await isiContoh(page);
+  await bukaPengaturan(page);
+  // A photo of a sticker: the static code as a PNG with a wide margin, as a phone camera would frame it.
+  const foto = await QRCode.toBuffer(STATIS, { errorCorrectionLevel: 'M', margin: 8, width: 600 });
+  const pemilih = page.waitForEvent('filechooser');
+  await atas(page).getByRole('button', { name: 'Pilih foto QRIS' }).click();
+  await (await pemilih).setFiles({ name: 'stiker-qris.png', mimeType: 'image/png', buffer: foto });
+  const konfirmasi = page.getByRole('dialog', { name: 'Simpan QRIS ini?' });
+  await expect(konfirmasi).toContainText('WARUNG BU SRI', { timeout: 20_000 });
+  await konfirmasi.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('QRIS toko disimpan.')).toBeVisible();
+
+  // A photo without any QR code says so and changes nothing.
+  const kosong = await QRCode.toBuffer('x', { margin: 0, width: 40, color: { dark: '#FFFFFF', light: '#FFFFFF' } });
+  const pemilih2 = page.waitForEvent('filechooser');
+  await atas(page).getByRole('button', { name: 'Pilih foto QRIS' }).click();
+  await (await pemilih2).setFiles({ name: 'kosong.png', mimeType: 'image/png', buffer: kosong });
+  await expect(page.getByText('Tidak ada kode QR yang terbaca di foto ini.')).toBeVisible({ timeout: 20_000 });
+  await expect(atas(page).getByText('WARUNG BU SRI')).toBeVisible();
 });

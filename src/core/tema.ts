@@ -409,7 +409,8 @@ function bangun(kecerahan: Kecerahan): Theme {
         },
         MuiButton: {
           defaultProps: { disableElevation: true },
-          styleOverrides: { root: gayaTombol },
+          // Every button is at least a thumb high (48), text buttons in dialogs included.
+          styleOverrides: { root: { ...gayaTombol, minHeight: 48 } },
           variants: [
             { props: { variant: 'contained' }, style: { width: '100%', minHeight: 50, borderRadius: 14 } },
             { props: { variant: 'outlined' }, style: { width: '100%', minHeight: 50, borderRadius: 14 } },
@@ -422,6 +423,18 @@ function bangun(kecerahan: Kecerahan): Theme {
             },
           ],
         },
+        // Icon buttons are 48 square, the size of a thumb; a small one keeps its look inside a 48 target.
+        MuiIconButton: {
+          styleOverrides: {
+            sizeMedium: { padding: 12 },
+            sizeSmall: {
+              '&::after': { content: '""', position: 'absolute', inset: 'min(0px, calc((100% - 48px) / 2))' },
+            },
+            edgeStart: { marginLeft: -12 },
+            edgeEnd: { marginRight: -12 },
+          },
+        },
+        MuiMenuItem: { styleOverrides: { root: { minHeight: 48, '@media (min-width: 600px)': { minHeight: 48 } } } },
         MuiTextField: { defaultProps: { variant: 'filled' } },
         MuiFilledInput: {
           defaultProps: { disableUnderline: true },
@@ -550,6 +563,7 @@ function bangun(kecerahan: Kecerahan): Theme {
         MuiToggleButton: {
           styleOverrides: {
             root: {
+              minHeight: 48,
               textTransform: 'none',
               fontWeight: 600,
               color: k.onSurface,
@@ -575,6 +589,17 @@ function bangun(kecerahan: Kecerahan): Theme {
           styleOverrides: {
             // Large text makes the chip taller instead of cutting its label.
             root: { borderRadius: 20, fontSize: rem(13), fontWeight: 600, height: 'auto', minHeight: 32 },
+            // A tappable chip keeps its 32-high look but answers a finger over 48.
+            clickable: {
+              '&::after': {
+                content: '""',
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 'min(0px, calc((100% - 48px) / 2))',
+                bottom: 'min(0px, calc((100% - 48px) / 2))',
+              },
+            },
             label: { fontSize: rem(13), fontWeight: 600 },
           },
           variants: [

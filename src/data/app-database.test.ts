@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
-import { AppDatabase, pernyataanSebelumBuka } from './app-database';
+import { AppDatabase, pernyataanSebelumBuka, rantaiNaik } from './app-database';
 import { berkasVersi1, bukaDatabaseUji, KoneksiNode, mulaiDatabaseUji, PenyimpananNode } from './testing';
 import { jalankan, pilih } from './query/sql-mentah';
-import { baca, tulisBaris } from './tables';
+import { baca, tulisBaris, versiSkema } from './tables';
 import { MetodeBayar } from '../core/domain';
 
 // Written out by hand on purpose: any drift of the generated DDL from the agreed schema shows up here.
@@ -238,6 +238,10 @@ async function isiVersi1(tx: Parameters<NonNullable<Parameters<typeof berkasVers
 const urut = (skema: unknown[][]) => [...skema].sort((a, b) => String(a[1]).localeCompare(String(b[1])));
 
 describe('upgrading an older file', () => {
+  it('has one step for every version before the current one', () => {
+    expect(rantaiNaik).toHaveLength(versiSkema - 1);
+  });
+
   it('turns a real version-1 file into the schema a new file gets, keeping every row', async () => {
     const lama = mulaiDatabaseUji(await direktoriDengan(await berkasVersi1(isiVersi1)));
     const baru = await bukaDatabaseUji();

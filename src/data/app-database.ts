@@ -48,7 +48,7 @@ export const pernyataanSebelumBuka: string[] = [
 ];
 
 /** One upgrade step: changes a file of version N into version N+1, inside the open's transaction. */
-export type LangkahNaik = (tx: Kysely<Skema>) => Promise<void>;
+type LangkahNaik = (tx: Kysely<Skema>) => Promise<void>;
 
 /** The upgrade chain: `rantaiNaik[n - 1]` turns version n into n + 1. Steps are only ever added, never changed. */
 export const rantaiNaik: readonly LangkahNaik[] = [v1KeV2, v2KeV3];

@@ -49,7 +49,7 @@ export function buatDetektor(formats: readonly FormatBarcode[]): Promise<Detekto
   if (!janji) {
     janji = (async () => {
       const Kelas = (await _kelasAsli(formats)) ?? (await import('./detektor-zxing')).BarcodeDetector;
-      const d = new Kelas({ formats: [...formats] }) as DetektorApi;
+      const d: DetektorApi = new Kelas({ formats: [...formats] });
       return {
         deteksi: async (sumber) => (await d.detect(sumber)).map((b) => b.rawValue).filter((t) => t !== ''),
       };

@@ -2,9 +2,9 @@
 // Enter. A person types far slower, so the gaps between keys tell the two apart.
 
 /** At most this long between two keys of one scan; scanners send a character every few milliseconds. */
-export const JEDA_KEY_MAKS_MS = 50;
+const JEDA_KEY_MAKS_MS = 50;
 /** Shorter bursts are too easily typed by hand. */
-export const PANJANG_SCAN_MIN = 4;
+const PANJANG_SCAN_MIN = 4;
 
 // Scanners press Shift for capitals; it neither adds to nor breaks a burst.
 const tombolPengubah = new Set(['Shift', 'CapsLock', 'Alt', 'AltGraph', 'Control', 'Meta']);

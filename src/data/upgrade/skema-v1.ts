@@ -6,7 +6,7 @@ import type { Skema } from '../tables';
 
 const sekarang = "DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
 
-export const skemaV1Sql: readonly string[] = [
+const skemaV1Sql: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS "product_categories" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, ' +
     '"name" TEXT NOT NULL, "sort_order" INTEGER NOT NULL DEFAULT 0)',
   'CREATE TABLE IF NOT EXISTS "products" ("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "name" TEXT NOT NULL, ' +

@@ -1,8 +1,9 @@
 // The backup route: its controller works on the app's backup service.
 import type { RouteScope } from '../../framework/route-scope';
 import { BackupService } from '../../shared/services/backup-service';
+import { ExcelService } from '../../shared/services/excel-service';
 import { CadanganController } from './cadangan-controller';
 
 export function CadanganBinding(r: RouteScope): void {
-  r.lazyPut(CadanganController, () => new CadanganController(r.find(BackupService)));
+  r.lazyPut(CadanganController, () => new CadanganController(r.find(BackupService), undefined, r.find(ExcelService)));
 }

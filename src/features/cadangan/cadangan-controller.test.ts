@@ -8,6 +8,7 @@ import { dariFile, type BerkasDipilih } from '../../platform/pilih-berkas';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import { BackupService, headerCsv } from '../../shared/services/backup-service';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
+import { ExcelService } from '../../shared/services/excel-service';
 import { CadanganBinding } from './cadangan-binding';
 import { CadanganController } from './cadangan-controller';
 
@@ -232,11 +233,13 @@ describe('CadanganBinding', () => {
   it('gives the route a controller on the app backup service, made at the first lookup', async () => {
     const registry = new Registry();
     registry.putPermanent(BackupService, service);
+    registry.putPermanent(ExcelService, new ExcelService(d.database));
     const rute = new RouteScope(null, null, registry);
     CadanganBinding(rute);
     await service.stageRestore(await backupAsli(), 'x.sqlite');
     const dariRute = rute.find(CadanganController);
     expect(rute.find(CadanganController)).toBe(dariRute);
+    expect(dariRute.bisaEksporExcel).toBe(true);
     await sampai(() => dariRute.adaPemulihan, 'status not read at creation');
     rute.tutup();
     expect(dariRute.tertutup).toBe(true);

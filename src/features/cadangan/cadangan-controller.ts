@@ -6,6 +6,7 @@ import { pesanGagalTulis } from '../../core/galat';
 import { Controller } from '../../framework/controller';
 import type { BerkasDipilih } from '../../platform/pilih-berkas';
 import { BackupException, type BackupService, type HasilBerkas } from '../../shared/services/backup-service';
+import type { ExcelService } from '../../shared/services/excel-service';
 
 export const AWALAN_GALAT_CADANGAN = 'Terjadi kesalahan: ';
 
@@ -31,6 +32,7 @@ export class CadanganController extends Controller {
   constructor(
     private readonly _backup: BackupService,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
+    private readonly _excel: Pick<ExcelService, 'exportXlsx'> | null = null,
   ) {
     super();
     makeObservable(this, { sibuk: observable, adaPemulihan: observable });
@@ -63,6 +65,16 @@ export class CadanganController extends Controller {
 
   ekspor(): Promise<HasilBerkas> {
     return this._backup.exportCsv();
+  }
+
+  /** Whether this screen can write the Excel file (the app always can). */
+  get bisaEksporExcel(): boolean {
+    return this._excel !== null;
+  }
+
+  eksporExcel(): Promise<HasilBerkas> {
+    if (!this._excel) return Promise.reject(new Error('Ekspor Excel tidak tersedia'));
+    return this._excel.exportXlsx();
   }
 
   /**

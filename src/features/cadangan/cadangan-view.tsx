@@ -21,6 +21,7 @@ import BackupRounded from '@mui/icons-material/BackupRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
+import GridOnRounded from '@mui/icons-material/GridOnRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { AppSnackbar } from '../../core/app-snackbar';
 import { useController } from '../../framework/react';
@@ -33,6 +34,7 @@ import { CadanganController } from './cadangan-controller';
 
 export const JENIS_BACKUP = 'application/vnd.sqlite3';
 export const JENIS_CSV = 'text/csv';
+export const JENIS_XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 export const CadanganView = observer(function CadanganView(): ReactNode {
   const c = useController(CadanganController);
@@ -66,6 +68,12 @@ const Isi = observer(function Isi(): ReactNode {
     c.jalankan(async () => {
       const hasil = await c.ekspor();
       if (!c.tertutup) await _deliver(hasil, JENIS_CSV);
+    });
+
+  const _excel = () =>
+    c.jalankan(async () => {
+      const hasil = await c.eksporExcel();
+      if (!c.tertutup) await _deliver(hasil, JENIS_XLSX);
     });
 
   const _restore = async () => {
@@ -122,6 +130,16 @@ const Isi = observer(function Isi(): ReactNode {
               disabled={sibuk}
               onTap={() => void _csv()}
             />
+            {c.bisaEksporExcel ? (
+              <Baris
+                garis
+                icon={GridOnRounded}
+                judul="Ekspor ke Excel"
+                subjudul="File .xlsx berisi penjualan dan pengeluaran"
+                disabled={sibuk}
+                onTap={() => void _excel()}
+              />
+            ) : null}
           </List>
         </Card>
       </Box>

@@ -38,7 +38,7 @@ export type HasilPindai =
   | { readonly jenis: 'diabaikan' };
 
 /** The same code read again within this time is one read. */
-export const JEDA_ULANG_MS = 1500;
+const JEDA_ULANG_MS = 1500;
 
 const diabaikan: HasilPindai = Object.freeze({ jenis: 'diabaikan' });
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import { dariFile } from '../../platform/pilih-berkas';
+import { crcQris } from '../../shared/logika/qris';
 import { PrinterPalsu } from '../../platform/printer-palsu';
 import { PrinterService } from '../../shared/services/printer-service';
 import {
@@ -182,5 +184,46 @@ describe('PengaturanBinding', () => {
     rute.tutup();
     expect(nama.dibuang).toBe(true);
     expect(registry.find(PengaturanService)).toBe(service);
+  });
+});
+
+describe('PengaturanController QRIS toko', () => {
+  const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
+  const isi =
+    f('00', '01') +
+    f('01', '11') +
+    f('51', f('00', 'ID.CO.QRIS.WWW')) +
+    f('53', '360') +
+    f('58', 'ID') +
+    f('59', 'WARUNG BU SRI') +
+    f('60', 'BANDUNG') +
+    '6304';
+  const qris = isi + crcQris(isi);
+  const foto = dariFile(new File([new Uint8Array([1, 2, 3])], 'stiker.jpg'));
+
+  function dengan(bacaGambar: () => Promise<string | null>) {
+    const pengaturan = new PengaturanService(store);
+    return new PengaturanController(pengaturan, new PrinterService(pengaturan, printer), notice, bacaGambar);
+  }
+
+  it.each<[string, () => Promise<string | null>, string | null]>([
+    ['a photo with the shop QRIS', async () => qris, null],
+    ['a photo without a QR code', async () => null, 'Tidak ada kode QR yang terbaca di foto ini.'],
+    ['a photo of another QR code', async () => 'https://contoh.id', 'Kode ini bukan QRIS.'],
+    ['a file that is no picture', () => Promise.reject(new Error('bad image')), 'Foto tidak bisa dibaca: bad image'],
+  ])('reads %s', async (_, bacaGambar, galat) => {
+    const info = await dengan(bacaGambar).bacaFotoQris(foto);
+    expect(info?.namaMerchant ?? null).toBe(galat === null ? 'WARUNG BU SRI' : null);
+    expect(notice.semua).toEqual(galat === null ? [] : [{ jenis: 'galat', teks: galat }]);
+  });
+
+  it('saves a code read, shows it, and removes it', async () => {
+    const c = dengan(async () => null);
+    await c.simpanQris(c.periksaQris(qris)!);
+    expect(c.qrisToko?.kota).toBe('BANDUNG');
+    expect(store.getString('qris_payload')).toBe(qris);
+    await c.hapusQris();
+    expect([c.qrisToko, store.getString('qris_payload')]).toEqual([null, null]);
+    expect(notice.semua.map((n) => n.teks)).toEqual(['QRIS toko disimpan.', 'QRIS toko dihapus.']);
   });
 });

@@ -3,6 +3,8 @@
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { AturanBisnisException, teksGalat, pesanGagalTulis } from '../../core/galat';
 import { Controller } from '../../framework/controller';
+import { bacaBerkasGambar } from '../../platform/detektor-barcode';
+import type { BerkasDipilih } from '../../platform/pilih-berkas';
 import type { JenisSambungan } from '../../platform/printer';
 import type { LebarKertas } from '../../shared/logika/tata-struk';
 import { bacaQris, type InfoQris } from '../../shared/logika/qris';
@@ -21,6 +23,8 @@ export const AWALAN_GAGAL_HUBUNGKAN = 'Gagal menghubungkan printer: ';
 export const PESAN_UJI_TERKIRIM = 'Halaman uji dikirim ke printer.';
 export const PESAN_QRIS_TERSIMPAN = 'QRIS toko disimpan.';
 export const PESAN_QRIS_DIHAPUS = 'QRIS toko dihapus.';
+export const PESAN_FOTO_TANPA_QR = 'Tidak ada kode QR yang terbaca di foto ini.';
+export const PESAN_FOTO_GAGAL = 'Foto tidak bisa dibaca: ';
 
 export class PengaturanController extends Controller {
   private _nama: PengendaliTeks | null = null;
@@ -31,6 +35,7 @@ export class PengaturanController extends Controller {
     readonly pengaturan: PengaturanService,
     readonly printer: PrinterService,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
+    private readonly _bacaGambar: typeof bacaBerkasGambar = bacaBerkasGambar,
   ) {
     super();
   }
@@ -69,6 +74,32 @@ export class PengaturanController extends Controller {
   get qrisToko(): InfoQris | null {
     const payload = this.pengaturan.qrisToko;
     return payload === null ? null : bacaQris(payload);
+  }
+
+  /** Reads a scanned code; a code that is no QRIS is reported and gives null. */
+  periksaQris(teks: string): InfoQris | null {
+    try {
+      return bacaQris(teks);
+    } catch (e) {
+      this._pemberitahu.galat(e instanceof AturanBisnisException ? e.pesan : teksGalat(e));
+      return null;
+    }
+  }
+
+  /** Reads the QRIS in a picked photo of the sticker; what cannot be read is reported and gives null. */
+  async bacaFotoQris(berkas: BerkasDipilih): Promise<InfoQris | null> {
+    let kode: string | null;
+    try {
+      kode = await this._bacaGambar(new Blob([(await berkas.baca()).slice()]), ['qr_code']);
+    } catch (e) {
+      this._pemberitahu.galat(PESAN_FOTO_GAGAL + teksGalat(e));
+      return null;
+    }
+    if (kode === null) {
+      this._pemberitahu.galat(PESAN_FOTO_TANPA_QR);
+      return null;
+    }
+    return this.periksaQris(kode);
   }
 
   async simpanQris(info: InfoQris): Promise<void> {

@@ -81,7 +81,7 @@ const PilihanTema = observer(function PilihanTema(): ReactNode {
         // Exactly one mode is always chosen: pressing the chosen one again changes nothing.
         if (nama !== null) void c.pilihTema(ModeTema.byName(nama));
       }}
-      sx={{ '& .MuiToggleButton-root': { minHeight: 44, px: 1, lineHeight: 1.25 } }}
+      sx={{ '& .MuiToggleButton-root': { minHeight: 48, px: 1, lineHeight: 1.25 } }}
     >
       {ModeTema.values.map((m) => (
         <ToggleButton key={m.name} value={m.name}>
@@ -262,7 +262,7 @@ const PilihanKertas = observer(function PilihanKertas(): ReactNode {
         onChange={(_e, l: LebarKertas | null) => {
           if (l !== null) void c.pilihLebarKertas(l);
         }}
-        sx={{ '& .MuiToggleButton-root': { minHeight: 44, px: 1 } }}
+        sx={{ '& .MuiToggleButton-root': { minHeight: 48, px: 1 } }}
       >
         {LEBAR_KERTAS.map((l) => (
           <ToggleButton key={l} value={l}>

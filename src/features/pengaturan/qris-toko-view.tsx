@@ -11,12 +11,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import ContentPasteRounded from '@mui/icons-material/ContentPasteRounded';
+import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { useController } from '../../framework/react';
+import { pilihBerkas } from '../../platform/pilih-berkas';
 import { bacaQris, type InfoQris } from '../../shared/logika/qris';
 import { AturanBisnisException } from '../../core/galat';
 import { DialogModal, tampilkanDialog } from '../../shared/widgets/dialog-host';
 import { Formulir, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { confirmDialog, SectionTitle } from '../../shared/widgets/komponen';
+import { pindaiSekali } from '../../shared/widgets/lembar-pemindai';
 import { KunciForm, PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import { PengaturanController } from './pengaturan-controller';
 
@@ -25,6 +29,18 @@ export const BagianQrisToko = observer(function BagianQrisToko(): ReactNode {
   const info = c.qrisToko;
   const pakai = async (dibaca: InfoQris | null) => {
     if (dibaca && (await konfirmasiQris(dibaca))) await c.simpanQris(dibaca);
+  };
+  const pindai = async () => {
+    const kode = await pindaiSekali({
+      formats: ['qr_code'],
+      judul: 'Pindai stiker QRIS',
+      petunjuk: 'Arahkan kamera ke kode QR di stiker QRIS toko.',
+    });
+    if (kode !== null) await pakai(c.periksaQris(kode));
+  };
+  const dariFoto = async () => {
+    const berkas = await pilihBerkas();
+    if (berkas !== null) await pakai(await c.bacaFotoQris(berkas));
   };
   const hapus = async () => {
     const ya = await confirmDialog({
@@ -47,6 +63,22 @@ export const BagianQrisToko = observer(function BagianQrisToko(): ReactNode {
         </Typography>
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Button
+          variant="outlined"
+          startIcon={<QrCodeScannerRounded />}
+          onClick={() => void pindai()}
+          sx={{ minHeight: 48 }}
+        >
+          Pindai stiker QRIS
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<PhotoLibraryRounded />}
+          onClick={() => void dariFoto()}
+          sx={{ minHeight: 48 }}
+        >
+          Pilih foto QRIS
+        </Button>
         <Button
           variant="outlined"
           startIcon={<ContentPasteRounded />}

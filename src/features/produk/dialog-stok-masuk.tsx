@@ -94,7 +94,7 @@ const DialogStokMasuk = observer(function DialogStokMasuk(props: {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.tutup(null)}>Batal</Button>
-        <Button variant="contained" onClick={simpan} sx={{ width: 'auto', minHeight: 40, px: 3 }}>
+        <Button variant="contained" onClick={simpan} sx={{ width: 'auto', minHeight: 48, px: 3 }}>
           Simpan
         </Button>
       </DialogActions>

@@ -41,7 +41,7 @@ export function modalRataRata(stokLama: number, modalLama: number, jumlah: numbe
   return Number((2n * pembilang + penyebut) / (2n * penyebut));
 }
 
-export const pesanBarcodeDipakai = (namaProduk: string): string => `Barcode ini sudah dipakai ${namaProduk}.`;
+const pesanBarcodeDipakai = (namaProduk: string): string => `Barcode ini sudah dipakai ${namaProduk}.`;
 
 /** A product as the form and the sample catalogue enter it. */
 export interface DataProduk {

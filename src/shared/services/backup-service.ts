@@ -1,11 +1,9 @@
 // Backups of the whole database, checked restore staging, and the sales export as CSV.
 import { AppDatabase, type Koneksi, type PenolakanBerkas } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
-import type { Kysely } from 'kysely';
 import { awalanSementara } from '../../data/berkas-sementara';
 import { namaBerkasSebelumRestore } from '../../data/restore-swap';
-import type { Skema } from '../../data/tables';
-import { MetodeBayar } from '../../core/domain';
+import { bacaPenjualanEkspor } from './penjualan-ekspor';
 import { VERSI_APLIKASI } from '../../core/versi-aplikasi';
 
 /** A failure the backup screen shows to the user as it is. */
@@ -195,58 +193,32 @@ export class BackupService {
     const encoder = new TextEncoder();
     const potongan: Uint8Array[] = [bom, encoder.encode(headerCsv + '\n')];
 
-    await this.database.transaction(async (tx) => {
-      const pelanggan = new Map<number, string>();
-      for (const c of await tx.selectFrom('customers').select(['id', 'name']).execute()) pelanggan.set(c.id, c.name);
-
-      const barang = await _barangPerPenjualan(tx);
-      const sales = await tx
-        .selectFrom('sales')
-        .select([
-          'id',
-          'number',
-          'sold_at',
-          'voided',
-          'method',
-          'subtotal',
-          'discount',
-          'total',
-          'received',
-          'change',
-          'customer_id',
-          'note',
-        ])
-        .orderBy('sold_at')
-        .orderBy('id')
-        .execute();
-      let baris: string[] = [];
-      for (const s of sales) {
-        // An unknown method name fails as it does for every row read.
-        const metode = MetodeBayar.byName(s.method).label;
-        const tanggal = _tanggalCsv(s.sold_at);
-        if (tanggal === null) throw new Error(`Sale ${s.id} cannot be written to the export`);
-        const sel: (string | number)[] = [
-          s.number,
-          tanggal,
-          s.voided ? 'Batal' : 'Selesai',
-          metode,
-          barang.get(s.id) ?? '',
-          s.subtotal,
-          s.discount,
-          s.total,
-          s.received ?? '',
-          s.change,
-          (s.customer_id !== null ? pelanggan.get(s.customer_id) : undefined) ?? '',
-          s.note ?? '',
-        ];
-        baris.push(sel.map(selCsv).join(',') + '\n');
-        if (baris.length === barisPerPotongan) {
-          potongan.push(encoder.encode(baris.join('')));
-          baris = [];
-        }
+    const penjualan = await this.database.transaction(bacaPenjualanEkspor);
+    let baris: string[] = [];
+    for (const s of penjualan) {
+      const tanggal = _tanggalCsv(s.detik);
+      if (tanggal === null) throw new Error(`Sale ${s.id} cannot be written to the export`);
+      const sel: (string | number)[] = [
+        s.nomor,
+        tanggal,
+        s.batal ? 'Batal' : 'Selesai',
+        s.metode,
+        s.barang,
+        s.subtotal,
+        s.diskon,
+        s.total,
+        s.diterima ?? '',
+        s.kembalian,
+        s.pelanggan,
+        s.catatan,
+      ];
+      baris.push(sel.map(selCsv).join(',') + '\n');
+      if (baris.length === barisPerPotongan) {
+        potongan.push(encoder.encode(baris.join('')));
+        baris = [];
       }
-      potongan.push(encoder.encode(baris.join('')));
-    });
+    }
+    potongan.push(encoder.encode(baris.join('')));
     return { bytes: _gabung(potongan), fileName };
   }
 }
@@ -255,23 +227,6 @@ export class BackupService {
  * Each sale's Barang text ("2 x Kopi; 1 x Roti") by sale id. The lines come grouped by sale in recording order
  * (ordered by sale, then id), so each text is joined once from its own lines; the rows are dropped on return.
  */
-async function _barangPerPenjualan(tx: Kysely<Skema>): Promise<Map<number, string>> {
-  const items = await tx
-    .selectFrom('sale_items')
-    .select(['sale_id', 'qty', 'name'])
-    .orderBy('sale_id')
-    .orderBy('id')
-    .execute();
-  const barang = new Map<number, string>();
-  for (let k = 0; k < items.length;) {
-    const saleId = items[k].sale_id;
-    const bagian: string[] = [];
-    for (; k < items.length && items[k].sale_id === saleId; k++) bagian.push(`${items[k].qty} x ${items[k].name}`);
-    barang.set(saleId, bagian.join('; '));
-  }
-  return barang;
-}
-
 function _gabung(potongan: readonly Uint8Array[]): Uint8Array {
   let panjang = 0;
   for (const p of potongan) panjang += p.length;

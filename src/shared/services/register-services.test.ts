@@ -12,6 +12,7 @@ import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
+import { ExcelService } from './excel-service';
 import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
 import { PrinterService } from './printer-service';
@@ -49,6 +50,7 @@ describe('registerServices', () => {
       KasbonRepository,
       PengeluaranRepository,
       BackupService,
+      ExcelService,
       PengaturanService,
       PrinterService,
       KeranjangTersimpanService,

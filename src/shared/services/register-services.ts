@@ -9,6 +9,7 @@ import { PenjualanRepository } from '../repositories/penjualan-repository';
 import { PengeluaranRepository } from '../repositories/pengeluaran-repository';
 import { ProdukRepository } from '../repositories/produk-repository';
 import { BackupService } from './backup-service';
+import { ExcelService } from './excel-service';
 import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { PengaturanService } from './pengaturan-service';
 import { PrinterService } from './printer-service';
@@ -34,6 +35,7 @@ export function registerServices(
   registry.putPermanent(KasbonRepository, new KasbonRepository(database, jamSistem));
   registry.putPermanent(PengeluaranRepository, new PengeluaranRepository(database, jamSistem));
   registry.putPermanent(BackupService, new BackupService(database));
+  registry.putPermanent(ExcelService, new ExcelService(database));
   const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(store));
   registry.putPermanent(PrinterService, new PrinterService(pengaturan, printer));
   registry.putPermanent(KeranjangTersimpanService, new KeranjangTersimpanService(store));

@@ -41,6 +41,7 @@ export function AngkaPas(props: {
     <Box
       ref={luar}
       component={props.component ?? 'p'}
+      data-angka-pas
       {...props.data}
       // The line keeps the height of the full-size text, so a shrunk figure does not move what is below it.
       sx={{
@@ -65,7 +66,7 @@ export function AngkaPas(props: {
 /** An amount inside running text: "Rp" and its digits never part at a line break. */
 export function TanpaPutus(props: { children: string }): ReactNode {
   return (
-    <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+    <Box component="span" data-tanpa-putus sx={{ whiteSpace: 'nowrap' }}>
       {props.children}
     </Box>
   );

@@ -32,7 +32,7 @@ function useKunciForm(): KunciForm {
   return k;
 }
 
-const gayaTombolUtama = { width: 'auto', minHeight: 40, px: 3 } as const;
+const gayaTombolUtama = { width: 'auto', minHeight: 48, px: 3 } as const;
 
 /** "Batal" and the confirming button, the same in every input dialog; only the confirming button validates. */
 function TombolDialog(props: { label: string; onBatal: () => void; onSetuju: () => void }) {

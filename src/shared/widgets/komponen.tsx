@@ -99,7 +99,7 @@ export function EmptyState(props: EmptyStateProps): ReactNode {
         {props.message}
       </Typography>
       {props.actionLabel != null ? (
-        <Button variant="contained" onClick={props.onAction} sx={{ mt: 2, minHeight: 46, width: 'auto', px: 3 }}>
+        <Button variant="contained" onClick={props.onAction} sx={{ mt: 2, minHeight: 48, width: 'auto', px: 3 }}>
           {props.actionLabel}
         </Button>
       ) : null}
@@ -158,14 +158,14 @@ export function RatioBar(props: { fraction: number; color: string; height?: numb
   );
 }
 
-/** A row of choice chips, 44 high, that scrolls sideways when it is wider than the screen. */
+/** A row of choice chips that scrolls sideways when it is wider than the screen; 48 high, a chip's touch height. */
 export function BarisChip(props: { label: string; children: ReactNode }): ReactNode {
   return (
     <Box
       role="toolbar"
       aria-label={props.label}
       sx={{
-        height: 44,
+        minHeight: 48,
         flexShrink: 0,
         display: 'flex',
         alignItems: 'center',

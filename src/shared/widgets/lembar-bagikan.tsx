@@ -128,7 +128,7 @@ function LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: HasilB
             Salin
           </Button>
         </Box>
-        <Button fullWidth onClick={() => tutup('dibatalkan')} sx={{ mt: 1, minHeight: 44 }}>
+        <Button fullWidth onClick={() => tutup('dibatalkan')} sx={{ mt: 1, minHeight: 48 }}>
           Tutup
         </Button>
       </Box>

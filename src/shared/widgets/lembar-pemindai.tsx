@@ -15,17 +15,12 @@ import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import type { AksiNotice } from '../../core/app-snackbar';
 import { teksGalat } from '../../core/galat';
 import { bunyiBaca } from '../../platform/bunyi-baca';
-import {
-  bacaBerkasGambar,
-  buatDetektor,
-  type DetektorBarcode,
-  type FormatBarcode,
-} from '../../platform/detektor-barcode';
+import { bacaBerkasGambar, buatDetektor, type FormatBarcode } from '../../platform/detektor-barcode';
 import { KameraGagal, bukaKamera, type KameraTerbuka } from '../../platform/kamera';
 import { pilihBerkas } from '../../platform/pilih-berkas';
 import { DialogModal, tampilkanDialog, useKonteksDialog } from './dialog-host';
 
-export const pesanPemindai = {
+const pesanPemindai = {
   ditolak: 'Izin kamera ditolak. Izinkan kamera di pengaturan browser untuk memindai.',
   tidakAda: 'Kamera tidak tersedia di perangkat ini.',
   tanpaKode: 'Tidak ada barcode yang terbaca di foto ini.',
@@ -111,9 +106,6 @@ function LembarPemindai(props: {
   const k = useKonteksDialog();
   const video = useRef<HTMLVideoElement>(null);
   const kamera = useRef<KameraTerbuka | null>(null);
-  const detektor = useRef<DetektorBarcode | null>(null);
-  const saatKode = useRef(props.saatKode);
-  saatKode.current = props.saatKode;
   const [keadaan, setKeadaan] = useState<Keadaan>({ jenis: 'membuka' });
   const [adaSenter, setAdaSenter] = useState(false);
   const [senter, setSenter] = useState(false);
@@ -122,7 +114,8 @@ function LembarPemindai(props: {
   const idJudul = useId();
 
   const terima = (kode: string) => {
-    const hasil = saatKode.current(kode);
+    // The sheet's content is made once when it opens, so its props never change.
+    const hasil = props.saatKode(kode);
     if (hasil === null) return;
     bunyiBaca();
     setBacaan(hasil);
@@ -130,6 +123,8 @@ function LembarPemindai(props: {
 
   useEffect(() => {
     if (!terbuka) return;
+    // The video element is there only once the dialog's portal has mounted, after this effect first runs.
+    let v: HTMLVideoElement | null = null;
     let batal = false;
     let hentiFrame: (() => void) | null = null;
     void (async () => {
@@ -138,19 +133,22 @@ function LembarPemindai(props: {
         if (batal) return kam.tutup();
         kamera.current = kam;
         setAdaSenter(kam.adaSenter);
-        const v = video.current!;
-        v.srcObject = kam.aliran;
-        await v.play();
+        const el = video.current;
+        if (!el) throw new Error('no video element');
+        v = el;
+        el.srcObject = kam.aliran;
+        await el.play();
         const det = await buatDetektor(opsi.formats);
         if (batal) return;
-        detektor.current = det;
         setKeadaan({ jenis: 'siap' });
-        hentiFrame = _setiapFrame(v, async () => {
-          if (v.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
-          const [kode] = await det.deteksi(v).catch(() => [] as string[]);
+        hentiFrame = _setiapFrame(el, async () => {
+          if (el.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+          const [kode] = await det.deteksi(el).catch(() => [] as string[]);
           if (kode !== undefined && !batal) terima(kode);
         });
       } catch (e) {
+        // Nothing will read the picture now: the camera goes off at once, not when the sheet closes.
+        kamera.current?.tutup();
         if (!batal) setKeadaan({ jenis: 'galat', pesan: _pesanGalat(e) });
       }
     })();
@@ -159,7 +157,7 @@ function LembarPemindai(props: {
       hentiFrame?.();
       kamera.current?.tutup();
       kamera.current = null;
-      if (video.current) video.current.srcObject = null;
+      if (v) v.srcObject = null;
     };
     // The formats are fixed for the life of the sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -45,6 +45,8 @@ export interface IkonMetodeProps {
   size?: number;
   /** A CSS colour; the theme's primary colour unless given. */
   color?: string;
+  /** Passed on, so a chip can place the pictogram as its icon (inside its border). */
+  className?: string;
 }
 
 /** A payment method's pictogram, in the theme's primary colour unless a colour is given. */
@@ -55,6 +57,7 @@ export function IkonMetode(props: IkonMetodeProps): ReactNode {
     // eslint-disable-next-line react-hooks/static-components -- ikonMetode hands out module-level icons, never new ones
     <Ikon
       aria-hidden
+      className={props.className}
       data-metode={props.metode.name}
       sx={{ fontSize: props.size ?? 18, color: props.color ?? theme.palette.skema.primary, flexShrink: 0 }}
     />
