@@ -64,6 +64,8 @@ export class Navigator {
   private readonly _rute = new Map<string, DefinisiRute>();
   private readonly _akar: RouteScope;
   private _lapisan: Lapisan[] = [];
+  /** Whether the newest layer is a holder (an open dialog or sheet), kept observable for `adaDialog`. */
+  private _puncakPenahan = false;
   private _kunciBerikut = 1;
   private _jendela: JendelaRiwayat | null = null;
   private _kedalaman = 0; // depth of the history entry the browser shows
@@ -83,8 +85,9 @@ export class Navigator {
     this._akar = new RouteScope(null, null, this._registry);
     definisi.binding?.(this._akar);
     this._tumpukan = [{ kunci: this._kunciBerikut++, definisi, scope: this._akar }];
-    makeObservable<Navigator, '_tumpukan'>(this, {
+    makeObservable<Navigator, '_tumpukan' | '_puncakPenahan'>(this, {
       _tumpukan: observable.ref,
+      _puncakPenahan: observable,
       bukaHalaman: action,
       gantiHalaman: action,
       kembali: action,
@@ -107,6 +110,11 @@ export class Navigator {
   /** Whether the root route is on top (observable). */
   get diAkar(): boolean {
     return this.atas.scope === this._akar;
+  }
+
+  /** Whether a dialog or sheet holds the back button above the top route (observable). */
+  get adaDialog(): boolean {
+    return this._puncakPenahan;
   }
 
   /**
@@ -233,6 +241,9 @@ export class Navigator {
   }
 
   private _selaraskan(): void {
+    const puncak = this._lapisan[this._lapisan.length - 1];
+    const penahan = puncak !== undefined && !('scope' in puncak);
+    if (penahan !== this._puncakPenahan) runInAction(() => (this._puncakPenahan = penahan));
     const j = this._jendela;
     if (!j || this._targetMundur !== null) return;
     const n = this._lapisan.length;

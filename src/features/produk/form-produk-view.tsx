@@ -48,7 +48,7 @@ export const FormProdukView = observer(function FormProdukView(): ReactNode {
     return tahanKembaliSelama(
       nav,
       () => c.tahanKembali,
-      () => nav.atas.scope === scope,
+      () => nav.atas.scope === scope && !nav.adaDialog,
       () => void c.tutup(tanyaBuang),
     );
   }, [c, scope]);

@@ -131,11 +131,14 @@ describe('ShellController with the real cashier controller', () => {
 describe('ShellController back button', () => {
   /** A navigator stand-in: one list of holders, and a back press that drops the newest. */
   function dunia(awal: { keranjang: boolean }) {
-    const state = observable({ keranjang: awal.keranjang, diAkar: true });
+    const state = observable({ keranjang: awal.keranjang, diAkar: true, adaDialog: false });
     const penahan: (() => void)[] = [];
     const nav: NavigatorShell = {
       get diAkar() {
         return state.diAkar;
+      },
+      get adaDialog() {
+        return state.adaDialog;
       },
       tahanKembali(tutup) {
         penahan.push(tutup);
@@ -201,12 +204,17 @@ describe('ShellController back button', () => {
     expect(d.penahan).toHaveLength(0);
   });
 
-  it('never takes a holder while a route is on top, and lets go once the cart is empty', () => {
+  it('never takes a holder while a route or a dialog is on top, and lets go once the cart is empty', () => {
     const d = dunia({ keranjang: false });
     runInAction(() => (d.state.diAkar = false));
     runInAction(() => (d.state.keranjang = true));
     expect(d.penahan).toHaveLength(0);
-    runInAction(() => (d.state.diAkar = true));
+    runInAction(() => {
+      d.state.diAkar = true;
+      d.state.adaDialog = true;
+    });
+    expect(d.penahan).toHaveLength(0);
+    runInAction(() => (d.state.adaDialog = false));
     expect(d.penahan).toHaveLength(1);
     runInAction(() => (d.state.keranjang = false));
     expect(d.penahan).toHaveLength(0);

@@ -34,6 +34,8 @@ export interface TabYangDisegarkan {
 export interface NavigatorShell extends PemegangKembali {
   /** Whether the shell is the page on top (observable). */
   readonly diAkar: boolean;
+  /** Whether a dialog or sheet is open over it (observable). */
+  readonly adaDialog: boolean;
 }
 
 export const PESAN_TEKAN_LAGI = 'Tekan kembali sekali lagi untuk keluar.';
@@ -90,7 +92,7 @@ export class ShellController extends Controller {
     return tahanKembaliSelama(
       nav,
       () => this.tahanKembali,
-      () => nav.diAkar,
+      () => nav.diAkar && !nav.adaDialog,
       () => this.kembali(),
     );
   }
