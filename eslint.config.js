@@ -54,6 +54,13 @@ export default defineConfig([
     },
   },
   {
+    files: ['e2e/**'],
+    rules: {
+      // Playwright reads a fixture's dependencies from its parameter pattern; a fixture needing none writes {}.
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
     // Plain JavaScript (this file, tool configs) has no types to check against.
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     extends: [tseslint.configs.disableTypeChecked],

@@ -2,7 +2,7 @@
 import { bench, describe } from 'vitest';
 import type { AppDatabase } from '../src/data/app-database';
 import { bukaDatabaseUji } from '../src/data/testing';
-import { tulisBaris } from '../src/data/tables';
+import { tulisBaris } from '../src/data/baris';
 import { MetodeBayar } from '../src/core/domain';
 import type { Langganan } from '../src/data/query/aliran';
 

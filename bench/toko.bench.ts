@@ -18,7 +18,7 @@ import { PeriodeLaporan, Rentang } from '../src/core/periode';
 import type { AppDatabase } from '../src/data/app-database';
 import type { Aliran } from '../src/data/query/aliran';
 import { jalankan, pilih } from '../src/data/query/sql-mentah';
-import { baca } from '../src/data/tables';
+import { baca } from '../src/data/baris';
 import { MetodeBayar } from '../src/core/domain';
 import { bukaDatabaseUji } from '../src/data/testing';
 import { hitungLaporan } from '../src/shared/logika/analitik';

@@ -252,6 +252,12 @@ test('a hardware scanner burst adds anywhere on the cashier and leaves the searc
   await expect(atas(page)).toHaveAttribute('data-rute', '/');
   await expect(barKeranjang(page)).toContainText('1 barang');
 
+  // On another tab the cashier does not listen.
+  await tombolTab(page, 'Riwayat').click();
+  await scannerKetik(page, KODE);
+  await tombolTab(page, 'Kasir').click();
+  await expect(barKeranjang(page)).toContainText('1 barang');
+
   // Typed by hand the code only searches, as any text does.
   await cari.fill('');
   await cari.pressSequentially(KODE, { delay: 120 });

@@ -10,6 +10,8 @@ interface BerkasTertangkap {
   nama: string;
   jenis: string;
   bytes: number[];
+  /** The share's subject (title); absent for saved files. */
+  judul?: string;
 }
 
 declare global {
@@ -53,7 +55,7 @@ test.beforeEach(async ({ page }) => {
     nav.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0 || data?.text !== undefined;
     nav.share = async (data: ShareData) => {
       for (const f of data.files ?? [])
-        window.__berkasDibagikan.push({ nama: f.name, jenis: f.type, bytes: await bytesDari(f) });
+        window.__berkasDibagikan.push({ nama: f.name, jenis: f.type, bytes: await bytesDari(f), judul: data.title });
     };
   });
 });
@@ -279,6 +281,7 @@ test('a backup is saved through the save dialog, an export is shared, and cancel
     .click();
   await expect.poll(() => page.evaluate(() => window.__berkasDibagikan.length)).toBe(1);
   const [csv] = await page.evaluate(() => window.__berkasDibagikan);
+  expect(csv.judul).toBe(csv.nama);
   expect(csv.nama).toMatch(/^penjualan_\d{8}_\d{6}\.csv$/);
   expect(csv.jenis).toBe('text/csv');
   expect(csv.bytes.slice(0, 3)).toEqual([0xef, 0xbb, 0xbf]);
@@ -349,6 +352,20 @@ test('where files cannot be shared they are saved instead, and without a save di
   await expect(page.getByRole('status').filter({ hasText: 'Diunduh: ' + unduhan.suggestedFilename() })).toBeVisible();
   const isi = await readFile(await unduhan.path());
   expect(isi.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
+
+  // Shared where neither sharing nor a save dialog exists (Chrome on Android): it says where the file went first.
+  await baris(layar, 'Buat backup data').click();
+  const [unduhanBagikan] = await Promise.all([
+    page.waitForEvent('download'),
+    lembarKirim(page)
+      .getByRole('button', { name: /^Bagikan/ })
+      .click(),
+  ]);
+  await expect(
+    page.getByRole('status').filter({
+      hasText: `File backup disimpan di folder Download: ${unduhanBagikan.suggestedFilename()}. Kirim ke Google Drive atau WhatsApp dari aplikasi File.`,
+    }),
+  ).toBeVisible();
 });
 
 async function buatBackup(page: Page, layar: ReturnType<typeof atas>): Promise<Buffer> {
@@ -465,4 +482,15 @@ test('a staged backup replaces the data at the next start', async ({ page }) => 
   await expect(panelTab(page, 'riwayat').locator('[data-penjualan]')).toContainText('Teh botol');
   layar = await bukaCadangan(page);
   await expect(layar.locator('[data-pemulihan-menunggu]')).toHaveCount(0);
+
+  // The replaced data, with the kasbon sale, can be taken out as a backup file.
+  const sebelum = await page.evaluate(() => window.__berkasTersimpan.length);
+  await baris(layar, 'Unduh data sebelum pemulihan').click();
+  await lembarKirim(page)
+    .getByRole('button', { name: /^Simpan ke perangkat/ })
+    .click();
+  await expect.poll(() => page.evaluate(() => window.__berkasTersimpan.length)).toBe(sebelum + 1);
+  const lama = await page.evaluate((i) => window.__berkasTersimpan[i], sebelum);
+  expect(lama.nama).toMatch(/^sabrega_sebelum_pulih_\d{8}_\d{6}\.sqlite$/);
+  expect(Buffer.from(lama.bytes).includes(Buffer.from('Budi Santoso'))).toBe(true);
 });

@@ -6,6 +6,7 @@ import { AplikasiKasir, JUDUL_APLIKASI, buatNavigator } from './app';
 import { teksGalat } from './core/galat';
 import { AppDatabase } from './data/app-database';
 import { logDebug } from './platform/log';
+import { pemasanganWeb } from './platform/pemasangan';
 import { PenyimpananLokal } from './platform/kv-store';
 import { siapkanPenyimpanan } from './platform/layar-penuh';
 import { BackupService } from './shared/services/backup-service';
@@ -17,6 +18,8 @@ export async function main(): Promise<void> {
   if (!elemen) throw new Error('#root is missing');
   document.documentElement.lang = 'id';
   document.title = JUDUL_APLIKASI;
+  // The install offer can arrive at any moment from now on.
+  pemasanganWeb.pantau();
 
   // Dates and numbers are written with the app's own id_ID tables (see core/formatters), so
   // there is no locale data to load.

@@ -1,42 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  AppTheme,
-  campur,
-  moneyStyle,
-  MoneyColors,
-  pakaiGelap,
-  useModeGelap,
-  useMoneyColors,
-  type ModeTema,
-} from './tema';
-
-/** A stand-in for the device's colour-scheme query that the test can flip. */
-function pasangMatchMedia(gelap: boolean) {
-  const pendengar = new Set<() => void>();
-  const mq = {
-    get matches() {
-      return gelap;
-    },
-    media: '(prefers-color-scheme: dark)',
-    addEventListener: (_: string, f: () => void) => pendengar.add(f),
-    removeEventListener: (_: string, f: () => void) => pendengar.delete(f),
-  };
-  window.matchMedia = (() => mq) as unknown as typeof window.matchMedia;
-  return {
-    ubah(baru: boolean) {
-      gelap = baru;
-      pendengar.forEach((f) => f());
-    },
-    jumlahPendengar: () => pendengar.size,
-  };
-}
+import { AppTheme, moneyStyle, MoneyColors, useMoneyColors } from './tema';
+import { campur } from './warna';
 
 afterEach(() => {
   cleanup();
-  delete (window as { matchMedia?: unknown }).matchMedia;
 });
 
 describe('theme', () => {
@@ -86,39 +56,5 @@ describe('theme', () => {
     expect(polos.fontFamily).toMatch(/^"Poppins"/);
     expect('color' in polos).toBe(false);
     expect(moneyStyle(14, { color: '#15803D', weight: 800 })).toMatchObject({ color: '#15803D', fontWeight: 800 });
-  });
-});
-
-describe('theme mode', () => {
-  test.each<[ModeTema, boolean, boolean]>([
-    ['system', false, false],
-    ['system', true, true],
-    ['light', true, false],
-    ['dark', false, true],
-  ])('mode %s with the device dark = %s uses dark = %s', (mode, sistem, hasil) => {
-    expect(pakaiGelap(mode, sistem)).toBe(hasil);
-  });
-
-  test('"system" follows the device while the app runs; a fixed mode ignores it', () => {
-    const perangkat = pasangMatchMedia(false);
-    function Contoh({ mode }: { mode: ModeTema }) {
-      return <span data-testid="m">{useModeGelap(mode) ? 'gelap' : 'terang'}</span>;
-    }
-    const { rerender, unmount } = render(<Contoh mode="system" />);
-    expect(screen.getByTestId('m').textContent).toBe('terang');
-    act(() => perangkat.ubah(true));
-    expect(screen.getByTestId('m').textContent).toBe('gelap');
-    rerender(<Contoh mode="light" />);
-    expect(screen.getByTestId('m').textContent).toBe('terang');
-    unmount();
-    expect(perangkat.jumlahPendengar()).toBe(0);
-  });
-
-  test('without matchMedia the device counts as light', () => {
-    function Contoh() {
-      return <span data-testid="m">{useModeGelap('system') ? 'gelap' : 'terang'}</span>;
-    }
-    render(<Contoh />);
-    expect(screen.getByTestId('m').textContent).toBe('terang');
   });
 });

@@ -3,7 +3,8 @@ import { sql } from 'kysely';
 import { AppDatabase, pernyataanSebelumBuka, rantaiNaik } from './app-database';
 import { berkasVersi1, bukaDatabaseUji, KoneksiNode, mulaiDatabaseUji, PenyimpananNode } from './testing';
 import { jalankan, pilih } from './query/sql-mentah';
-import { baca, tulisBaris, versiSkema } from './tables';
+import { baca, tulisBaris } from './baris';
+import { versiSkema } from './ddl';
 import { MetodeBayar } from '../core/domain';
 
 // Written out by hand on purpose: any drift of the generated DDL from the agreed schema shows up here.

@@ -1,7 +1,8 @@
 // The one database object: typed access through Kysely, transactions, live queries, the documents directory, and
 // the migration rules run at the lazy open.
 import { Kysely } from 'kysely';
-import { schemaSql, versiSkema, type NamaTabel, type Skema } from './tables';
+import { type NamaTabel, type Skema } from './tables';
+import { schemaSql, versiSkema } from './ddl';
 import { seedDefaults } from './seed';
 import type { Aliran } from './query/aliran';
 import { DialekSabrega, Kunci } from './query/dialek';

@@ -10,7 +10,8 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { bukaBytes, eksporBytes } from './query/memori';
 import { periksaSegel } from './segel-backup';
 import { JenisMutasiStok, KategoriPengeluaran, MetodeBayar } from '../core/domain';
-import { kolomTabel, schemaSql, semuaTabel, versiSkema, type JenisKolom, type Kolom, type NamaTabel } from './tables';
+import { kolomTabel, semuaTabel, type JenisKolom, type Kolom, type NamaTabel } from './tables';
+import { schemaSql, versiSkema } from './ddl';
 
 /** Why a picked file is refused; the backup service turns each into its message. */
 export type PenolakanBerkas =

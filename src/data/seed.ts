@@ -1,8 +1,9 @@
 // The default categories of a new database file.
 import { Kysely } from 'kysely';
-import { tulisBaris, type ProductCategoriesCompanion, type Skema } from './tables';
+import type { CompanionOf, Skema } from './tables';
+import { tulisBaris } from './baris';
 
-export const kategoriBawaan: readonly ProductCategoriesCompanion[] = [
+export const kategoriBawaan: readonly CompanionOf<'product_categories'>[] = [
   { name: 'Makanan', sortOrder: 0 },
   { name: 'Minuman', sortOrder: 1 },
   { name: 'Sembako', sortOrder: 2 },

@@ -60,7 +60,7 @@ function _cakupanTercatat(teks: string): BagianCakupan[] | null {
     if (typeof b !== 'object' || b === null) return null;
     const { tabel, kolom } = b as { tabel?: unknown; kolom?: unknown };
     if (typeof tabel !== 'string' || !(semuaTabel as readonly string[]).includes(tabel)) return null;
-    const dikenal = new Set(kolomTabel[tabel as NamaTabel].map((k) => k.column));
+    const dikenal = new Set<string>(kolomTabel[tabel as NamaTabel].map((k) => k.column));
     if (!Array.isArray(kolom) || !kolom.every((k) => typeof k === 'string' && dikenal.has(k))) {
       return null;
     }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app-database';
 import { bukaDatabaseUji } from './testing';
 import { pilih } from './query/sql-mentah';
-import { baca, bacaBaris, dariDetik, keDetik, kolomTabel, semuaTabel, tulisBaris, type NamaTabel } from './tables';
+import { kolomTabel, semuaTabel, type Kolom, type NamaTabel } from './tables';
+import { baca, bacaBaris, dariDetik, keDetik, tulisBaris } from './baris';
 import { JenisMutasiStok, KategoriPengeluaran, MetodeBayar } from '../core/domain';
 
 let database: AppDatabase;
@@ -91,7 +92,7 @@ describe('row records', () => {
       jenisMutasi: JenisMutasiStok.koreksi,
       kategoriPengeluaran: KategoriPengeluaran.listrikAir,
     };
-    const kolom = kolomTabel[tabel];
+    const kolom: readonly Kolom[] = kolomTabel[tabel];
     const rec = Object.fromEntries(kolom.map((k) => [k.field, contoh[k.jenis]]));
     const raw = tulisBaris(tabel, rec as never) as Record<string, unknown>;
     const dibaca = bacaBaris(tabel, raw as never);

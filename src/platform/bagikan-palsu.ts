@@ -3,7 +3,13 @@ import type { HasilBagikan, PlatformBagikan } from './bagikan';
 
 export type KirimanPalsu =
   | { readonly jenis: 'teks'; readonly teks: string; readonly subjek: string }
-  | { readonly jenis: 'berkas'; readonly bytes: Uint8Array; readonly nama: string; readonly mediaType: string };
+  | {
+      readonly jenis: 'berkas';
+      readonly bytes: Uint8Array;
+      readonly nama: string;
+      readonly mediaType: string;
+      readonly subjek?: string;
+    };
 
 export class BagikanPalsu implements PlatformBagikan {
   readonly kiriman: KirimanPalsu[] = [];
@@ -15,8 +21,14 @@ export class BagikanPalsu implements PlatformBagikan {
     return this._jawab();
   }
 
-  async bagikanBerkas(bytes: Uint8Array, nama: string, mediaType: string): Promise<HasilBagikan> {
-    this.kiriman.push({ jenis: 'berkas', bytes: new Uint8Array(bytes), nama, mediaType });
+  async bagikanBerkas(bytes: Uint8Array, nama: string, mediaType: string, subjek?: string): Promise<HasilBagikan> {
+    this.kiriman.push({
+      jenis: 'berkas',
+      bytes: new Uint8Array(bytes),
+      nama,
+      mediaType,
+      ...(subjek === undefined ? {} : { subjek }),
+    });
     return this._jawab();
   }
 

@@ -6,8 +6,8 @@ export type HasilBagikan = 'dibagikan' | 'dibatalkan' | 'tidakDidukung';
 export interface PlatformBagikan {
   /** Shares a text with a subject (the title of the share). */
   bagikanTeks(teks: string, subjek: string): Promise<HasilBagikan>;
-  /** Shares one file with its media type. */
-  bagikanBerkas(bytes: Uint8Array, nama: string, mediaType: string): Promise<HasilBagikan>;
+  /** Shares one file with its media type, and a subject (the share's title) when given. */
+  bagikanBerkas(bytes: Uint8Array, nama: string, mediaType: string, subjek?: string): Promise<HasilBagikan>;
 }
 
 /** The part of `navigator` the share sheet needs; a browser's `navigator` fits it. */
@@ -31,11 +31,12 @@ export class BagikanWeb implements PlatformBagikan {
     return this._bagikan(nav.share.bind(nav), data);
   }
 
-  async bagikanBerkas(bytes: Uint8Array, nama: string, mediaType: string): Promise<HasilBagikan> {
+  async bagikanBerkas(bytes: Uint8Array, nama: string, mediaType: string, subjek?: string): Promise<HasilBagikan> {
     const nav = this.nav();
     // File sharing needs canShare to say yes; without it, a share with files is not safe to try.
     if (!nav?.share || !nav.canShare) return 'tidakDidukung';
     const data: ShareData = { files: [new File([new Uint8Array(bytes)], nama, { type: mediaType })] };
+    if (subjek !== undefined) data.title = subjek;
     if (!nav.canShare(data)) return 'tidakDidukung';
     return this._bagikan(nav.share.bind(nav), data);
   }
@@ -67,6 +68,11 @@ export function bagikanTeks(teks: string, subjek: string): Promise<HasilBagikan>
   return _platform.bagikanTeks(teks, subjek);
 }
 
-export function bagikanBerkas(bytes: Uint8Array, nama: string, mediaType: string): Promise<HasilBagikan> {
-  return _platform.bagikanBerkas(bytes, nama, mediaType);
+export function bagikanBerkas(
+  bytes: Uint8Array,
+  nama: string,
+  mediaType: string,
+  subjek?: string,
+): Promise<HasilBagikan> {
+  return _platform.bagikanBerkas(bytes, nama, mediaType, subjek);
 }

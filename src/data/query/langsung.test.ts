@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../app-database';
 import { bukaDatabaseUji } from '../testing';
-import { tulisBaris, type NamaTabel } from '../tables';
+import { type NamaTabel } from '../tables';
+import { tulisBaris } from '../baris';
 import { MetodeBayar } from '../../core/domain';
 import { jalankan, pilih } from './sql-mentah';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bukaDatabaseUji } from '../testing';
 import { jalankan } from './sql-mentah';
 import type { AppDatabase } from '../app-database';
-import { versiSkema } from '../tables';
+import { versiSkema } from '../ddl';
 
 async function cadangan(database: AppDatabase, ubah?: (db: AppDatabase) => Promise<void>): Promise<Uint8Array> {
   await ubah?.(database);

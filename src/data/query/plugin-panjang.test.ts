@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataTidakValidError, tulisBaris } from '../tables';
+import { tulisBaris } from '../baris';
+import { DataTidakValidError } from '../aturan-panjang';
 import { MetodeBayar } from '../../core/domain';
 import { bukaDatabaseUji } from '../testing';
 import type { AppDatabase } from '../app-database';

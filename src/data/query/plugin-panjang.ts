@@ -10,7 +10,7 @@ import type {
   RootOperationNode,
   UnknownRow,
 } from 'kysely';
-import { periksaPanjang } from '../tables';
+import { periksaPanjang } from '../aturan-panjang';
 
 type Simpul = OperationNode & Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { versiSkema } from '../../data/tables';
+import { versiSkema } from '../../data/ddl';
 import { MetodeBayar } from '../../core/domain';
 import { Registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
@@ -9,6 +9,8 @@ import { keranjangKosong } from '../../shared/logika/keranjang';
 import { BackupService, headerCsv } from '../../shared/services/backup-service';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
 import { ExcelService } from '../../shared/services/excel-service';
+import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 import { CadanganBinding } from './cadangan-binding';
 import { CadanganController } from './cadangan-controller';
 
@@ -234,6 +236,7 @@ describe('CadanganBinding', () => {
     const registry = new Registry();
     registry.putPermanent(BackupService, service);
     registry.putPermanent(ExcelService, new ExcelService(d.database));
+    registry.putPermanent(PengingatBackupService, new PengingatBackupService(new PenyimpananMemori()));
     const rute = new RouteScope(null, null, registry);
     CadanganBinding(rute);
     await service.stageRestore(await backupAsli(), 'x.sqlite');

@@ -4,9 +4,11 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { pesanGagalTulis } from '../../core/galat';
 import { Controller } from '../../framework/controller';
+import { pemasanganWeb, type PlatformPemasangan } from '../../platform/pemasangan';
 import type { BerkasDipilih } from '../../platform/pilih-berkas';
 import { BackupException, type BackupService, type HasilBerkas } from '../../shared/services/backup-service';
 import type { ExcelService } from '../../shared/services/excel-service';
+import type { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 
 export const AWALAN_GALAT_CADANGAN = 'Terjadi kesalahan: ';
 
@@ -27,15 +29,35 @@ export class CadanganController extends Controller {
   sibuk = false;
   /** True when a staged restore waits for the next start. */
   adaPemulihan = false;
+  /** True while the data replaced by the last restore is still kept. */
+  adaDataSebelumPemulihan = false;
+  /** Whether the browser keeps the data for good; null until known (or when it cannot tell). */
+  penyimpananTetap: boolean | null = null;
+  /** Whether the browser offers to install the app right now. */
+  bisaDipasang = false;
   private _tertutup = false;
+  private _berhentiDengar: (() => void) | null = null;
 
   constructor(
     private readonly _backup: BackupService,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
     private readonly _excel: Pick<ExcelService, 'exportXlsx'> | null = null,
+    private readonly _pengingat: PengingatBackupService | null = null,
+    private readonly _pemasangan: PlatformPemasangan = pemasanganWeb,
   ) {
     super();
-    makeObservable(this, { sibuk: observable, adaPemulihan: observable });
+    makeObservable(this, {
+      sibuk: observable,
+      adaPemulihan: observable,
+      adaDataSebelumPemulihan: observable,
+      penyimpananTetap: observable,
+      bisaDipasang: observable,
+    });
+  }
+
+  /** The last backup saved or shared on this device; null when there was none. */
+  get backupTerakhir(): Date | null {
+    return this._pengingat?.backupTerakhir ?? null;
   }
 
   /** True once the screen was left: work that finishes later shows nothing more. */
@@ -46,17 +68,45 @@ export class CadanganController extends Controller {
   override onInit(): void {
     // Unreadable now: the card stays hidden, and every operation refreshes the status again.
     this.segarkanStatus().catch(() => undefined);
+    this._berhentiDengar = this._pemasangan.dengar(() => void this._segarkanPemasangan());
+    void this._segarkanPemasangan();
   }
 
   override onClose(): void {
     this._tertutup = true;
+    this._berhentiDengar?.();
   }
 
   async segarkanStatus(): Promise<void> {
     const ada = await this._backup.hasPendingRestore();
+    const sebelum = await this._backup.adaDataSebelumPemulihan().catch(() => false);
     runInAction(() => {
       this.adaPemulihan = ada;
+      this.adaDataSebelumPemulihan = sebelum;
     });
+  }
+
+  private async _segarkanPemasangan(): Promise<void> {
+    const tetap = await this._pemasangan.penyimpananTetap();
+    runInAction(() => {
+      this.penyimpananTetap = tetap;
+      this.bisaDipasang = this._pemasangan.bisaDipasang();
+    });
+  }
+
+  /** Shows the browser's install offer; once installed, the storage state is read again. */
+  async pasangAplikasi(): Promise<void> {
+    await this._pemasangan.pasang();
+    await this._segarkanPemasangan();
+  }
+
+  /** A backup has reached the user (saved, shared or downloaded): the reminder counts from now. */
+  catatBackupTerkirim(): void {
+    this._pengingat?.catatBackup().catch(() => undefined);
+  }
+
+  dataSebelumPemulihan(): Promise<HasilBerkas> {
+    return this._backup.dataSebelumPemulihan();
   }
 
   buatBackup(): Promise<HasilBerkas> {

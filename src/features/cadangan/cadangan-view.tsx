@@ -18,12 +18,15 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import BackupRounded from '@mui/icons-material/BackupRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import InstallMobileRounded from '@mui/icons-material/InstallMobileRounded';
 import RestoreRounded from '@mui/icons-material/RestoreRounded';
 import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import GridOnRounded from '@mui/icons-material/GridOnRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { AppSnackbar } from '../../core/app-snackbar';
+import { Fmt } from '../../core/formatters';
 import { useController } from '../../framework/react';
 import { pilihBerkas } from '../../platform/pilih-berkas';
 import type { HasilBerkas } from '../../shared/services/backup-service';
@@ -61,19 +64,25 @@ const Isi = observer(function Isi(): ReactNode {
   const _backup = () =>
     c.jalankan(async () => {
       const hasil = await c.buatBackup();
-      if (!c.tertutup) await _deliver(hasil, JENIS_BACKUP);
+      if (!c.tertutup && (await _deliver(hasil, JENIS_BACKUP, { backup: true }))) c.catatBackupTerkirim();
     });
 
   const _csv = () =>
     c.jalankan(async () => {
       const hasil = await c.ekspor();
-      if (!c.tertutup) await _deliver(hasil, JENIS_CSV);
+      if (!c.tertutup) await _deliver(hasil, JENIS_CSV, { backup: false });
+    });
+
+  const _sebelumPemulihan = () =>
+    c.jalankan(async () => {
+      const hasil = await c.dataSebelumPemulihan();
+      if (!c.tertutup) await _deliver(hasil, JENIS_BACKUP, { backup: true });
     });
 
   const _excel = () =>
     c.jalankan(async () => {
       const hasil = await c.eksporExcel();
-      if (!c.tertutup) await _deliver(hasil, JENIS_XLSX);
+      if (!c.tertutup) await _deliver(hasil, JENIS_XLSX, { backup: false });
     });
 
   const _restore = async () => {
@@ -104,6 +113,8 @@ const Isi = observer(function Isi(): ReactNode {
               'Data Anda hanya tersimpan di perangkat ini. Buat backup berkala dan simpan di tempat lain (Google Drive, email, atau komputer) agar tidak hilang jika ponsel rusak atau hilang.'
             }
           </Typography>
+          <Divider />
+          <KeadaanData />
         </Card>
         <Card>
           <List disablePadding aria-label="Cadangan dan ekspor">
@@ -140,9 +151,53 @@ const Isi = observer(function Isi(): ReactNode {
                 onTap={() => void _excel()}
               />
             ) : null}
+            {/* After a bad restore the replaced data is the only copy left: it must be reachable. */}
+            {c.adaDataSebelumPemulihan ? (
+              <Baris
+                garis
+                icon={HistoryRounded}
+                judul="Unduh data sebelum pemulihan"
+                subjudul="Data yang diganti oleh pemulihan terakhir"
+                disabled={sibuk}
+                onTap={() => void _sebelumPemulihan()}
+              />
+            ) : null}
           </List>
         </Card>
       </Box>
+    </Box>
+  );
+});
+
+/** When the last backup was made, and whether the browser keeps the data for good. */
+const KeadaanData = observer(function KeadaanData(): ReactNode {
+  const c = useController(CadanganController);
+  const terakhir = c.backupTerakhir;
+  const tetap = c.penyimpananTetap;
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography variant="bodyMedium" component="p" data-backup-terakhir sx={{ fontWeight: 700 }}>
+        {terakhir ? 'Backup terakhir: ' + Fmt.dateTime(terakhir) : 'Belum pernah membuat backup.'}
+      </Typography>
+      {tetap === null ? null : (
+        <Typography variant="bodyMedium" component="p" data-penyimpanan-tetap={tetap}>
+          {tetap
+            ? 'Data tersimpan permanen di perangkat ini.'
+            : 'Browser dapat menghapus data ini bila ruang penyimpanan menipis. Pasang Sabrega di layar utama agar lebih aman.'}
+        </Typography>
+      )}
+      {tetap === false && c.bisaDipasang ? (
+        <Box>
+          <Button
+            variant="outlined"
+            startIcon={<InstallMobileRounded />}
+            onClick={() => void c.pasangAplikasi()}
+            sx={{ width: 'auto' }}
+          >
+            Pasang aplikasi
+          </Button>
+        </Box>
+      ) : null}
     </Box>
   );
 });
@@ -209,18 +264,33 @@ function Baris(props: {
 type CaraKirim = 'save' | 'share';
 
 /**
- * Hands a made file to the user: saved through the save-file dialog, or shared. Where the browser cannot share
- * files it is saved instead, and the notice says where it went.
+ * Hands a made file to the user: saved through the save-file dialog, or shared with its name as the subject.
+ * Where the browser cannot share files it is saved instead, and the notice says where it went; a backup that can
+ * only be downloaded says so first, with where to find it. True when the file reached the user.
  */
-async function _deliver(hasil: HasilBerkas, jenis: string): Promise<void> {
+async function _deliver(hasil: HasilBerkas, jenis: string, opsi: { backup: boolean }): Promise<boolean> {
   const cara = await tampilkanDialog<CaraKirim | null>((tutup) => <LembarKirim tutup={tutup} />, null);
-  if (cara === null) return;
+  if (cara === null) return false;
   const { bytes, fileName } = hasil;
+  let diumumkan = false;
   const akhir: HasilBagikanBerkas =
-    cara === 'save' ? await simpanBerkas(bytes, fileName, jenis) : await bagikanBerkasAtauUnduh(bytes, fileName, jenis);
+    cara === 'save'
+      ? await simpanBerkas(bytes, fileName, jenis)
+      : await bagikanBerkasAtauUnduh(bytes, fileName, jenis, {
+          subjek: fileName,
+          sebelumUnduh: opsi.backup
+            ? () => {
+                diumumkan = true;
+                AppSnackbar.info(
+                  `File backup disimpan di folder Download: ${fileName}. Kirim ke Google Drive atau WhatsApp dari aplikasi File.`,
+                );
+              }
+            : undefined,
+        });
   if (akhir === 'disimpan') AppSnackbar.info('Tersimpan: ' + fileName);
   // Handed to the browser's downloads: where it lands is the browser's, so it is not called saved.
-  else if (akhir === 'diunduh') AppSnackbar.info('Diunduh: ' + fileName);
+  else if (akhir === 'diunduh' && !diumumkan) AppSnackbar.info('Diunduh: ' + fileName);
+  return akhir === 'disimpan' || akhir === 'diunduh' || akhir === 'dibagikan';
 }
 
 function LembarKirim(props: { tutup: (cara: CaraKirim) => void }): ReactNode {

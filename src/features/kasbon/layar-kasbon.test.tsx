@@ -7,7 +7,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppSnackbar, type Notice } from '../../core/app-snackbar';
 import type { AppDatabase } from '../../data/app-database';
 import { bukaDatabaseUji } from '../../data/testing';
-import { tulisBaris } from '../../data/tables';
+import { tulisBaris } from '../../data/baris';
 import { registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';

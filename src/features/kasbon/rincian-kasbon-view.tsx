@@ -84,11 +84,12 @@ const Isi = observer(function Isi(props: { saldo: SaldoKasbon; riwayat: readonly
       <Box sx={{ px: 2, pt: 0.5, pb: 4 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column' }}>
           <Card data-saldo sx={{ p: '18px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {/* With large text the phone button goes under the name instead of splitting it mid-word. */}
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
               <Typography
                 variant="titleLarge"
                 component="h2"
-                sx={{ flex: 1, minWidth: 0, fontWeight: 800, overflowWrap: 'anywhere' }}
+                sx={{ flex: '1 1 9rem', minWidth: 0, fontWeight: 800, overflowWrap: 'anywhere' }}
               >
                 {s.nama}
               </Typography>
@@ -97,7 +98,7 @@ const Isi = observer(function Isi(props: { saldo: SaldoKasbon; riwayat: readonly
                 startIcon={<PhoneRounded sx={{ fontSize: '18px !important' }} />}
                 onClick={() => void _telepon()}
                 data-telepon
-                sx={{ flexShrink: 0, maxWidth: '55%', overflowWrap: 'anywhere', textAlign: 'left' }}
+                sx={{ flexShrink: 0, maxWidth: '100%', overflowWrap: 'anywhere', textAlign: 'left' }}
               >
                 {s.telepon ?? 'Isi telepon'}
               </Button>

@@ -15,6 +15,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
@@ -35,6 +36,7 @@ import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
 import { KasirController, pesanBelumTerdaftar, pesanStokKurang } from './kasir-controller';
+import { PengingatBackupController } from './pengingat-backup-controller';
 import { adaDialogTerbuka } from '../../shared/widgets/dialog-host';
 import { pindaiTerus, type BacaanPemindai } from '../../shared/widgets/lembar-pemindai';
 import { formatBarangToko } from '../../platform/detektor-barcode';
@@ -112,6 +114,7 @@ const IsiKasir = observer(function IsiKasir(): ReactNode {
         }}
       >
         <RingkasanHariIni />
+        <KartuPengingatBackup />
         <KolomCari />
         <FilterKategoriKasir />
       </Box>
@@ -164,6 +167,49 @@ const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
           sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.12)', '&:hover': { bgcolor: 'rgba(255,255,255,0.2)' } }}
         >
           {sembunyi ? <VisibilityOffRounded /> : <VisibilityRounded />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+});
+
+/** Once a week has passed without a backup: how long it has been, a way to make one, and a way to dismiss it. */
+const KartuPengingatBackup = observer(function KartuPengingatBackup(): ReactNode {
+  const c = useController(PengingatBackupController);
+  const skema = useTheme().palette.skema;
+  const hari = c.hariTanpaBackup;
+  if (hari === null) return null;
+  return (
+    <Box
+      role="status"
+      data-pengingat-backup
+      sx={{
+        mx: 2,
+        mt: 1,
+        pl: 2,
+        pr: 0.5,
+        py: 0.75,
+        borderRadius: '12px',
+        bgcolor: skema.tertiaryContainer,
+        color: skema.onTertiaryContainer,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, color: 'inherit', fontWeight: 600 }}>
+        {`Sudah ${Fmt.number(hari)} hari sejak backup terakhir.`}
+      </Typography>
+      <Button
+        variant="text"
+        onClick={() => bukaHalaman(AppRoutes.cadangan)}
+        sx={{ width: 'auto', flexShrink: 0, color: 'inherit', fontWeight: 700 }}
+      >
+        Buat backup
+      </Button>
+      <Tooltip title="Tutup pengingat">
+        <IconButton aria-label="Tutup pengingat" onClick={() => c.tutup()} sx={{ color: 'inherit' }}>
+          <CloseRounded />
         </IconButton>
       </Tooltip>
     </Box>

@@ -22,7 +22,8 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import { Fmt } from '../../core/formatters';
-import { campur, moneyStyle, useMoneyColors } from '../../core/tema';
+import { moneyStyle, useMoneyColors } from '../../core/tema';
+import { campur } from '../../core/warna';
 import { MetodeBayar } from '../../core/domain';
 import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
@@ -145,7 +146,7 @@ const BarisBarang = observer(function BarisBarang(props: { baris: BarisKeranjang
       // With large text the buttons go under the name rather than squeezing it to a letter per line.
       sx={{ px: 1.75, py: 0.75, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}
     >
-      <Box sx={{ flex: '1 1 120px', minWidth: 0, py: 0.5 }}>
+      <Box sx={{ flex: '1 1 7.5rem', minWidth: 0, py: 0.5 }}>
         <Typography variant="bodyLarge" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {b.nama}
         </Typography>
@@ -268,7 +269,7 @@ const PilihanMetode = observer(function PilihanMetode(): ReactNode {
             clickable
             onClick={() => c.pilihMetode(m)}
             sx={{
-              height: 48,
+              height: 40,
               px: 0.5,
               '& .MuiChip-icon': { fontSize: 18, color: aktif ? skema.onPrimaryContainer : skema.primary },
               ...(aktif
@@ -326,14 +327,15 @@ const IsianTunai = observer(function IsianTunai(): ReactNode {
         onSubmit={() => void c.selesaikan()}
       />
       {total > 0 ? (
-        <Box aria-label="Saran uang" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        // Rows 12 apart, so each chip's 48-high touch area stays its own.
+        <Box aria-label="Saran uang" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 1.5 }}>
           {saranUang(total).map((n) => (
             <Chip
               key={n}
               label={n === total ? 'Uang pas' : Fmt.rp(n)}
               onClick={() => c.pakaiUang(n)}
               clickable
-              sx={{ height: 48 }}
+              sx={{ height: 36 }}
             />
           ))}
         </Box>

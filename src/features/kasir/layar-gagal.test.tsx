@@ -15,6 +15,8 @@ import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { registerServices } from '../../shared/services/register-services';
 import { gambarLayar, pasangResizeObserverDiam } from '../uji-layar';
 import { KasirController } from './kasir-controller';
+import { PengingatBackupController } from './pengingat-backup-controller';
+import { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 import { KasirView } from './kasir-view';
 import { SelesaiController } from './selesai-controller';
 import { SelesaiView } from './selesai-view';
@@ -50,6 +52,10 @@ describe('cashier screen', () => {
         registry.find(KategoriRepository),
         registry.find(PenjualanRepository),
       ),
+    );
+    scope.put(
+      PengingatBackupController,
+      new PengingatBackupController(registry.find(PenjualanRepository), registry.find(PengingatBackupService)),
     );
     tampil(KasirView);
     expect(await screen.findByText('Produk gagal dimuat')).toBeTruthy();

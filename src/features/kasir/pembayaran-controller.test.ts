@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { baca, type Produk } from '../../data/tables';
+import { type Produk } from '../../data/tables';
+import { baca } from '../../data/baris';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
 import { crcQris, pecahTlv } from '../../shared/logika/qris';

@@ -3,7 +3,7 @@
 import type { Scale, TooltipItem } from 'chart.js';
 import { describe, expect, it } from 'vitest';
 import { tanggalLokal } from '../../core/formatters';
-import { skemaWarna } from '../../core/tema';
+import { skemaWarna } from '../../core/warna';
 import { TitikHarian } from '../../shared/models/tampilan-model';
 import { _batasAtas, _konfigurasiGrafik, _labelBawah, _labelKiri, _lebarBatang } from './laporan-view';
 

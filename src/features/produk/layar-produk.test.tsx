@@ -4,7 +4,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { tulisBaris } from '../../data/tables';
+import { tulisBaris } from '../../data/baris';
 import { Registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
 import { buatDunia, produkBaru, type Dunia } from '../uji-fitur';

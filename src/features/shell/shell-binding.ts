@@ -8,6 +8,8 @@ import { PengeluaranRepository } from '../../shared/repositories/pengeluaran-rep
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KeranjangTersimpanService } from '../../shared/services/keranjang-tersimpan-service';
 import { KasirController } from '../kasir/kasir-controller';
+import { PengingatBackupController } from '../kasir/pengingat-backup-controller';
+import { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 import { LainnyaController } from '../lainnya/lainnya-controller';
 import { KeuanganController } from '../laporan/keuangan-controller';
 import { LaporanController } from '../laporan/laporan-controller';
@@ -39,6 +41,10 @@ export function ShellBinding(r: RouteScope): void {
       undefined,
       r.find(KeranjangTersimpanService),
     ),
+  );
+  r.put(
+    PengingatBackupController,
+    new PengingatBackupController(r.find(PenjualanRepository), r.find(PengingatBackupService)),
   );
   r.put(ProdukController, new ProdukController(r.find(ProdukRepository), r.find(KategoriRepository)));
   r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Fmt } from '../../core/formatters';
 import type { AppDatabase } from '../../data/app-database';
 import { bukaDatabaseUji } from '../../data/testing';
-import { baca, tulisBaris } from '../../data/tables';
+import { baca, tulisBaris } from '../../data/baris';
 import { MetodeBayar } from '../../core/domain';
 import { Rekaman, pertama } from './aliran-uji';
 import { KasbonRepository } from './kasbon-repository';

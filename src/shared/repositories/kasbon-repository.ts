@@ -4,7 +4,7 @@ import { AturanBisnisException, periksaBatas } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { pilih } from '../../data/query/sql-mentah';
-import { dariDetik, keDetik, tulisBaris } from '../../data/tables';
+import { dariDetik, keDetik, tulisBaris } from '../../data/baris';
 import type { Rentang } from '../../core/periode';
 import { RiwayatKasbon, SaldoKasbon } from '../models/tampilan-model';
 

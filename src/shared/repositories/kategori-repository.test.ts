@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/app-database';
 import { bukaDatabaseUji } from '../../data/testing';
-import { tulisBaris } from '../../data/tables';
+import { tulisBaris } from '../../data/baris';
 import { Rekaman, pertama } from './aliran-uji';
 import { KategoriRepository } from './kategori-repository';
 

@@ -2,7 +2,8 @@
 import { AturanBisnisException } from '../../core/galat';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
-import { baca, tulisBaris, type KategoriProduk } from '../../data/tables';
+import { type KategoriProduk } from '../../data/tables';
+import { baca, tulisBaris } from '../../data/baris';
 
 const PANJANG_NAMA_MAKS = 40;
 // Added categories always follow the four seeded ones (0 to 3) and keep the order they were added in.

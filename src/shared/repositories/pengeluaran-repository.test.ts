@@ -3,7 +3,7 @@ import { KategoriPengeluaran } from '../../core/domain';
 import { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import { bukaDatabaseUji } from '../../data/testing';
-import { baca } from '../../data/tables';
+import { baca } from '../../data/baris';
 import { Rekaman, pertama } from './aliran-uji';
 import { PengeluaranRepository, type DataPengeluaran } from './pengeluaran-repository';
 import { ProdukRepository, modalRataRata } from './produk-repository';

@@ -6,7 +6,8 @@ import { AturanBisnisException } from '../../core/galat';
 import type { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
-import { baca, keDetik, tulisBaris, type Pengeluaran, type Skema } from '../../data/tables';
+import { type Pengeluaran, type Skema } from '../../data/tables';
+import { baca, keDetik, tulisBaris } from '../../data/baris';
 import type { JumlahPengeluaran } from '../logika/keuangan';
 
 export const JUMLAH_PENGELUARAN_MAKS = 999_999_999_999;

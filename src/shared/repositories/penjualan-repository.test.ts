@@ -4,15 +4,9 @@ import { AturanBisnisException } from '../../core/galat';
 import { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
-import {
-  baca,
-  DataTidakValidError,
-  keDetik,
-  tulisBaris,
-  type NamaTabel,
-  type Produk,
-  type ProductsCompanion,
-} from '../../data/tables';
+import { type NamaTabel, type Produk, type ProductsCompanion } from '../../data/tables';
+import { baca, keDetik, tulisBaris } from '../../data/baris';
+import { DataTidakValidError } from '../../data/aturan-panjang';
 import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import { bukaDatabaseUji } from '../../data/testing';
 import { BarisKeranjang, Keranjang, keranjangKosong } from '../logika/keranjang';

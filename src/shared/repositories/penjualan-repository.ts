@@ -8,11 +8,7 @@ import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { pilih } from '../../data/query/sql-mentah';
 import {
-  baca,
-  bacaBaris,
-  keDetik,
   kolomTabel,
-  tulisBaris,
   type ItemPenjualan,
   type NamaTabel,
   type Penjualan,
@@ -20,6 +16,7 @@ import {
   type RawRow,
   type Skema,
 } from '../../data/tables';
+import { baca, bacaBaris, dariDetik, keDetik, tulisBaris } from '../../data/baris';
 import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import type { Keranjang } from '../logika/keranjang';
 import {
@@ -365,6 +362,17 @@ export class PenjualanRepository {
         .where('sold_at', '<', sampai)
         .executeTakeFirst();
       return Object.freeze({ jumlah: Number(r?.jumlah ?? 0), omzet: Number(r?.omzet ?? 0) });
+    });
+  }
+
+  /** When the first sale ever was recorded (voided ones too); null while the shop has none. */
+  watchPenjualanPertama(): Aliran<Date | null> {
+    return this.database.watch(['sales'], async (db) => {
+      const r = await db
+        .selectFrom('sales')
+        .select(sql<number | null>`min(sold_at)`.as('pertama'))
+        .executeTakeFirst();
+      return r?.pertama === null || r?.pertama === undefined ? null : dariDetik(Number(r.pertama));
     });
   }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import { bukaDatabaseUji } from '../../data/testing';
-import { baca, keDetik, tulisBaris } from '../../data/tables';
+import { baca, keDetik, tulisBaris } from '../../data/baris';
 import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import { Rekaman, pertama } from './aliran-uji';
 import { ProdukRepository, produkContoh, type DataProduk } from './produk-repository';

@@ -2,7 +2,8 @@
 // so the movement list is the product's complete stock history.
 import type { Kysely } from 'kysely';
 import { AturanBisnisException } from '../../core/galat';
-import { tulisBaris, type Produk, type Skema } from '../../data/tables';
+import { type Produk, type Skema } from '../../data/tables';
+import { tulisBaris } from '../../data/baris';
 import { type JenisMutasiStok } from '../../core/domain';
 
 /** A sale asks for more than is in stock. */

@@ -3,7 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import { KoneksiNode, PenyimpananNode, berkasVersi1, bukaDatabaseUji, mulaiDatabaseUji } from '../../data/testing';
-import { schemaSql, tulisBaris, versiSkema } from '../../data/tables';
+import { tulisBaris } from '../../data/baris';
+import { schemaSql, versiSkema } from '../../data/ddl';
 import { MetodeBayar } from '../../core/domain';
 import {
   BackupException,

@@ -16,6 +16,7 @@ import { ExcelService } from './excel-service';
 import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { ModeTema, PengaturanService } from './pengaturan-service';
 import { PrinterService } from './printer-service';
+import { PengingatBackupService } from './pengingat-backup-service';
 import { registerServices } from './register-services';
 
 /** Remembers the order of permanent registrations. */
@@ -54,6 +55,7 @@ describe('registerServices', () => {
       PengaturanService,
       PrinterService,
       KeranjangTersimpanService,
+      PengingatBackupService,
     ];
     expect(registry.urutan).toEqual(urutan);
     expect(registry.find(AppDatabase)).toBe(database);

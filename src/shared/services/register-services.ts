@@ -12,6 +12,7 @@ import { BackupService } from './backup-service';
 import { ExcelService } from './excel-service';
 import { KeranjangTersimpanService } from './keranjang-tersimpan-service';
 import { PengaturanService } from './pengaturan-service';
+import { PengingatBackupService } from './pengingat-backup-service';
 import { PrinterService } from './printer-service';
 
 /** The system clock: every time stamp the repositories write is the local time of the write. */
@@ -19,8 +20,8 @@ const jamSistem = (): Date => new Date();
 
 /**
  * Registers the database, the five repositories, the backup service, the settings service, the receipt
- * printer and the kept cart, in that order, as permanent objects. Called once, before the root is shown,
- * so every lookup made while building screens finds its object.
+ * printer, the kept cart and the backup reminder, in that order, as permanent objects. Called once, before
+ * the root is shown, so every lookup made while building screens finds its object.
  */
 export function registerServices(
   database: AppDatabase,
@@ -39,4 +40,5 @@ export function registerServices(
   const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(store));
   registry.putPermanent(PrinterService, new PrinterService(pengaturan, printer));
   registry.putPermanent(KeranjangTersimpanService, new KeranjangTersimpanService(store));
+  registry.putPermanent(PengingatBackupService, new PengingatBackupService(store, jamSistem));
 }

@@ -142,6 +142,12 @@ function LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: HasilB
 /** 'disimpan': written through the save-file dialog; 'diunduh': handed to the browser's downloads. */
 export type HasilBagikanBerkas = HasilBagikan | 'disimpan' | 'diunduh';
 
+/** How a file is handed over: the share's subject, and what to say just before it falls back to a download. */
+export interface OpsiBerkas {
+  readonly subjek?: string;
+  readonly sebelumUnduh?: () => void;
+}
+
 /**
  * Shares one file with the platform share sheet, or, where it cannot take files, saves it: through the
  * save-file dialog where the browser has one ('dibatalkan' when the user cancels it), else as a download.
@@ -150,10 +156,11 @@ export async function bagikanBerkasAtauUnduh(
   bytes: Uint8Array,
   nama: string,
   mediaType: string,
+  opsi: OpsiBerkas = {},
 ): Promise<HasilBagikanBerkas> {
-  const hasil = await platformBagikan().bagikanBerkas(bytes, nama, mediaType);
+  const hasil = await platformBagikan().bagikanBerkas(bytes, nama, mediaType, opsi.subjek);
   if (hasil !== 'tidakDidukung') return hasil;
-  return simpanBerkas(bytes, nama, mediaType);
+  return simpanBerkas(bytes, nama, mediaType, opsi.sebelumUnduh);
 }
 
 interface _PenulisBerkas {
@@ -181,6 +188,7 @@ export async function simpanBerkas(
   bytes: Uint8Array,
   nama: string,
   mediaType: string,
+  sebelumUnduh?: () => void,
 ): Promise<'disimpan' | 'diunduh' | 'dibatalkan'> {
   const namaAman = namaBerkasAman(nama);
   const isi = new Blob([new Uint8Array(bytes)], { type: mediaType });
@@ -205,6 +213,7 @@ export async function simpanBerkas(
       return 'disimpan';
     }
   }
+  sebelumUnduh?.();
   unduhBerkas(isi, namaAman);
   return 'diunduh';
 }
