@@ -3,7 +3,6 @@
 // payment notification and then confirms.
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import QRCode from 'qrcode';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -137,18 +136,23 @@ function useGambarQr(payload: string): string | null {
   const [gambar, setGambar] = useState<string | null>(null);
   useEffect(() => {
     let aktif = true;
-    void QRCode.toString(payload, {
-      type: 'svg',
-      errorCorrectionLevel: 'M',
-      margin: 4,
-      color: { dark: '#000000', light: '#FFFFFF' },
-    }).then(
-      (svg) => {
-        if (aktif) setGambar('data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg));
-      },
-      // Only a payload beyond a QR code's capacity fails, and a QRIS is far below it.
-      () => {},
-    );
+    // The QR library is fetched at the first code drawn: the cashier's first load does without it.
+    void import('qrcode')
+      .then((m) =>
+        m.default.toString(payload, {
+          type: 'svg',
+          errorCorrectionLevel: 'M',
+          margin: 4,
+          color: { dark: '#000000', light: '#FFFFFF' },
+        }),
+      )
+      .then(
+        (svg) => {
+          if (aktif) setGambar('data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg));
+        },
+        // Only a payload beyond a QR code's capacity fails, and a QRIS is far below it.
+        () => {},
+      );
     return () => {
       aktif = false;
     };
