@@ -193,10 +193,11 @@ export class Navigator {
     if (this._jendela) return;
     this._jendela = jendela;
     jendela.addEventListener('popstate', this._saatPopstate);
-    const d = kedalamanDari(jendela.history.state);
-    // After a reload on a deeper entry, walk back to where the app's first entry was.
-    if (d === 0) jendela.history.replaceState({ [KUNCI_RIWAYAT]: 0 }, '');
-    this._kedalaman = d;
+    // The entry shown becomes the app's first, even after a reload on a deeper one: walking back to the old
+    // first entry could stack on a history.go the previous page still had in flight (a dialog giving its entry
+    // back) and land before the app. Entries left below are reconciled like any other when the user goes back.
+    jendela.history.replaceState({ [KUNCI_RIWAYAT]: 0 }, '');
+    this._kedalaman = 0;
     this._selaraskan();
   }
 
