@@ -35,7 +35,8 @@ import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
-import { KasirController, pesanBelumTerdaftar, pesanStokKurang } from './kasir-controller';
+import { KasirController, pesanBelumTerdaftar } from './kasir-controller';
+import { pesanStokKurang } from '../../shared/logika/keranjang';
 import { PengingatBackupController } from './pengingat-backup-controller';
 import { adaDialogTerbuka } from '../../shared/widgets/dialog-host';
 import { pindaiTerus, type BacaanPemindai } from '../../shared/widgets/lembar-pemindai';
@@ -269,7 +270,7 @@ function pindaiDiKasir(c: KasirController): Promise<void> {
         case 'ditambah':
           return { teks: hasil.produk.name + ' ditambahkan.' };
         case 'stokKurang':
-          return { teks: pesanStokKurang(hasil.produk), peringatan: true };
+          return { teks: pesanStokKurang(hasil.produk.name, hasil.produk.stock), peringatan: true };
         case 'belumTerdaftar':
           return {
             teks: pesanBelumTerdaftar(hasil.kode),
