@@ -3,9 +3,11 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 
-// `--mode e2e` adds the pages that only the browser tests open; the shipped build never has them.
+// `--mode e2e` adds the pages that only the browser tests open, `--mode bench` the one that fills a big shop for the
+// browser benchmark; the shipped build never has them.
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
+  const bench = mode === 'bench';
   return {
     plugins: [
       react(),
@@ -39,10 +41,10 @@ export default defineConfig(({ mode }) => {
           // Everything the app needs to start with the network off, the SQLite engine and the fonts included.
           globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,svg,png,ico}'],
           // Pages for the browser tests are never part of the app.
-          globIgnores: ['**/node_modules/**', 'e2e/**'],
+          globIgnores: ['**/node_modules/**', 'e2e/**', 'bench/**'],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/^\/e2e\//],
+          navigateFallbackDenylist: [/^\/e2e\//, /^\/bench\//],
           cleanupOutdatedCaches: true,
           skipWaiting: false,
           clientsClaim: false,
@@ -52,7 +54,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {
-      outDir: e2e ? 'dist-e2e' : 'dist',
+      outDir: e2e ? 'dist-e2e' : bench ? 'dist-bench' : 'dist',
       target: 'es2022',
       rollupOptions: {
         input: {
@@ -63,6 +65,7 @@ export default defineConfig(({ mode }) => {
                 ujiAplikasi: resolve(__dirname, 'e2e/pages/aplikasi.html'),
               }
             : {}),
+          ...(bench ? { isiToko: resolve(__dirname, 'bench/browser/halaman/isi-toko.html') } : {}),
         },
       },
     },

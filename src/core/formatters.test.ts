@@ -21,6 +21,9 @@ describe('Fmt.rp and Fmt.number', () => {
     [100, '100'],
     [1000, '1.000'],
     [-0, '0'],
+    // Where JS's own number text turns to an exponent, the digits are still written out.
+    [1e21, '1.000.000.000.000.000.000.000'],
+    [999999999999999900000, '999.999.999.999.999.900.000'],
   ])('number(%s) = %s', (x, teks) => {
     expect(Fmt.number(x)).toBe(teks);
   });

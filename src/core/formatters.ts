@@ -19,6 +19,9 @@ const BULAN = [
 ] as const;
 const HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
 
+// Built once: a formatter costs far more to make than to use, and every money label on screen comes through here.
+const DIGIT_BULAT = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+
 // Groups thousands with "." and keeps up to three decimals after "," (the id_ID decimal
 // pattern); amounts are integers, so in practice only the grouping shows.
 function kelompokkan(x: number): string {
@@ -28,7 +31,8 @@ function kelompokkan(x: number): string {
   let bulat: string;
   let pecahan = '';
   if (Number.isInteger(m)) {
-    bulat = m.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+    // Below 1e21 a whole number's own text is its digits; above, JS would write an exponent.
+    bulat = m < 1e21 ? String(m) : DIGIT_BULAT.format(m);
   } else {
     const [b, p] = m.toFixed(3).split('.');
     bulat = b;

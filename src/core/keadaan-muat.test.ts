@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { observable, runInAction } from 'mobx';
 import type { Aliran, Langganan } from '../data/query/aliran';
 import { bukaDatabaseUji } from '../data/testing';
 import { Gagal, LanggananAliran, Memuat, Termuat, memuat, type KeadaanMuat } from './keadaan-muat';
@@ -197,6 +198,52 @@ describe('LanggananAliran over the real database', () => {
       await tenang();
       expect(c.keadaan).toBe(sebelumTutup);
       expect(dilihat).toEqual([[], ['Teh']]);
+    } finally {
+      await database.tutup();
+    }
+  });
+});
+
+describe('LanggananAliran out of sight', () => {
+  const tenang = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it('reads nothing while hidden; shown, reads the latest at once and says when it is current', async () => {
+    const database = await bukaDatabaseUji();
+    try {
+      const terlihat = observable.box(false);
+      const c = new LanggananAliran();
+      c.ikutiTampil(() => terlihat.get());
+      const dilihat: string[][] = [];
+      c.dengarkan(
+        database.watch(['products'], async (db) =>
+          (await db.selectFrom('products').select('name').orderBy('id').execute()).map((r) => r.name),
+        ),
+        (v) => dilihat.push(v),
+      );
+      await database.db.insertInto('products').values({ name: 'Teh', price: 3000 }).execute();
+      await tenang();
+      expect(dilihat).toEqual([]);
+      expect(c.adaTertunda).toBe(true);
+
+      runInAction(() => terlihat.set(true));
+      let terkini: number | null = null;
+      const tunggu = c.terkini().then(() => (terkini = dilihat.length));
+      expect(terkini).toBe(null);
+      await tunggu;
+      expect(terkini).toBe(1);
+      expect(dilihat).toEqual([['Teh']]);
+      expect(c.adaTertunda).toBe(false);
+
+      runInAction(() => terlihat.set(false));
+      await database.db.insertInto('products').values({ name: 'Kopi', price: 4000 }).execute();
+      await tenang();
+      expect(dilihat).toEqual([['Teh']]);
+      c.onClose();
+      runInAction(() => terlihat.set(true));
+      await tenang();
+      expect(dilihat).toEqual([['Teh']]);
     } finally {
       await database.tutup();
     }

@@ -1,4 +1,5 @@
 // Load state of a screen's data, and the controller base that owns stream subscriptions.
+import { reaction } from 'mobx';
 import type { Aliran, Langganan } from '../data/query/aliran';
 import { Controller } from '../framework/controller';
 import { teksGalat } from './galat';
@@ -52,42 +53,84 @@ export async function muatSatu<T>(
 
 /**
  * A controller that owns its subscriptions: everything made with `dengarkan` is cancelled when
- * the controller closes. Subclasses with close work of their own do it first, then call
- * `super.onClose()`.
+ * the controller closes, and held while its screen is out of sight (a hidden tab, a covered
+ * route), to be read again at once when it shows. Subclasses with close work of their own do
+ * it first, then call `super.onClose()`.
  */
 export class LanggananAliran extends Controller {
-  private _langganan: Langganan[] = [];
+  private _langganan: { dalam: Langganan | null; milik: Langganan | null }[] = [];
   private _ditutup = false;
+  private _ditahan = false;
+  private _hentiTampil: (() => void) | null = null;
+
+  override ikutiTampil(terlihat: () => boolean): void {
+    this._hentiTampil?.();
+    this._hentiTampil = reaction(terlihat, (t) => this._tahan(!t), { fireImmediately: true });
+  }
+
+  private _penunggu: (() => void)[] = [];
+
+  /** Whether a subscription still owes the latest state, as just after the screen came back into sight. */
+  get adaTertunda(): boolean {
+    return this._langganan.some((l) => l.dalam?.tertunda?.() ?? false);
+  }
+
+  /** Resolves once every subscription has delivered the latest state it knows of. */
+  terkini(): Promise<void> {
+    if (!this.adaTertunda) return Promise.resolve();
+    return new Promise((r) => this._penunggu.push(r));
+  }
+
+  private _setelahKirim(): void {
+    if (this._penunggu.length === 0 || this.adaTertunda) return;
+    const semua = this._penunggu;
+    this._penunggu = [];
+    for (const r of semua) r();
+  }
+
+  private _tahan(ya: boolean): void {
+    if (ya === this._ditahan) return;
+    this._ditahan = ya;
+    for (const l of [...this._langganan]) l.dalam?.tahan?.(ya);
+  }
 
   dengarkan<T>(aliran: Aliran<T>, onData: (v: T) => void, opsi?: { saatGalat?: (e: unknown) => void }): Langganan {
     // An operation that finishes after the screen closed must not start a subscription nobody will cancel.
     if (this._ditutup) return { cancel: () => {} };
     let aktif = true;
-    let dalam: Langganan | null = null;
+    const isian: { dalam: Langganan | null; milik: Langganan | null } = { dalam: null, milik: null };
     const saatGalat = opsi?.saatGalat;
     const milik: Langganan = {
+      tertunda: () => isian.dalam?.tertunda?.() ?? false,
       cancel: () => {
         if (!aktif) return;
         aktif = false;
-        const i = this._langganan.indexOf(milik);
+        const i = this._langganan.indexOf(isian);
         if (i >= 0) this._langganan.splice(i, 1);
-        dalam?.cancel();
-        dalam = null;
+        isian.dalam?.cancel();
+        isian.dalam = null;
+        this._setelahKirim();
       },
     };
-    this._langganan.push(milik);
+    isian.milik = milik;
+    this._langganan.push(isian);
     // The guard keeps a late item from reaching a closed controller even if the stream
     // delivers one after cancel.
     const hasil = aliran.listen(
       (v) => {
         if (aktif) onData(v);
+        this._setelahKirim();
       },
       (e) => {
         if (aktif && saatGalat) saatGalat(e);
+        this._setelahKirim();
       },
     );
-    if (aktif) dalam = hasil;
-    else hasil.cancel(); // cancelled from inside a synchronous first delivery
+    if (aktif) {
+      isian.dalam = hasil;
+      // Before the first read runs: a screen out of sight does not read until it shows.
+      if (this._ditahan) hasil.tahan?.(true);
+    } else hasil.cancel(); // cancelled from inside a synchronous first delivery
     return milik;
   }
 
@@ -97,8 +140,10 @@ export class LanggananAliran extends Controller {
 
   override onClose(): void {
     this._ditutup = true;
+    this._hentiTampil?.();
+    this._hentiTampil = null;
     const semua = this._langganan;
     this._langganan = [];
-    for (const l of semua) l.cancel();
+    for (const l of semua) l.milik?.cancel();
   }
 }

@@ -2,4 +2,9 @@
 export abstract class Controller {
   onInit(): void {}
   onClose(): void {}
+  /**
+   * Given once by the route scope before `onInit`: whether the controller's screen is in sight now (observable).
+   * A controller with live work may hold it while out of sight.
+   */
+  ikutiTampil(_terlihat: () => boolean): void {}
 }

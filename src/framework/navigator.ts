@@ -81,7 +81,6 @@ export class Navigator {
     const definisi = this._definisi(awal);
     // The initial route is the root: its scope is the fallback of every other route and is never closed.
     this._akar = new RouteScope(null, null, this._registry);
-    definisi.binding?.(this._akar);
     this._tumpukan = [{ kunci: this._kunciBerikut++, definisi, scope: this._akar }];
     makeObservable<Navigator, '_tumpukan'>(this, {
       _tumpukan: observable.ref,
@@ -89,6 +88,9 @@ export class Navigator {
       gantiHalaman: action,
       kembali: action,
     });
+    // Its controllers may follow whether it is in sight from their start, so the stack exists first.
+    this._akar.aturTerlihat(() => this.atas.scope === this._akar);
+    definisi.binding?.(this._akar);
   }
 
   /** The routes on the stack, root first; replaced as a whole on every change (observable). */
@@ -244,6 +246,7 @@ export class Navigator {
 
   private _buatEntri(definisi: DefinisiRute, argumen: unknown): EntriRute {
     const scope = new RouteScope(argumen, this._akar, this._registry);
+    scope.aturTerlihat(() => this.atas.scope === scope);
     try {
       definisi.binding?.(scope);
     } catch (e) {

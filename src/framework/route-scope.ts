@@ -1,8 +1,11 @@
 import type { Controller } from './controller';
 import { namaKelas, registry as registryApp, type Kelas, type Registry } from './registry';
 
+type Terlihat = () => boolean;
+
 type Isian =
-  { jenis: 'siap'; instance: Controller } | { jenis: 'malas'; factory: () => Controller; sedangDibuat: boolean };
+  | { jenis: 'siap'; instance: Controller }
+  | { jenis: 'malas'; factory: () => Controller; sedangDibuat: boolean; terlihat: Terlihat | undefined };
 
 /**
  * The controllers of one route instance on the stack. Lookups fall back to the root route's
@@ -14,6 +17,7 @@ export class RouteScope {
   /** Controllers in the order they were created (eager at put, lazy at first find). */
   private readonly _dibuat: Controller[] = [];
   private _tertutup = false;
+  private _terlihat: Terlihat = () => true;
 
   constructor(
     argumen: unknown = null,
@@ -27,19 +31,31 @@ export class RouteScope {
     return this._tertutup;
   }
 
-  /** Registers now and runs `onInit` at once. */
-  put<T extends Controller>(type: Kelas<T>, instance: T): T {
+  /** Whether this route's page is the one in sight (observable); always, until the navigator says otherwise. */
+  get tampil(): boolean {
+    return this._terlihat();
+  }
+
+  /** Set by the navigator before the route's binding runs. */
+  aturTerlihat(terlihat: Terlihat): void {
+    this._terlihat = terlihat;
+  }
+
+  /**
+   * Registers now and runs `onInit` at once. `terlihat` says when the controller's screen is in sight (a tab of
+   * the route, say); by default, whenever the route is.
+   */
+  put<T extends Controller>(type: Kelas<T>, instance: T, terlihat?: Terlihat): T {
     this._pastikanBaru(type);
     this._isian.set(type, { jenis: 'siap', instance });
-    this._dibuat.push(instance);
-    instance.onInit();
+    this._mulai(instance, terlihat);
     return instance;
   }
 
   /** The factory and `onInit` run at the first lookup; never, if nothing asks. */
-  lazyPut<T extends Controller>(type: Kelas<T>, factory: () => T): void {
+  lazyPut<T extends Controller>(type: Kelas<T>, factory: () => T, terlihat?: Terlihat): void {
     this._pastikanBaru(type);
-    this._isian.set(type, { jenis: 'malas', factory, sedangDibuat: false });
+    this._isian.set(type, { jenis: 'malas', factory, sedangDibuat: false, terlihat });
   }
 
   isRegistered(type: Kelas<unknown>): boolean {
@@ -84,9 +100,14 @@ export class RouteScope {
       isian.sedangDibuat = false;
     }
     this._isian.set(type, { jenis: 'siap', instance });
-    this._dibuat.push(instance);
-    instance.onInit();
+    this._mulai(instance, isian.terlihat);
     return instance;
+  }
+
+  private _mulai(instance: Controller, terlihat: Terlihat | undefined): void {
+    this._dibuat.push(instance);
+    instance.ikutiTampil(terlihat ?? (() => this.tampil));
+    instance.onInit();
   }
 
   private _pastikanBaru(type: Kelas<unknown>): void {

@@ -7,7 +7,10 @@ import { Registry, type Kelas } from '../framework/registry';
 import { KasirController } from '../features/kasir/kasir-controller';
 import { PembayaranController } from '../features/kasir/pembayaran-controller';
 import { SelesaiController } from '../features/kasir/selesai-controller';
+import { RiwayatController } from '../features/riwayat/riwayat-controller';
 import { ShellController } from '../features/shell/shell-controller';
+import { TabUtama } from '../features/shell/tab-utama';
+import { Termuat, memuat } from '../core/keadaan-muat';
 import { PenyimpananMemori } from '../platform/kv-store-memori';
 import { KasbonRepository } from '../shared/repositories/kasbon-repository';
 import { KategoriRepository } from '../shared/repositories/kategori-repository';
@@ -122,5 +125,30 @@ describe('AppPages', () => {
     await when(() => kasir.kategori.length === 4, { timeout: 5000 });
     await registry.find(KategoriRepository).tambah('Rokok');
     await when(() => kasir.kategori.length === 5, { timeout: 5000 });
+  });
+
+  it('tabs out of sight and the shell under a route hold their live queries; shown again, they read the latest', async () => {
+    const kasir = nav.scopeAkar.find(KasirController);
+    const riwayat = nav.scopeAkar.find(RiwayatController);
+    const jumlahProduk = () => (kasir.produk instanceof Termuat ? kasir.produk.data.length : -1);
+    await when(() => jumlahProduk() === 0, { timeout: 5000 });
+    // The hidden history tab has not read at all.
+    expect(riwayat.keadaan).toBe(memuat);
+
+    nav.bukaHalaman(AppRoutes.kategori);
+    await database.db.insertInto('products').values({ name: 'Teh', price: 3000 }).execute();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(jumlahProduk()).toBe(0);
+    nav.kembali();
+    await when(() => jumlahProduk() === 1, { timeout: 5000 });
+
+    nav.scopeAkar.find(ShellController).bukaTab(TabUtama.riwayat);
+    await when(() => riwayat.keadaan instanceof Termuat, { timeout: 5000 });
+    // Now the cashier is the hidden one.
+    await database.db.insertInto('products').values({ name: 'Kopi', price: 4000 }).execute();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(jumlahProduk()).toBe(1);
+    nav.scopeAkar.find(ShellController).bukaTab(TabUtama.kasir);
+    await when(() => jumlahProduk() === 2, { timeout: 5000 });
   });
 });

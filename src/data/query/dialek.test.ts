@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AturanBisnisException } from '../../core/galat';
 import { bukaDatabaseUji } from '../testing';
 import { jalankan, pilih } from './sql-mentah';
-import { Kunci } from './dialek';
+import { antrekanTulis, Kunci } from './dialek';
+import { KoneksiPesan } from './koneksi';
 
 describe('the connection mutex', () => {
   it('hands the lock out in order, one holder at a time', async () => {
@@ -100,6 +101,89 @@ describe('transactions', () => {
     expect(await database.db.selectFrom('debt_payments').selectAll().execute()).toEqual([]);
     await database.db.insertInto('customers').values({ name: 'Bu Sri' }).execute();
     expect(await pilih(database.db, 'SELECT count(*) AS n FROM customers')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('queued writes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The engine methods called while `f` runs. */
+  async function pesan(f: () => Promise<unknown>): Promise<string[]> {
+    const metode: string[] = [];
+    const asli = KoneksiPesan.prototype.panggil as (this: KoneksiPesan, ...a: unknown[]) => Promise<never>;
+    vi.spyOn(KoneksiPesan.prototype, 'panggil').mockImplementation(function (this: KoneksiPesan, ...a: unknown[]) {
+      metode.push(a[0] as string);
+      return asli.apply(this, a);
+    } as KoneksiPesan['panggil']);
+    await f();
+    vi.restoreAllMocks();
+    return metode;
+  }
+
+  it('travel with the next statement, in order: BEGIN, the writes, a read and COMMIT in two messages', async () => {
+    const database = await bukaDatabaseUji();
+    let dibaca: unknown[] = [];
+    const metode = await pesan(() =>
+      database.transaction(async (tx) => {
+        for (const name of ['Teh', 'Kopi', 'Gula']) {
+          await antrekanTulis(tx, tx.insertInto('products').values({ name, price: 1000 }));
+        }
+        await antrekanTulis(tx, tx.updateTable('products').set({ price: 2000 }).where('name', '=', 'Kopi'));
+        dibaca = await tx.selectFrom('products').select(['name', 'price']).orderBy('id').execute();
+      }),
+    );
+    expect(metode).toEqual(['execBanyak', 'exec']);
+    expect(dibaca).toEqual([
+      { name: 'Teh', price: 1000 },
+      { name: 'Kopi', price: 2000 },
+      { name: 'Gula', price: 1000 },
+    ]);
+    // Outside a transaction a queued write runs at once.
+    await antrekanTulis(database.db, database.db.deleteFrom('products').where('name', '=', 'Teh'));
+    expect(await pilih(database.db, 'SELECT count(*) AS n FROM products')).toEqual([{ n: 2 }]);
+  });
+
+  it('a failing one fails the next statement with its own error and rolls the whole transaction back', async () => {
+    const database = await bukaDatabaseUji();
+    let berubah = 0;
+    database.perubahan(['products', 'sale_items']).listen(() => berubah++);
+    const e = await database
+      .transaction(async (tx) => {
+        await antrekanTulis(tx, tx.insertInto('products').values({ name: 'Teh', price: 1000 }));
+        await antrekanTulis(tx, tx.insertInto('products').values({ name: 'Kopi', price: -1 }));
+        await tx.selectFrom('products').selectAll().execute();
+        throw new Error('not reached');
+      })
+      .catch((err: unknown) => err);
+    expect(e).toMatchObject({ code: 'SQLITE_CONSTRAINT_CHECK' });
+    // At the commit too.
+    const e2 = await database
+      .transaction(async (tx) => {
+        await tx.insertInto('products').values({ name: 'Gula', price: 1000 }).execute();
+        await antrekanTulis(tx, tx.insertInto('products').values({ name: 'Kopi', price: -1 }));
+      })
+      .catch((err: unknown) => err);
+    expect(e2).toMatchObject({ code: 'SQLITE_CONSTRAINT_CHECK' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await pilih(database.db, 'SELECT count(*) AS n FROM products')).toEqual([{ n: 0 }]);
+    expect(berubah).toBe(0);
+  });
+
+  it('are dropped unsent when the block fails before its next statement', async () => {
+    const database = await bukaDatabaseUji();
+    const aturan = new AturanBisnisException('Stok tidak cukup');
+    let hasil: unknown;
+    const metode = await pesan(async () => {
+      hasil = await database
+        .transaction(async (tx) => {
+          await antrekanTulis(tx, tx.insertInto('products').values({ name: 'Teh', price: 1000 }));
+          throw aturan;
+        })
+        .catch((err: unknown) => err);
+    });
+    expect(hasil).toBe(aturan);
+    expect(metode).toEqual([]);
+    expect(await pilih(database.db, 'SELECT count(*) AS n FROM products')).toEqual([{ n: 0 }]);
   });
 });
 

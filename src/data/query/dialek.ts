@@ -13,9 +13,11 @@ import {
   type Kysely,
   type QueryCompiler,
   type QueryResult,
+  type Compilable,
 } from 'kysely';
+import type { Skema } from '../tables';
 import type { Koneksi } from './koneksi';
-import type { NilaiSql } from './protokol';
+import type { HasilExec, NilaiSql, PernyataanSql } from './protokol';
 
 /** A FIFO mutex. */
 export class Kunci {
@@ -39,19 +41,78 @@ export class Kunci {
   }
 }
 
+// Writes handed to `antrekanTulis`: marked by their compiled form, which reaches the connection unchanged.
+const tulisanAntre = new WeakSet<CompiledQuery>();
+
+/**
+ * Queues a write whose result the caller does not need. Inside a transaction it travels to the engine together
+ * with the transaction's next statement (or its COMMIT), strictly in order, so a transaction costs a few round
+ * trips instead of one per statement; should it fail, that next statement fails with its error and the
+ * transaction rolls back. Outside a transaction it runs at once.
+ */
+export async function antrekanTulis(db: Kysely<Skema>, tulis: Compilable): Promise<void> {
+  const q = tulis.compile();
+  tulisanAntre.add(q);
+  await db.executeQuery(q);
+}
+
+const hasilKosong: QueryResult<never> = Object.freeze({ rows: [] });
+
 class KoneksiKysely implements DatabaseConnection {
+  /** Statements of the open transaction not sent yet: its BEGIN and queued writes. */
+  #antre: PernyataanSql[] = [];
+  #dalamTransaksi = false;
+  /** Whether the engine has seen this transaction's BEGIN. */
+  #sudahDikirim = false;
+
   constructor(
     readonly koneksi: Koneksi,
     readonly lepas: () => void,
   ) {}
 
+  mulai(): void {
+    this.#dalamTransaksi = true;
+    this.#sudahDikirim = false;
+    this.#antre = [{ sql: 'BEGIN', params: [] }];
+  }
+
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
-    const hasil = await this.koneksi.panggil('exec', q.sql, q.parameters as readonly NilaiSql[]);
+    const p: PernyataanSql = { sql: q.sql, params: q.parameters as readonly NilaiSql[] };
+    if (this.#dalamTransaksi && tulisanAntre.has(q)) {
+      this.#antre.push(p);
+      return hasilKosong;
+    }
+    let hasil: HasilExec;
+    if (this.#antre.length === 0) {
+      hasil = await this.koneksi.panggil('exec', p.sql, p.params);
+    } else {
+      const daftar = [...this.#antre, p];
+      this.#antre = [];
+      this.#sudahDikirim = true;
+      const semua = await this.koneksi.panggil('execBanyak', daftar);
+      hasil = semua[semua.length - 1];
+    }
     return {
       rows: hasil.rows as R[],
       numAffectedRows: BigInt(hasil.changes),
       insertId: hasil.insertId === null ? undefined : BigInt(hasil.insertId),
     };
+  }
+
+  async selesai(): Promise<void> {
+    try {
+      await this.executeQuery(CompiledQuery.raw('COMMIT'));
+    } finally {
+      this.#dalamTransaksi = false;
+    }
+  }
+
+  async batal(): Promise<void> {
+    const terkirim = this.#sudahDikirim || this.#antre.length === 0;
+    this.#antre = [];
+    this.#dalamTransaksi = false;
+    // Nothing reached the engine: there is nothing to roll back.
+    if (terkirim) await this.koneksi.panggil('rollback');
   }
 
   // eslint-disable-next-line require-yield
@@ -86,16 +147,17 @@ class DriverSabrega implements Driver {
     return new KoneksiKysely(this.koneksi, lepas);
   }
 
+  // BEGIN goes with the transaction's first statement.
   async beginTransaction(c: DatabaseConnection): Promise<void> {
-    await c.executeQuery(CompiledQuery.raw('BEGIN'));
+    (c as KoneksiKysely).mulai();
   }
 
   async commitTransaction(c: DatabaseConnection): Promise<void> {
-    await c.executeQuery(CompiledQuery.raw('COMMIT'));
+    await (c as KoneksiKysely).selesai();
   }
 
   async rollbackTransaction(c: DatabaseConnection): Promise<void> {
-    await (c as KoneksiKysely).koneksi.panggil('rollback');
+    await (c as KoneksiKysely).batal();
   }
 
   async releaseConnection(c: DatabaseConnection): Promise<void> {

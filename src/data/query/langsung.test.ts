@@ -257,6 +257,68 @@ describe('watch', () => {
   });
 });
 
+describe('held subscriptions', () => {
+  it('a watch held before its first read reads nothing until released, then the latest state once', async () => {
+    const database = await bukaDatabaseUji();
+    let bacaan = 0;
+    const nilai: number[] = [];
+    const l = database
+      .watch(['products'], async (db) => {
+        bacaan++;
+        const r = await db
+          .selectFrom('products')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow();
+        return r.n;
+      })
+      .listen((v) => nilai.push(v));
+    l.tahan!(true);
+    await database.db.insertInto('products').values({ name: 'Teh', price: 3000 }).execute();
+    await database.db.insertInto('products').values({ name: 'Kopi', price: 4000 }).execute();
+    await tenang();
+    expect([bacaan, nilai]).toEqual([0, []]);
+
+    l.tahan!(false);
+    await tenang();
+    expect([bacaan, nilai]).toEqual([1, [2]]);
+    // Released without a change in between: nothing to read again.
+    l.tahan!(true);
+    l.tahan!(false);
+    await tenang();
+    expect(bacaan).toBe(1);
+
+    l.tahan!(true);
+    await database.db.insertInto('products').values({ name: 'Gula', price: 15000 }).execute();
+    await tenang();
+    expect(nilai).toEqual([2]);
+    l.cancel();
+    l.tahan!(false);
+    await tenang();
+    expect([bacaan, nilai]).toEqual([1, [2]]);
+  });
+
+  it('a held change notification is told once on release, and not at all after cancel', async () => {
+    const database = await bukaDatabaseUji();
+    let n = 0;
+    const l = database.perubahan(['products']).listen(() => n++);
+    l.tahan!(true);
+    await database.db.insertInto('products').values({ name: 'Teh', price: 3000 }).execute();
+    await database.db.insertInto('products').values({ name: 'Kopi', price: 4000 }).execute();
+    await tenang();
+    expect(n).toBe(0);
+    l.tahan!(false);
+    await tenang();
+    expect(n).toBe(1);
+    l.tahan!(true);
+    await database.db.insertInto('products').values({ name: 'Gula', price: 15000 }).execute();
+    await tenang();
+    l.cancel();
+    l.tahan!(false);
+    await tenang();
+    expect(n).toBe(1);
+  });
+});
+
 describe('the tables a live query lists', () => {
   const baca: [string, readonly NamaTabel[], Parameters<AppDatabase['watch']>[1]][] = [
     [

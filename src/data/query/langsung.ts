@@ -1,5 +1,6 @@
 // Live queries: a read re-runs after every committed write to a table it reads. Deliveries are asynchronous,
-// bursts coalesce into one re-run, and nothing is delivered after cancel.
+// bursts coalesce into one re-run, and nothing is delivered after cancel. A held subscription (a screen out of
+// sight) only notes the change and reads once released.
 import type { Aliran, Langganan } from './aliran';
 import type { Koneksi } from './koneksi';
 
@@ -38,10 +39,15 @@ export function aliranWatch<T>(pusat: PusatPerubahan, tables: readonly string[],
       let berjalan = false;
       let terjadwal = false;
       let kotor = false;
+      let ditahan = false;
 
       const putar = async () => {
         terjadwal = false;
         if (!aktif) return;
+        if (ditahan) {
+          kotor = true;
+          return;
+        }
         berjalan = true;
         kotor = false;
         let hasil: { ok: true; v: T } | { ok: false; e: unknown };
@@ -64,7 +70,7 @@ export function aliranWatch<T>(pusat: PusatPerubahan, tables: readonly string[],
       };
 
       const jadwalkan = () => {
-        if (terjadwal || berjalan || !aktif) return;
+        if (terjadwal || berjalan || !aktif || ditahan) return;
         terjadwal = true;
         queueMicrotask(() => void putar());
       };
@@ -80,6 +86,11 @@ export function aliranWatch<T>(pusat: PusatPerubahan, tables: readonly string[],
           aktif = false;
           berhenti();
         },
+        tahan(ya) {
+          ditahan = ya;
+          if (!ya && kotor) jadwalkan();
+        },
+        tertunda: () => aktif && (kotor || terjadwal || berjalan),
       };
     },
   };
@@ -89,20 +100,34 @@ export function aliranPerubahan(pusat: PusatPerubahan, tables: readonly string[]
   return {
     listen(onData): Langganan {
       let aktif = true;
-      const berhenti = pusat.daftar(tables, () =>
+      let ditahan = false;
+      let tertunda = false;
+      const kabari = () =>
         queueMicrotask(() => {
           if (!aktif) return;
+          if (ditahan) {
+            tertunda = true;
+            return;
+          }
           try {
             onData();
           } catch (e) {
             laporkan(e);
           }
-        }),
-      );
+        });
+      const berhenti = pusat.daftar(tables, kabari);
       return {
         cancel() {
           aktif = false;
           berhenti();
+        },
+        // The changes made while held are told once, on release.
+        tahan(ya) {
+          ditahan = ya;
+          if (!ya && tertunda) {
+            tertunda = false;
+            kabari();
+          }
         },
       };
     },

@@ -117,6 +117,7 @@ export class MesinSqlite {
     siapkan: () => this.#env.siapkan(),
     buka: () => this.#buka(),
     exec: (sql, params) => this.#exec(sql, params),
+    execBanyak: (daftar) => daftar.map((p) => this.#exec(p.sql, p.params)),
     rollback: () => {
       this.#dbTerbuka();
       if (!this.#pernyataan!.autocommit()) this.#exec('ROLLBACK', []);

@@ -17,6 +17,11 @@ export interface HasilExec {
   readonly insertId: number | null;
 }
 
+export interface PernyataanSql {
+  readonly sql: string;
+  readonly params: readonly NilaiSql[];
+}
+
 export interface InfoBerkasLuar {
   userVersion: number;
   /** Names of type 'table' in sqlite_master. */
@@ -47,6 +52,8 @@ export interface MetodeMesin {
   /** Opens the live file (created if missing) with this connection's pragmas and change hooks. Idempotent. */
   buka: { args: []; hasil: void };
   exec: { args: [sql: string, params: readonly NilaiSql[]]; hasil: HasilExec };
+  /** Runs the statements in order and stops at the first that fails, whose error is the reply. */
+  execBanyak: { args: [daftar: readonly PernyataanSql[]]; hasil: HasilExec[] };
   /** ROLLBACK when a transaction is open; nothing otherwise (a failed COMMIT may already have ended it). */
   rollback: { args: []; hasil: void };
   berkasAda: { args: [nama: string]; hasil: boolean };

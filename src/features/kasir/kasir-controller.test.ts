@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Gagal, Termuat } from '../../core/keadaan-muat';
 import { type Produk } from '../../data/tables';
@@ -194,6 +194,23 @@ describe('KasirController', () => {
       await termuat(kasir, 1);
       maju(2000);
       expect(kasir.terimaKode('111')).toEqual({ jenis: 'belumTerdaftar', kode: '111' });
+    });
+
+    it('a hardware scan right after the cashier comes back into sight finds a product added meanwhile', async () => {
+      const terlihat = observable.box(true);
+      const k = new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => d.jam.sekarang, d.notice);
+      k.ikutiTampil(() => terlihat.get());
+      k.onInit();
+      await termuat(k, 2);
+      runInAction(() => terlihat.set(false));
+      await produkBaru(d, 'Gula', { barcode: '777' });
+      await new Promise((r) => setTimeout(r, 20));
+      runInAction(() => terlihat.set(true));
+      k.pindaiKeyboard('777');
+      await sampai(() => k.keranjang.jumlahBarang === 1, 'the scan did not add the new product');
+      expect(k.keranjang.baris.map((b) => b.nama)).toEqual(['Gula']);
+      expect(d.notice.semua).toEqual([]);
+      k.onClose();
     });
 
     it('a hardware scan of an unknown code says so, with the action that opens the form filled in', async () => {

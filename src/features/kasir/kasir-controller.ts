@@ -60,6 +60,7 @@ export class KasirController extends LanggananAliran {
   private _kodeTerakhir: string | null = null;
   private _waktuKodeTerakhir = 0;
   private _langgananHariIni: Langganan | null = null;
+  private _langgananProduk: Langganan | null = null;
   /** Local midnight (ms) of the day the summary subscription was made for. */
   private _hariLangganan: number | null = null;
 
@@ -97,7 +98,7 @@ export class KasirController extends LanggananAliran {
 
   override onInit(): void {
     this._pulihkan();
-    this.dengarkan(
+    this._langgananProduk = this.dengarkan(
       this._produkRepo.watchSemua(),
       action((daftar: readonly Produk[]) => {
         this.produk = new Termuat(daftar);
@@ -157,6 +158,12 @@ export class KasirController extends LanggananAliran {
 
   /** A hardware scanner's code: as `terimaKode`, and an unknown code is said with the way to register it. */
   pindaiKeyboard(kode: string): void {
+    // Just after the cashier came back into sight its list may still be on its way: a product added meanwhile
+    // must be found, not reported as unknown.
+    if (this._langgananProduk?.tertunda?.()) {
+      void this.terkini().then(() => this.pindaiKeyboard(kode));
+      return;
+    }
     const hasil = this.terimaKode(kode);
     if (hasil.jenis !== 'belumTerdaftar') return;
     this._pemberitahu.info(pesanBelumTerdaftar(hasil.kode), {

@@ -1,5 +1,5 @@
 // The cashier tab: today's summary, search and category filter, the product grid and the cart bar.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Badge from '@mui/material/Badge';
@@ -33,8 +33,8 @@ import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, isiMuat, CariTanpaHasil } from '../../shared/widgets/komponen';
+import { pesanStokKurang, type Keranjang } from '../../shared/logika/keranjang';
 import { KasirController, pesanBelumTerdaftar } from './kasir-controller';
-import { pesanStokKurang } from '../../shared/logika/keranjang';
 import { PengingatBackupController } from './pengingat-backup-controller';
 import { adaDialogTerbuka } from '../../shared/widgets/dialog-host';
 import { pindaiTerus, type BacaanPemindai } from '../../shared/widgets/lembar-pemindai';
@@ -404,29 +404,22 @@ const Kisi = observer(function Kisi(props: {
     scrollMargin: tinggiKepala,
   });
   useLayoutEffect(() => virtual.measure(), [virtual, tinggi]);
+  // Read here, not in each tile: a tap re-renders the rows, and only the tile whose count changed.
+  const keranjang = useController(KasirController).keranjang;
   return (
     <Box ref={wadah}>
       {lebar > 0 ? (
-        <Box role="list" aria-label="Produk" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+        <Box role="list" aria-label="Produk" style={{ height: virtual.getTotalSize() }} sx={{ position: 'relative' }}>
           {virtual.getVirtualItems().map((v) => (
-            <Box
+            <BarisKisi
               key={v.key}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: TEPI_SAMPING,
-                right: TEPI_SAMPING,
-                height: tinggi,
-                transform: `translateY(${v.start - tinggiKepala}px)`,
-                display: 'grid',
-                gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))`,
-                columnGap: `${JARAK}px`,
-              }}
-            >
-              {daftar.slice(v.index * kolom, v.index * kolom + kolom).map((p) => (
-                <KartuProduk key={p.id} produk={p} tinggi={tinggi} />
-              ))}
-            </Box>
+              daftar={daftar}
+              indeks={v.index}
+              mulai={v.start - tinggiKepala}
+              kolom={kolom}
+              tinggi={tinggi}
+              keranjang={keranjang}
+            />
           ))}
         </Box>
       ) : null}
@@ -434,12 +427,46 @@ const Kisi = observer(function Kisi(props: {
   );
 });
 
-const KartuProduk = observer(function KartuProduk(props: { produk: Produk; tinggi: number }): ReactNode {
-  const { produk } = props;
+/** One row of tiles; the same props draw the same row, so scrolling re-renders only rows coming into view. */
+const BarisKisi = memo(function BarisKisi(props: {
+  daftar: readonly Produk[];
+  indeks: number;
+  mulai: number;
+  kolom: number;
+  tinggi: number;
+  keranjang: Keranjang;
+}): ReactNode {
+  const { daftar, indeks, kolom, tinggi, keranjang } = props;
+  return (
+    <Box
+      style={{ transform: `translateY(${props.mulai}px)`, gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))` }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: TEPI_SAMPING,
+        right: TEPI_SAMPING,
+        height: tinggi,
+        display: 'grid',
+        columnGap: `${JARAK}px`,
+      }}
+    >
+      {daftar.slice(indeks * kolom, indeks * kolom + kolom).map((p) => (
+        <KartuProduk key={p.id} produk={p} tinggi={tinggi} jumlah={keranjang.jumlahDi('p' + p.id)} />
+      ))}
+    </Box>
+  );
+});
+
+/** A tile knows only its own count in the cart, so a tap re-renders that tile alone. */
+const KartuProduk = observer(function KartuProduk(props: {
+  produk: Produk;
+  tinggi: number;
+  jumlah: number;
+}): ReactNode {
+  const { produk, jumlah: n } = props;
   const c = useController(KasirController);
   const theme = useTheme();
   const skema = theme.palette.skema;
-  const n = c.keranjang.jumlahDi('p' + produk.id);
   const habis = produk.trackStock && produk.stock < 1;
   const menipis = produk.trackStock && !habis && produk.stock <= produk.lowStockAt;
   let status: ReactNode = null;

@@ -1,5 +1,6 @@
 // The root route's controllers: created once with the shell and never closed, so every tab
-// keeps its state (cart, filters, search text) for the whole run.
+// keeps its state (cart, filters, search text) for the whole run. Each tab's live queries are
+// held while another tab or a route over the shell is in sight.
 import type { RouteScope } from '../../framework/route-scope';
 import { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import { KategoriRepository } from '../../shared/repositories/kategori-repository';
@@ -16,10 +17,11 @@ import { LaporanController } from '../laporan/laporan-controller';
 import { ProdukController } from '../produk/produk-controller';
 import { RiwayatController } from '../riwayat/riwayat-controller';
 import { ShellController } from './shell-controller';
+import { TabUtama } from './tab-utama';
 
 export function ShellBinding(r: RouteScope): void {
   // The shell looks the tab controllers up when a tab is chosen, so it can come first.
-  r.put(
+  const shell = r.put(
     ShellController,
     new ShellController({
       kasir: () => r.find(KasirController),
@@ -27,6 +29,7 @@ export function ShellBinding(r: RouteScope): void {
       laporan: () => r.find(LaporanController),
     }),
   );
+  const tampil = (tab: TabUtama) => () => r.tampil && shell.tabAktif === tab;
   r.put(
     KasirController,
     new KasirController(
@@ -38,17 +41,27 @@ export function ShellBinding(r: RouteScope): void {
       undefined,
       r.find(KeranjangTersimpanService),
     ),
+    tampil(TabUtama.kasir),
+  );
+  r.put(
+    ProdukController,
+    new ProdukController(r.find(ProdukRepository), r.find(KategoriRepository)),
+    tampil(TabUtama.produk),
+  );
+  r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)), tampil(TabUtama.riwayat));
+  r.put(
+    LaporanController,
+    new LaporanController(r.find(PenjualanRepository), r.find(ProdukRepository)),
+    tampil(TabUtama.laporan),
   );
   r.put(
     PengingatBackupController,
     new PengingatBackupController(r.find(PenjualanRepository), r.find(PengingatBackupService)),
   );
-  r.put(ProdukController, new ProdukController(r.find(ProdukRepository), r.find(KategoriRepository)));
-  r.put(RiwayatController, new RiwayatController(r.find(PenjualanRepository)));
-  r.put(LaporanController, new LaporanController(r.find(PenjualanRepository), r.find(ProdukRepository)));
   r.put(
     KeuanganController,
     new KeuanganController(r.find(LaporanController), r.find(PengeluaranRepository), r.find(KasbonRepository)),
+    tampil(TabUtama.laporan),
   );
-  r.put(LainnyaController, new LainnyaController(r.find(KasbonRepository)));
+  r.put(LainnyaController, new LainnyaController(r.find(KasbonRepository)), tampil(TabUtama.lainnya));
 }

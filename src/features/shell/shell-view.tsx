@@ -1,32 +1,33 @@
-// The tab shell: all five main screens built and kept alive, the chosen one shown, and the
-// bottom navigation bar to switch between them.
-import type { ComponentType, ReactNode } from 'react';
+// The tab shell: the five main screens, each built when first chosen and then kept alive, the
+// chosen one shown, and the bottom navigation bar to switch between them. Only the cashier's code
+// comes with the app's first load; the other tabs' code is fetched when first chosen.
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { TampilProvider, useController } from '../../framework/react';
+import { MemuatTengah } from '../../shared/widgets/komponen';
 import { KasirView } from '../kasir/kasir-view';
-import { LainnyaView } from '../lainnya/lainnya-view';
-import { LaporanView } from '../laporan/laporan-view';
-import { ProdukView } from '../produk/produk-view';
-import { RiwayatView } from '../riwayat/riwayat-view';
 import { ShellController } from './shell-controller';
 import { TabUtama } from './tab-utama';
 
 /** The screen of each tab, in bar order. */
 const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, ComponentType>([
   [TabUtama.kasir, KasirView],
-  [TabUtama.produk, ProdukView],
-  [TabUtama.riwayat, RiwayatView],
-  [TabUtama.laporan, LaporanView],
-  [TabUtama.lainnya, LainnyaView],
+  [TabUtama.produk, lazy(() => import('../produk/produk-view').then((m) => ({ default: m.ProdukView })))],
+  [TabUtama.riwayat, lazy(() => import('../riwayat/riwayat-view').then((m) => ({ default: m.RiwayatView })))],
+  [TabUtama.laporan, lazy(() => import('../laporan/laporan-view').then((m) => ({ default: m.LaporanView })))],
+  [TabUtama.lainnya, lazy(() => import('../lainnya/lainnya-view').then((m) => ({ default: m.LainnyaView })))],
 ]);
 
 export const ShellView = observer(function ShellView(): ReactNode {
   const c = useController(ShellController);
   const aktif = c.tabAktif;
+  // A tab not chosen yet has nothing to keep, so it is not built (nor its code fetched) until it is.
+  const [dibangun, setDibangun] = useState<ReadonlySet<TabUtama>>(() => new Set([aktif]));
+  if (!dibangun.has(aktif)) setDibangun(new Set([...dibangun, aktif]));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -45,7 +46,11 @@ export const ShellView = observer(function ShellView(): ReactNode {
               sx={tampil ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
             >
               <TampilProvider tampil={tampil}>
-                <Layar />
+                {dibangun.has(tab) || tampil ? (
+                  <Suspense fallback={<MemuatTengah />}>
+                    <Layar />
+                  </Suspense>
+                ) : null}
               </TampilProvider>
             </Box>
           );

@@ -6,6 +6,7 @@ import { AturanBisnisException, periksaBatas } from '../../core/galat';
 import { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
+import { antrekanTulis } from '../../data/query/dialek';
 import { pilih } from '../../data/query/sql-mentah';
 import {
   kolomTabel,
@@ -103,7 +104,7 @@ export class PenjualanRepository {
     }
     const catatan = input.catatan?.trim() || null;
 
-    const id = await this.database.transaction(async (tx) => {
+    return this.database.transaction(async (tx) => {
       const waktu = this.jam();
 
       // Quantities per product, in the order each product first appears in the cart.
@@ -141,9 +142,9 @@ export class PenjualanRepository {
         .executeTakeFirstOrThrow();
 
       for (const bagian of potong(keranjang.baris, POTONGAN)) {
-        await tx
-          .insertInto('sale_items')
-          .values(
+        await antrekanTulis(
+          tx,
+          tx.insertInto('sale_items').values(
             bagian.map((b) =>
               tulisBaris('sale_items', {
                 saleId: penjualanId,
@@ -155,8 +156,8 @@ export class PenjualanRepository {
                 lineTotal: b.harga * b.jumlah,
               }),
             ),
-          )
-          .execute();
+          ),
+        );
       }
 
       for (const [produkId, jumlah] of perProduk) {
@@ -164,12 +165,11 @@ export class PenjualanRepository {
         if (!p || !p.trackStock) continue;
         await ubahStok(tx, JenisMutasiStok.terjual, p, p.stock - jumlah, waktu, { penjualanId });
       }
-      return penjualanId;
+      // Read back before the commit: afterwards every screen's live query would run first.
+      const hasil = await this._ambilLengkap(tx, penjualanId);
+      if (!hasil) throw new Error(`Sale ${penjualanId} vanished right after it was recorded`);
+      return hasil;
     });
-
-    const hasil = await this.ambilLengkap(id);
-    if (!hasil) throw new Error(`Sale ${id} vanished right after it was recorded`);
-    return hasil;
   }
 
   private async _bacaProduk(db: Kysely<Skema>, ids: readonly number[]): Promise<Map<number, Produk>> {
@@ -241,9 +241,13 @@ export class PenjualanRepository {
    * The sale with its lines in recording order and its customer's name; null when no sale has the id. One
    * statement reads all three (one row per line), so recording a sale pays for one more round trip, not three.
    */
-  async ambilLengkap(id: number): Promise<PenjualanLengkap | null> {
+  ambilLengkap(id: number): Promise<PenjualanLengkap | null> {
+    return this._ambilLengkap(this.database.db, id);
+  }
+
+  private async _ambilLengkap(db: Kysely<Skema>, id: number): Promise<PenjualanLengkap | null> {
     const rows = await pilih<RawRow<'sales'> & { nama_pelanggan: string | null; item_id: number | null }>(
-      this.database.db,
+      db,
       `SELECT s.*, c.name AS nama_pelanggan, ${PILIH_ITEM}
        FROM sales AS s
        LEFT JOIN customers AS c ON c.id = s.customer_id

@@ -1,6 +1,7 @@
 // The stock ledger: a tracked product's stock changes only here, and every change leaves one movement row,
 // so the movement list is the product's complete stock history.
 import type { Kysely } from 'kysely';
+import { antrekanTulis } from '../../data/query/dialek';
 import { AturanBisnisException } from '../../core/galat';
 import { type Produk, type Skema } from '../../data/tables';
 import { tulisBaris } from '../../data/baris';
@@ -31,11 +32,12 @@ export async function ubahStok(
   waktu: Date,
   opsi: { catatan?: string | null; penjualanId?: number | null } = {},
 ): Promise<void> {
-  await tx.updateTable('products').set({ stock: stokBaru }).where('id', '=', produk.id).execute();
+  // Neither result is needed: both go to the engine with the transaction's next statement.
+  await antrekanTulis(tx, tx.updateTable('products').set({ stock: stokBaru }).where('id', '=', produk.id));
   const catatan = opsi.catatan?.trim() || null;
-  await tx
-    .insertInto('stock_moves')
-    .values(
+  await antrekanTulis(
+    tx,
+    tx.insertInto('stock_moves').values(
       tulisBaris('stock_moves', {
         productId: produk.id,
         kind: jenis,
@@ -45,6 +47,6 @@ export async function ubahStok(
         saleId: opsi.penjualanId ?? null,
         at: waktu,
       }),
-    )
-    .execute();
+    ),
+  );
 }

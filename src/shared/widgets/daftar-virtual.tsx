@@ -1,6 +1,6 @@
 // A list that fills its box and builds only the rows on screen: a month of sales, a catalogue or a credit book
 // can hold thousands of rows, and a cheap phone must not lay them all out.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 
@@ -39,23 +39,47 @@ export function DaftarVirtual<T>(props: DaftarVirtualProps<T>): ReactNode {
       <Box
         role={label ? 'list' : undefined}
         aria-label={label}
-        sx={{ position: 'relative', height: virtual.getTotalSize() }}
+        style={{ height: virtual.getTotalSize() }}
+        sx={{ position: 'relative' }}
       >
         {virtual.getVirtualItems().map((v) => (
-          <Box
+          <BarisDaftar
             key={v.key}
-            role={label ? 'listitem' : undefined}
-            data-index={v.index}
-            ref={virtual.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${v.start}px)` }}
-          >
-            {props.baris(item[v.index])}
-          </Box>
+            item={item[v.index]}
+            indeks={v.index}
+            mulai={v.start}
+            ukur={virtual.measureElement}
+            baris={props.baris as (item: unknown) => ReactNode}
+            peran={label ? 'listitem' : undefined}
+          />
         ))}
       </Box>
     </Box>
   );
 }
+
+// The same props draw the same row: while scrolling only the rows coming into view are built, and the offset
+// goes in `style`, since a style class per offset would be made and inserted for every new position.
+const BarisDaftar = memo(function BarisDaftar(props: {
+  item: unknown;
+  indeks: number;
+  mulai: number;
+  ukur: (el: HTMLElement | null) => void;
+  baris: (item: unknown) => ReactNode;
+  peran: 'listitem' | undefined;
+}): ReactNode {
+  return (
+    <Box
+      role={props.peran}
+      data-index={props.indeks}
+      ref={props.ukur}
+      style={{ transform: `translateY(${props.mulai}px)` }}
+      sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
+    >
+      {props.baris(props.item)}
+    </Box>
+  );
+});
 
 export interface BarisVirtualDalamProps<T> {
   /** The scroll box the rows scroll in, together with whatever stands above them. */
@@ -99,14 +123,15 @@ export function BarisVirtualDalam<T>(props: BarisVirtualDalamProps<T>): ReactNod
     overscan: 8,
   });
   return (
-    <Box ref={daftar} role="list" sx={{ position: 'relative', height: virtual.getTotalSize() }}>
+    <Box ref={daftar} role="list" style={{ height: virtual.getTotalSize() }} sx={{ position: 'relative' }}>
       {virtual.getVirtualItems().map((v) => (
         <Box
           key={v.key}
           data-index={v.index}
           ref={virtual.measureElement}
           role="listitem"
-          sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${v.start - margin}px)` }}
+          style={{ transform: `translateY(${v.start - margin}px)` }}
+          sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
         >
           {props.baris(item[v.index], v.index === 0)}
         </Box>
