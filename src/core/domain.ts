@@ -125,3 +125,6 @@ export class ModeTema {
     return `ModeTema.${this.name}`;
   }
 }
+
+/** The longest name of a product or of an item on a sale, in UTF-16 code units. */
+export const PANJANG_NAMA_BARANG = 80;
