@@ -1,7 +1,7 @@
 // On a 360-wide phone the figures a shop keeper opens a screen for are shown whole, up to twelve digits:
 // shrunk to fit rather than cut, and "Rp" never parted from its digits.
 import { expect, test, type Page } from '@playwright/test';
-import { atas, bukaAplikasi, panelTab, tambahItemBebas, tombolTab } from './shell-bantu';
+import { atas, bukaAplikasi, namaTile, panelTab, tambahItemBebas, tombolTab } from './shell-bantu';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -78,4 +78,16 @@ test('twelve-digit amounts are whole on the cashier, payment, completion, report
   await expect(atas(page).locator('[data-sisa]')).toHaveText(BESAR);
   await expect(atas(page).locator('[data-ringkasan]')).toContainText('Sudah dibayar Rp 0');
   expect(await terpotong(page)).toEqual([]);
+});
+
+test('the cart badge counts the pieces exactly as the text beside it, past 99', async ({ page }) => {
+  await bukaAplikasi(page);
+  await panelTab(page, 'kasir').getByRole('button', { name: 'Isi produk contoh' }).click();
+  // Not stock-tracked, so every tap adds one.
+  const es = atas(page).getByRole('button', { name: namaTile('Es teh manis') });
+  for (let i = 0; i < 120; i++) await es.click();
+  const bar = page.getByRole('region', { name: 'Keranjang' });
+  await expect(bar).toContainText('120 barang');
+  await expect(bar.locator('.MuiBadge-badge')).toHaveText('120');
+  await expect(es).toHaveAccessibleName(/, 120 di keranjang$/);
 });
