@@ -247,6 +247,8 @@ test('a hardware scanner burst adds anywhere on the cashier and leaves the searc
   await scannerKetik(page, KODE);
   await expect(atas(page).getByLabel('Nama produk')).toHaveValue(KODE);
   await page.evaluate(() => history.back());
+  // Something was typed: the form asks before it goes.
+  await page.getByRole('dialog').getByRole('button', { name: 'Buang' }).click();
   await expect(atas(page)).toHaveAttribute('data-rute', '/');
   await expect(barKeranjang(page)).toContainText('1 barang');
 

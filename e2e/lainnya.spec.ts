@@ -494,3 +494,17 @@ test('a staged backup replaces the data at the next start', async ({ page }) => 
   expect(lama.nama).toMatch(/^sabrega_sebelum_pulih_\d{8}_\d{6}\.sqlite$/);
   expect(Buffer.from(lama.bytes).includes(Buffer.from('Budi Santoso'))).toBe(true);
 });
+
+test('a reload right after picking a restore file always lands in the app', async ({ page }) => {
+  await isiContoh(page);
+  const layar = await bukaCadangan(page);
+  const backup = await buatBackup(page, layar);
+  await tekanKembali(page);
+  for (let i = 0; i < 8; i++) {
+    const cadangan = await bukaCadangan(page);
+    await pulihkan(page, cadangan, { name: 'sabrega.sqlite', mimeType: 'application/octet-stream', buffer: backup });
+    // no waiting: the question's own history step may still be in flight
+    await page.reload();
+    await expect(tombolTab(page, 'Kasir')).toBeVisible();
+  }
+});

@@ -203,7 +203,9 @@ test('deleting asks first, then removes the product and goes back; its id then s
   await expect(atas(page)).toHaveAttribute('data-rute', '/produk/rincian');
 });
 
-test('categories are added, renamed and deleted, with the repository messages as notices', async ({ page }) => {
+test('categories are added, renamed and deleted; a refused name stays in its dialog with the message', async ({
+  page,
+}) => {
   await mulai(page);
   await buka(page, '/kategori');
   const layar = atas(page);
@@ -235,12 +237,26 @@ test('categories are added, renamed and deleted, with the repository messages as
     ['   ', 'Nama kategori belum diisi.'],
     ['minuman', 'Kategori "minuman" sudah ada.'],
   ];
+  // A refused name keeps the dialog open with what was typed and the message under the field.
+  await layar.getByRole('button', { name: 'Kategori baru' }).click();
   for (const [teks, pesan] of ditolak) {
-    await layar.getByRole('button', { name: 'Kategori baru' }).click();
-    await tulis(teks);
-    await expect(notice(page, pesan)).toBeVisible();
+    await kolom.fill(teks);
+    await dialog.getByRole('button', { name: 'Simpan' }).click();
+    await expect(dialog.locator('.MuiFormHelperText-root')).toHaveText(pesan);
+    await expect(kolom).toHaveValue(teks);
     await expect(kartu).toHaveCount(5);
   }
+  await kolom.press('Enter');
+  await expect(dialog.locator('.MuiFormHelperText-root')).toHaveText('Kategori "minuman" sudah ada.');
+  await tulis('Minuman', 'Batal');
+  await expect(notice(page, 'sudah ada')).toHaveCount(0);
+  // The same for a rename.
+  await kartu.filter({ hasText: 'Makanan' }).getByText('Makanan').click();
+  await dialog.getByLabel('Nama kategori').fill('SEMBAKO');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(dialog.locator('.MuiFormHelperText-root')).toHaveText('Kategori "SEMBAKO" sudah ada.');
+  await tulis('Makanan', 'Batal');
+  expect(await daftar()).toEqual(['Makanan', 'Minuman', 'Sembako', 'Lainnya', 'Alat Tulis']);
 
   // "Batal" keeps the name; a rename keeps the place in the list.
   await kartu.filter({ hasText: 'Minuman' }).getByText('Minuman').click();

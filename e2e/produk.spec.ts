@@ -197,6 +197,8 @@ test('the form can be left with back without saving, and the list keeps the prod
   await daftar(page).getByRole('button', { name: 'Produk baru' }).click();
   await atas(page).getByLabel('Nama produk').fill('Tidak jadi');
   await tekanKembali(page);
+  // What was typed goes only once the question says so.
+  await page.getByRole('dialog').getByRole('button', { name: 'Buang' }).click();
   await expect(atas(page)).toHaveAttribute('data-rute', '/');
   await expect(daftar(page).getByText('Belum ada produk')).toBeVisible();
 

@@ -155,3 +155,55 @@ test('a photo of the QRIS sticker is read by the real detector and saved after c
   await expect(page.getByText('Tidak ada kode QR yang terbaca di foto ini.')).toBeVisible({ timeout: 20_000 });
   await expect(atas(page).getByText('WARUNG BU SRI')).toBeVisible();
 });
+
+/** How many lines each word of `teks` spans inside `el`: 1 everywhere unless a word is broken. */
+function barisPerKata(el: Element): number[] {
+  const teks = el.firstChild!;
+  const hasil: number[] = [];
+  for (const m of teks.textContent!.matchAll(/\S+/g)) {
+    const r = document.createRange();
+    r.setStart(teks, m.index);
+    r.setEnd(teks, m.index + m[0].length);
+    hasil.push(new Set([...r.getClientRects()].map((k) => Math.round(k.top))).size);
+  }
+  return hasil;
+}
+
+test('with large text the merchant is read whole, and a phone on its side shows a large code with the buttons', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await isiContoh(page);
+  await bukaPengaturan(page);
+  await tempel(page, STATIS);
+  const konfirmasi = page.getByRole('dialog', { name: 'Simpan QRIS ini?' });
+  const nama = konfirmasi.getByText('WARUNG BU SRI', { exact: true });
+  await expect(nama).toBeVisible();
+  expect(await nama.evaluate(barisPerKata)).toEqual([1, 1, 1]);
+  await konfirmasi.getByRole('button', { name: 'Simpan' }).click();
+  expect(await atas(page).getByText('WARUNG BU SRI', { exact: true }).evaluate(barisPerKata)).toEqual([1, 1, 1]);
+
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16, fixed: 13 } });
+  await page.setViewportSize({ width: 740, height: 360 });
+  await page.evaluate(() => history.back());
+  await tombolTab(page, 'Kasir').click();
+  await produk(page, 'Air mineral 600 ml').click();
+  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
+  await atas(page).getByRole('radio', { name: 'QRIS' }).click();
+  await atas(page).getByRole('button', { name: 'Tampilkan QRIS' }).click();
+  const lembar = page.getByRole('dialog', { name: 'WARUNG BU SRI' });
+  const gambar = lembar.getByRole('img', { name: 'Kode QRIS Rp 4.000' });
+  await expect(gambar).toBeInViewport({ ratio: 1 });
+  // Most of the short side, not a thumbnail above the texts.
+  expect((await gambar.boundingBox())!.height).toBeGreaterThanOrEqual(280);
+  for (const tombol of ['Sudah dibayar', 'Kembali']) {
+    await expect(lembar.getByRole('button', { name: tombol })).toBeInViewport({ ratio: 1 });
+  }
+  const qr = (await gambar.boundingBox())!;
+  const tombol = (await lembar.getByRole('button', { name: 'Sudah dibayar' }).boundingBox())!;
+  expect(tombol.x).toBeGreaterThanOrEqual(qr.x + qr.width);
+  const dibaca = await bacaQr(page, await gambar.screenshot());
+  expect(dibaca).toContain(f('54', '4000'));
+});

@@ -27,6 +27,28 @@ test('a second tab shows the "already open" message instead of the app, and open
   await expect(menuUtama(kedua)).toBeVisible();
 });
 
+test('the page as served shows a start screen, before any script has run', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  expect(html).toContain('Membuka data toko…');
+});
+
+test('a reload of the owner keeps the data while a second tab is still trying to open it', async ({ context }) => {
+  const pemilik = await context.newPage();
+  await bukaAplikasi(pemilik);
+  await pemilik.getByRole('button', { name: 'Isi produk contoh' }).click();
+  await expect(produk(pemilik, 'Teh botol')).toBeVisible();
+  const kedua = await context.newPage();
+  for (let i = 0; i < 6; i++) {
+    await Promise.all([kedua.goto('/'), pemilik.reload()]);
+    await expect(produk(pemilik, 'Teh botol')).toBeVisible();
+    await expect(pemilik.getByRole('alert')).toHaveCount(0);
+    await expect(kedua.getByRole('alert')).toHaveText(pesanTerkunci);
+  }
+  // and the owner still writes
+  await produk(pemilik, 'Teh botol').click();
+  await expect(pemilik.getByRole('region', { name: 'Keranjang' })).toContainText('1 barang');
+});
+
 test('a browser that cannot keep the data safely gets the full-screen message, not the app', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
   await page.goto('/');

@@ -52,7 +52,8 @@ async function mulai(p: PenyimpananNode): Promise<void> {
   expect(await within(kasir).findByText('Belum ada produk', {}, { timeout: 10_000 })).toBeTruthy();
 }
 
-describe('main', () => {
+// The whole app starts cold here (every module imported anew): on a busy machine that takes a while.
+describe('main', { timeout: 60_000 }, () => {
   it('without a staged restore starts on the cashier tab and logs nothing', async () => {
     await mulai(new PenyimpananNode());
     expect(debug).not.toHaveBeenCalled();

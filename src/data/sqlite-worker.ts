@@ -6,7 +6,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { BerkasVfs, jalurBerkas, periksaNamaBerkas, type BerkasMentah } from './query/berkas-vfs';
 import { keGalatTerkirim } from './query/galat-sqlite';
 import { MesinSqlite, type Penyimpanan } from './query/mesin';
-import type { Balasan, Permintaan, PesanMesin, StatusPenyimpanan } from './query/protokol';
+import type { Balasan, CaraKunci, Permintaan, PesanMesin, StatusPenyimpanan } from './query/protokol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -23,22 +23,20 @@ function kirim(p: PesanMesin): void {
   self.postMessage(p);
 }
 
-/** Holds the lock for the life of this worker; false when another tab or window has it. */
-async function ambilKunci(): Promise<boolean> {
-  // A reload's old worker may still hold the lock for a moment after its page is gone.
-  for (let coba = 0; coba < 15; coba++) {
-    const dapat = await new Promise<boolean>((resolve) => {
-      navigator.locks
-        .request(namaKunci, { ifAvailable: true }, async (lock) => {
-          resolve(lock !== null);
-          if (lock) await new Promise<never>(() => {});
-        })
-        .catch(() => resolve(false));
-    });
-    if (dapat) return true;
-    await tidur(200);
-  }
-  return false;
+// How long a reloading owner waits in line for its old worker to let go.
+const tungguAntreMs = 5000;
+
+/** Takes the lock and holds it for the life of this worker; false when another tab or window has it. */
+function ambilKunci(cara: CaraKunci): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const opsi: LockOptions = cara === 'antre' ? { signal: AbortSignal.timeout(tungguAntreMs) } : { ifAvailable: true };
+    navigator.locks
+      .request(namaKunci, opsi, async (lock) => {
+        resolve(lock !== null);
+        if (lock) await new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
 }
 
 const headerSqlite = new TextEncoder().encode('SQLite format 3\0');
@@ -177,19 +175,26 @@ function lingkunganDidukung(): boolean {
 
 let percobaan = 0;
 const sqlite3Siap = sqlite3InitModule();
-let status: Promise<StatusPenyimpanan> | null = null;
+let statusTetap: StatusPenyimpanan | null = null;
+let mencoba: Promise<StatusPenyimpanan> | null = null;
 let penyimpanan: Promise<Penyimpanan> | null = null;
 
-function siapkan(): Promise<StatusPenyimpanan> {
-  status ??= (async (): Promise<StatusPenyimpanan> => {
-    if (!lingkunganDidukung()) return 'tidakDidukung';
-    if (!(await ambilKunci())) return 'terkunci';
-    penyimpanan = sqlite3Siap.then(pasangPool);
-    // An install that still fails is kept and reported by every operation that needs the storage.
-    await penyimpanan.catch(() => {});
-    return 'siap';
+/** Once this worker owns the storage (or the browser cannot keep it) that stays; a lock held elsewhere may be tried again. */
+function siapkan(cara: CaraKunci = 'coba'): Promise<StatusPenyimpanan> {
+  if (statusTetap) return Promise.resolve(statusTetap);
+  mencoba ??= (async (): Promise<StatusPenyimpanan> => {
+    try {
+      if (!lingkunganDidukung()) return (statusTetap = 'tidakDidukung');
+      if (!(await ambilKunci(cara))) return 'terkunci';
+      penyimpanan = sqlite3Siap.then(pasangPool);
+      // An install that still fails is kept and reported by every operation that needs the storage.
+      await penyimpanan.catch(() => {});
+      return (statusTetap = 'siap');
+    } finally {
+      mencoba = null;
+    }
   })();
-  return status;
+  return mencoba;
 }
 
 const mesin = sqlite3Siap.then(

@@ -250,11 +250,14 @@ describe('Navigator and browser history', () => {
     expect(nama(nav)).toEqual(['/']);
   });
 
-  it('after a reload on a deeper entry it walks back to the first one', () => {
+  it('after a reload on a deeper entry, even with a go of the old page in flight, it stays in the app', () => {
     const jendela = new RiwayatPeramban();
-    jendela.history.replaceState({ sabregaKedalaman: 0 }, '');
+    // the page before the app, then the app's entries
+    jendela.history.pushState({ sabregaKedalaman: 0 }, '');
     jendela.history.pushState({ sabregaKedalaman: 1 }, '');
     jendela.history.pushState({ sabregaKedalaman: 2 }, '');
+    // a dialog closed just before the reload gave its entry back; the traversal runs after the new start
+    jendela.tekanKembali(1);
     const nav = new Navigator(
       ['/', '/a'].map((nama) => ({ nama, view: () => null })),
       '/',
@@ -262,8 +265,29 @@ describe('Navigator and browser history', () => {
     );
     nav.mulai(jendela);
     jendela.jalankan();
-    expect(jendela.posisi).toBe(0);
+    expect(jendela.posisi).toBeGreaterThanOrEqual(1);
+    expect(nama(nav)).toEqual(['/']);
     nav.bukaHalaman('/a');
-    expect(jendela.entri).toHaveLength(2);
+    jendela.tekanKembali();
+    jendela.jalankan();
+    expect(nama(nav)).toEqual(['/']);
+    expect(jendela.posisi).toBe(1);
+    expect(jendela.menunggu).toBe(0);
+  });
+
+  it('after a reload on a deeper entry that entry becomes the first: a route opened then adds one above it', () => {
+    const jendela = new RiwayatPeramban();
+    jendela.history.replaceState({ sabregaKedalaman: 0 }, '');
+    jendela.history.pushState({ sabregaKedalaman: 1 }, '');
+    const nav = new Navigator(
+      ['/', '/a'].map((nama) => ({ nama, view: () => null })),
+      '/',
+      new Registry(),
+    );
+    nav.mulai(jendela);
+    jendela.jalankan();
+    expect(jendela.posisi).toBe(1);
+    nav.bukaHalaman('/a');
+    expect(jendela.entri).toHaveLength(3);
   });
 });

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, autorun, makeObservable, observable, runInAction } from 'mobx';
 import { RouteScope } from './route-scope';
 import { registry as registryApp, type Registry } from './registry';
 
@@ -64,6 +64,8 @@ export class Navigator {
   private readonly _rute = new Map<string, DefinisiRute>();
   private readonly _akar: RouteScope;
   private _lapisan: Lapisan[] = [];
+  /** Whether the newest layer is a holder (an open dialog or sheet), kept observable for `adaDialog`. */
+  private _puncakPenahan = false;
   private _kunciBerikut = 1;
   private _jendela: JendelaRiwayat | null = null;
   private _kedalaman = 0; // depth of the history entry the browser shows
@@ -82,8 +84,9 @@ export class Navigator {
     // The initial route is the root: its scope is the fallback of every other route and is never closed.
     this._akar = new RouteScope(null, null, this._registry);
     this._tumpukan = [{ kunci: this._kunciBerikut++, definisi, scope: this._akar }];
-    makeObservable<Navigator, '_tumpukan'>(this, {
+    makeObservable<Navigator, '_tumpukan' | '_puncakPenahan'>(this, {
       _tumpukan: observable.ref,
+      _puncakPenahan: observable,
       bukaHalaman: action,
       gantiHalaman: action,
       kembali: action,
@@ -104,6 +107,16 @@ export class Navigator {
 
   get scopeAkar(): RouteScope {
     return this._akar;
+  }
+
+  /** Whether the root route is on top (observable). */
+  get diAkar(): boolean {
+    return this.atas.scope === this._akar;
+  }
+
+  /** Whether a dialog or sheet holds the back button above the top route (observable). */
+  get adaDialog(): boolean {
+    return this._puncakPenahan;
   }
 
   /**
@@ -180,10 +193,11 @@ export class Navigator {
     if (this._jendela) return;
     this._jendela = jendela;
     jendela.addEventListener('popstate', this._saatPopstate);
-    const d = kedalamanDari(jendela.history.state);
-    // After a reload on a deeper entry, walk back to where the app's first entry was.
-    if (d === 0) jendela.history.replaceState({ [KUNCI_RIWAYAT]: 0 }, '');
-    this._kedalaman = d;
+    // The entry shown becomes the app's first, even after a reload on a deeper one: walking back to the old
+    // first entry could stack on a history.go the previous page still had in flight (a dialog giving its entry
+    // back) and land before the app. Entries left below are reconciled like any other when the user goes back.
+    jendela.history.replaceState({ [KUNCI_RIWAYAT]: 0 }, '');
+    this._kedalaman = 0;
     this._selaraskan();
   }
 
@@ -230,6 +244,9 @@ export class Navigator {
   }
 
   private _selaraskan(): void {
+    const puncak = this._lapisan[this._lapisan.length - 1];
+    const penahan = puncak !== undefined && !('scope' in puncak);
+    if (penahan !== this._puncakPenahan) runInAction(() => (this._puncakPenahan = penahan));
     const j = this._jendela;
     if (!j || this._targetMundur !== null) return;
     const n = this._lapisan.length;
@@ -268,6 +285,64 @@ export let navigator: Navigator | null = null;
 
 export function pasangNavigator(n: Navigator | null): void {
   navigator = n;
+}
+
+/** A holder used up by a back press whose answer is still to come. */
+const MENUNGGU = Symbol('menunggu');
+
+/** What holding the back button needs of a navigator. */
+export interface PemegangKembali {
+  tahanKembali(tutup: () => void): { lepas(): void };
+}
+
+/**
+ * Keeps one back-holder while `perlu()` is true (both read as MobX observables), taking it only while
+ * `bolehAmbil()`, so that it never lands above a route or dialog opened later. A back press that uses it
+ * up calls `saatKembali`; when still needed afterwards it is taken again. Gives the stopper.
+ */
+export function tahanKembaliSelama(
+  nav: PemegangKembali,
+  perlu: () => boolean,
+  bolehAmbil: () => boolean,
+  saatKembali: () => void,
+): () => void {
+  type Tahan = { lepas(): void } | typeof MENUNGGU | null;
+  const tahan = observable.box<Tahan>(null, { deep: false });
+  let berhenti = false;
+  const henti = autorun(() => {
+    const ada = tahan.get();
+    if (ada === MENUNGGU) return;
+    if (!perlu()) {
+      if (ada === null) return;
+      ada.lepas();
+      runInAction(() => tahan.set(null));
+    } else if (ada === null && bolehAmbil()) {
+      const baru = nav.tahanKembali(() => {
+        // The navigator is still dropping layers for this press: a dialog opened now would be dropped
+        // with them. Answer once it is done, and take no new holder before the answer.
+        runInAction(() => tahan.set(MENUNGGU));
+        queueMicrotask(
+          action(() => {
+            if (berhenti) return;
+            tahan.set(null);
+            saatKembali();
+          }),
+        );
+      });
+      runInAction(() => tahan.set(baru));
+    }
+  });
+  return () => {
+    berhenti = true;
+    henti();
+    const ada = tahan.get();
+    if (ada !== null && ada !== MENUNGGU) ada.lepas();
+  };
+}
+
+/** The started navigator, or null where none runs (screen tests). */
+export function navigatorBerjalan(): Navigator | null {
+  return navigator;
 }
 
 function navigatorAktif(): Navigator {

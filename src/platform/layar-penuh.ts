@@ -3,6 +3,7 @@
 import { AppDatabase } from '../data/app-database';
 import type { Koneksi } from '../data/query/koneksi';
 import type { StatusPenyimpanan } from '../data/query/protokol';
+import { ambilKepemilikan } from './kepemilikan-tab';
 
 export type { StatusPenyimpanan } from '../data/query/protokol';
 
@@ -59,7 +60,7 @@ export async function siapkanPenyimpanan(koneksi: Koneksi = AppDatabase.openDefa
   if (!halamanMendukung()) status = 'tidakDidukung';
   else {
     try {
-      status = await koneksi.panggil('siapkan');
+      status = await ambilKepemilikan(koneksi);
     } catch {
       status = 'tidakDidukung';
     }

@@ -10,6 +10,7 @@ import type {
   ArgsMetode,
   BarisMentah,
   Balasan,
+  CaraKunci,
   Dorongan,
   HasilExec,
   HasilMetode,
@@ -38,7 +39,7 @@ export interface LingkunganMesin {
   readonly sqlite3: Sqlite3Static;
   /** Attempts the storage install took (1 when it worked at once). */
   percobaanPasang(): number;
-  siapkan(): Promise<StatusPenyimpanan>;
+  siapkan(cara?: CaraKunci): Promise<StatusPenyimpanan>;
   /** D once this context owns it; rejects with the reason otherwise (locked, unsupported, pool install failed). */
   penyimpanan(): Promise<Penyimpanan>;
   dorong(d: Dorongan): void;
@@ -114,7 +115,7 @@ export class MesinSqlite {
   }
 
   readonly #metode: FungsiMetode = {
-    siapkan: () => this.#env.siapkan(),
+    siapkan: (cara) => this.#env.siapkan(cara),
     buka: () => this.#buka(),
     exec: (sql, params) => this.#exec(sql, params),
     execBanyak: (daftar) => daftar.map((p) => this.#exec(p.sql, p.params)),

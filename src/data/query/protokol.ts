@@ -36,6 +36,12 @@ export interface InfoBerkasLuar {
  */
 export type StatusPenyimpanan = 'siap' | 'terkunci' | 'tidakDidukung';
 
+/**
+ * How the lock is asked for. 'coba': one try, answered at once. 'antre': wait in line a few seconds, for the tab
+ * that owned the data and is reloading (its old worker lets go only a moment after the page is gone).
+ */
+export type CaraKunci = 'coba' | 'antre';
+
 /** An error as it crosses postMessage: SQLite's extended code name and number stay intact. */
 export interface GalatTerkirim {
   readonly name: string;
@@ -47,8 +53,8 @@ export interface GalatTerkirim {
 
 /** Every engine method: its argument tuple and its result. */
 export interface MetodeMesin {
-  /** Web Lock and pool install (browser); always 'siap' in Node. Idempotent. */
-  siapkan: { args: []; hasil: StatusPenyimpanan };
+  /** Web Lock and pool install (browser); always 'siap' in Node. Once 'siap', stays so; 'terkunci' may be retried. */
+  siapkan: { args: [cara?: CaraKunci]; hasil: StatusPenyimpanan };
   /** Opens the live file (created if missing) with this connection's pragmas and change hooks. Idempotent. */
   buka: { args: []; hasil: void };
   exec: { args: [sql: string, params: readonly NilaiSql[]]; hasil: HasilExec };

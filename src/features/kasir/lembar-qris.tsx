@@ -58,6 +58,8 @@ async function bayarDenganQris(c: PembayaranController, tagihan: TagihanQris): P
   if (sudahDibayar) await c.selesaikan();
 }
 
+const MENDATAR = '@media (orientation: landscape) and (max-height: 599.95px)';
+
 function LembarQris(props: { tagihan: TagihanQris; tutup: (sudahDibayar: boolean) => void }): ReactNode {
   const { tagihan } = props;
   const idJudul = useId();
@@ -77,24 +79,40 @@ function LembarQris(props: { tagihan: TagihanQris; tutup: (sudahDibayar: boolean
       <Box
         sx={{
           minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gridTemplateRows: 'auto auto auto auto 1fr',
+          gridTemplateAreas: '"judul" "nominal" "qr" "petunjuk" "tombol"',
+          justifyItems: 'center',
           gap: 1.5,
           p: 2,
           boxSizing: 'border-box',
-          overflowY: 'auto',
+          // A phone on its side: the code beside the texts, so it stays large and the buttons stay on screen.
+          [MENDATAR]: {
+            gridTemplateColumns: 'auto minmax(0, 1fr)',
+            gridTemplateRows: 'auto',
+            gridTemplateAreas: '"qr judul" "qr nominal" "qr petunjuk" "qr tombol"',
+            alignContent: 'center',
+            columnGap: 3,
+          },
         }}
       >
-        <Typography id={idJudul} variant="titleMedium" component="h2" sx={{ textAlign: 'center' }}>
+        <Typography
+          id={idJudul}
+          variant="titleMedium"
+          component="h2"
+          sx={{ gridArea: 'judul', textAlign: 'center', overflowWrap: 'anywhere' }}
+        >
           {tagihan.namaMerchant}
         </Typography>
-        <Typography variant="headlineMedium" component="p" sx={{ fontWeight: 800 }}>
+        <Typography variant="headlineMedium" component="p" sx={{ gridArea: 'nominal', fontWeight: 800 }}>
           {Fmt.rp(tagihan.total)}
         </Typography>
         {/* Dark on white whatever the theme: scanners read that best. The quiet zone is part of the picture. */}
         <Box
           sx={{
+            gridArea: 'qr',
+            alignSelf: 'center',
             bgcolor: '#FFFFFF',
             width: 'min(88vw, 48vh, 420px)',
             aspectRatio: '1',
@@ -102,6 +120,8 @@ function LembarQris(props: { tagihan: TagihanQris; tutup: (sudahDibayar: boolean
             alignItems: 'center',
             justifyContent: 'center',
             borderRadius: 2,
+            // Half of the 640-wide column at most, the rest for the texts and buttons.
+            [MENDATAR]: { width: 'min(calc(100vh - 32px), 50vw, 320px)' },
           }}
         >
           {gambar ? (
@@ -115,10 +135,20 @@ function LembarQris(props: { tagihan: TagihanQris; tutup: (sudahDibayar: boolean
             <CircularProgress aria-label="Memuat" />
           )}
         </Box>
-        <Typography variant="bodyMedium" sx={{ textAlign: 'center', maxWidth: 420 }}>
+        <Typography variant="bodyMedium" sx={{ gridArea: 'petunjuk', textAlign: 'center', maxWidth: 420 }}>
           {PETUNJUK_LEMBAR}
         </Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, width: '100%', maxWidth: 420, mt: 'auto' }}>
+        <Box
+          sx={{
+            gridArea: 'tombol',
+            alignSelf: 'end',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            width: '100%',
+            maxWidth: 420,
+          }}
+        >
           <Button variant="contained" onClick={() => props.tutup(true)} sx={{ minHeight: 48 }}>
             Sudah dibayar
           </Button>

@@ -23,8 +23,8 @@ describe('KategoriController', () => {
   it('lists the seeded categories first and added ones after them in the order of adding, without notices', async () => {
     const c = await buka();
     expect(nama(c)).toEqual(['Makanan', 'Minuman', 'Sembako', 'Lainnya']);
-    expect(await c.tambah('  Rokok  ')).toBe(true);
-    expect(await c.tambah('Alat Tulis')).toBe(true);
+    expect(await c.simpanNama(null, '  Rokok  ')).toBeNull();
+    expect(await c.simpanNama(null, 'Alat Tulis')).toBeNull();
     await sampai(() => c.kategori.length === 6, 'added categories not listed');
     expect(nama(c)).toEqual(['Makanan', 'Minuman', 'Sembako', 'Lainnya', 'Rokok', 'Alat Tulis']);
     expect(d.notice.semua).toEqual([]);
@@ -33,34 +33,34 @@ describe('KategoriController', () => {
   it('renames in place, also when only the letter case changes', async () => {
     const c = await buka();
     const minuman = await idKategori(d, 'Minuman');
-    expect(await c.ubah(minuman, 'minuman')).toBe(true);
+    expect(await c.simpanNama(minuman, 'minuman')).toBeNull();
     await sampai(() => nama(c)[1] === 'minuman', 'rename not listed');
-    expect(await c.ubah(minuman, 'Minuman dingin')).toBe(true);
+    expect(await c.simpanNama(minuman, 'Minuman dingin')).toBeNull();
     await sampai(() => nama(c)[1] === 'Minuman dingin', 'rename not listed');
     expect(nama(c)).toEqual(['Makanan', 'Minuman dingin', 'Sembako', 'Lainnya']);
     expect(d.notice.semua).toEqual([]);
   });
 
-  it.each<[string, (c: KategoriController, d: Dunia) => Promise<boolean>, string]>([
-    ['an empty name', (c) => c.tambah(''), 'Nama kategori belum diisi.'],
-    ['a name of spaces', (c) => c.tambah('   '), 'Nama kategori belum diisi.'],
-    ['a name another category has', (c) => c.tambah(' minuman '), 'Kategori "minuman" sudah ada.'],
+  it.each<[string, (c: KategoriController, d: Dunia) => Promise<string | null>, string]>([
+    ['an empty name', (c) => c.simpanNama(null, ''), 'Nama kategori belum diisi.'],
+    ['a name of spaces', (c) => c.simpanNama(null, '   '), 'Nama kategori belum diisi.'],
+    ['a name another category has', (c) => c.simpanNama(null, ' minuman '), 'Kategori "minuman" sudah ada.'],
     [
       'a rename to a name another category has',
-      async (c, d) => c.ubah(await idKategori(d, 'Minuman'), 'SEMBAKO'),
+      async (c, d) => c.simpanNama(await idKategori(d, 'Minuman'), 'SEMBAKO'),
       'Kategori "SEMBAKO" sudah ada.',
     ],
     [
       'a rename to an empty name',
-      async (c, d) => c.ubah(await idKategori(d, 'Minuman'), ''),
+      async (c, d) => c.simpanNama(await idKategori(d, 'Minuman'), ''),
       'Nama kategori belum diisi.',
     ],
-    ['a name over 40 letters', (c) => c.tambah('x'.repeat(41)), 'Nama kategori maksimal 40 huruf.'],
-  ])('refuses %s with the rule message alone and keeps the list', async (_j, aksi, pesan) => {
+    ['a name over 40 letters', (c) => c.simpanNama(null, 'x'.repeat(41)), 'Nama kategori maksimal 40 huruf.'],
+  ])('refuses %s with the rule message alone, for under the field, and keeps the list', async (_j, aksi, pesan) => {
     const c = await buka();
     const sebelum = c.kategori;
-    expect(await aksi(c, d)).toBe(false);
-    expect(d.notice.semua).toEqual([{ jenis: 'galat', teks: pesan }]);
+    expect(await aksi(c, d)).toBe(pesan);
+    expect(d.notice.semua).toEqual([]);
     expect(c.kategori).toBe(sebelum);
     expect(nama(c)).toEqual(['Makanan', 'Minuman', 'Sembako', 'Lainnya']);
   });
@@ -80,8 +80,9 @@ describe('KategoriController', () => {
   });
 
   it.each<[string, (c: KategoriController, id: number) => Promise<boolean>, 'INSERT' | 'UPDATE' | 'DELETE']>([
-    ['adding', (c) => c.tambah('Rokok'), 'INSERT'],
-    ['renaming', (c, id) => c.ubah(id, 'Minuman dingin'), 'UPDATE'],
+    // a name dialog stays open ("" = no message under the field)
+    ['adding', async (c) => (await c.simpanNama(null, 'Rokok')) !== '', 'INSERT'],
+    ['renaming', async (c, id) => (await c.simpanNama(id, 'Minuman dingin')) !== '', 'UPDATE'],
     ['deleting', (c, id) => c.hapus(id), 'DELETE'],
   ])('shows a database failure of %s after "Gagal: "', async (_j, aksi, kapan) => {
     const c = await buka();

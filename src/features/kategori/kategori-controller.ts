@@ -2,7 +2,7 @@
 // the list shows the change by itself.
 import { action, makeObservable, observable } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { pesanGagalTulis } from '../../core/galat';
+import { AturanBisnisException, pesanGagalTulis } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import type { KategoriProduk } from '../../data/tables';
 import type { KategoriRepository } from '../../shared/repositories/kategori-repository';
@@ -27,12 +27,20 @@ export class KategoriController extends LanggananAliran {
     );
   }
 
-  tambah(nama: string): Promise<boolean> {
-    return this._jalankan(() => this._kategoriRepo.tambah(nama));
-  }
-
-  ubah(id: number, nama: string): Promise<boolean> {
-    return this._jalankan(() => this._kategoriRepo.ubah(id, nama));
+  /**
+   * Adds (id null) or renames from the name dialog, which stays open unless this gives null: a refused
+   * name gives the rule's sentence for under the field; another failure is told as a notice and gives "".
+   */
+  async simpanNama(id: number | null, nama: string): Promise<string | null> {
+    try {
+      if (id !== null) await this._kategoriRepo.ubah(id, nama);
+      else await this._kategoriRepo.tambah(nama);
+      return null;
+    } catch (e) {
+      if (e instanceof AturanBisnisException) return e.pesan;
+      this._pemberitahu.galat(pesanGagalTulis('Gagal: ', e));
+      return '';
+    }
   }
 
   hapus(id: number): Promise<boolean> {

@@ -18,18 +18,15 @@ import { tanyaTeks } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, confirmDialog } from '../../shared/widgets/komponen';
 import { KategoriController } from './kategori-controller';
 
-/** Asks for a name (the current one when renaming) and passes it on; the repository judges it. */
+/**
+ * Asks for a name (the current one when renaming) and saves it from the dialog; the repository judges it,
+ * and a refused name keeps the dialog open with what was typed.
+ */
 async function _form(c: KategoriController, kategori: KategoriProduk | null = null): Promise<void> {
-  const nama = await tanyaTeks(
-    kategori?.name ?? '',
-    kategori ? 'Ubah kategori' : 'Kategori baru',
-    'Nama kategori',
-    40,
-    { huruf: 'words' },
-  );
-  if (nama === null) return;
-  if (kategori) await c.ubah(kategori.id, nama);
-  else await c.tambah(nama);
+  await tanyaTeks(kategori?.name ?? '', kategori ? 'Ubah kategori' : 'Kategori baru', 'Nama kategori', 40, {
+    huruf: 'words',
+    simpan: (nama) => c.simpanNama(kategori?.id ?? null, nama),
+  });
 }
 
 async function _hapus(c: KategoriController, kategori: KategoriProduk): Promise<void> {

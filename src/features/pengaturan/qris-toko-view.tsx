@@ -104,17 +104,31 @@ function RincianQris(props: { info: InfoQris }): ReactNode {
   ];
   if (props.info.nmid !== null) baris.push(['NMID', props.info.nmid]);
   return (
-    <Box component="dl" sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 2, rowGap: 0.5 }}>
-      {baris.map(([label, nilai]) => (
-        <Box key={label} sx={{ display: 'contents' }}>
-          <Typography component="dt" variant="bodyMedium" sx={{ color: 'text.secondary' }}>
-            {label}
-          </Typography>
-          <Typography component="dd" variant="bodyMedium" sx={{ m: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
-            {nilai}
-          </Typography>
-        </Box>
-      ))}
+    // Where the merchant's name would be squeezed beside its label (large text, narrow screen), each label stands
+    // above its value instead.
+    <Box sx={{ containerType: 'inline-size', typography: 'bodyMedium' }}>
+      <Box
+        component="dl"
+        sx={{
+          m: 0,
+          display: 'grid',
+          gridTemplateColumns: 'auto minmax(0, 1fr)',
+          columnGap: 2,
+          rowGap: 0.5,
+          '@container (max-width: 16em)': { gridTemplateColumns: 'minmax(0, 1fr)', rowGap: 0, '& dd': { mb: 1 } },
+        }}
+      >
+        {baris.map(([label, nilai]) => (
+          <Box key={label} sx={{ display: 'contents' }}>
+            <Typography component="dt" variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+              {label}
+            </Typography>
+            <Typography component="dd" variant="bodyMedium" sx={{ m: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {nilai}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }

@@ -221,7 +221,8 @@ function DialogPengeluaran(props: {
         <Formulir kunci={kunci}>
           <Stack spacing={2} sx={{ pt: 1 }}>
             <AmountField controller={jumlah} label="Jumlah" wajib autoFocus max={NOMINAL_MAKS} />
-            <Box role="group" aria-label="Kategori" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {/* Rows 16 apart: each chip answers a finger 8 above and below its face. */}
+            <Box role="group" aria-label="Kategori" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
               {KategoriPengeluaran.values.map((k) => (
                 <ChipPilihan key={k.name} label={k.label} aktif={k === kategori} onPilih={() => setKategori(k)} />
               ))}

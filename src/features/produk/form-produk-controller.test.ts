@@ -341,3 +341,48 @@ describe('the field rules of the form', () => {
     expect(aturanNama(teks)).toBe(pesan);
   });
 });
+
+describe('FormProdukController, leaving with changes', () => {
+  it('leaves an untouched form at once and asks once something was typed', async () => {
+    const c = await buka();
+    const tanya = vi.fn(async () => false);
+    await c.tutup(tanya);
+    expect([tanya.mock.calls.length, kembali]).toEqual([0, 1]);
+
+    const b = await buka();
+    expect(b.tahanKembali).toBe(false);
+    b.namaTeks.ubah('Kopi');
+    expect(b.tahanKembali).toBe(true);
+    await b.tutup(tanya); // "Lanjut mengisi"
+    expect([tanya.mock.calls.length, kembali, b.namaTeks.teks, b.tahanKembali]).toEqual([1, 1, 'Kopi', true]);
+    await b.tutup(async () => true); // "Buang"
+    expect(kembali).toBe(2);
+    // typing the text back as it was is no change
+    const e = await buka();
+    e.aturLacakStok(true);
+    e.aturLacakStok(false);
+    expect(e.adaPerubahan).toBe(false);
+  });
+
+  it('compares a product being changed with the product as read, and asks nothing after saving', async () => {
+    const teh = await produkBaru(d, 'Teh', { harga: 4000, stok: 3 });
+    const c = await buka(teh.id);
+    await sampai(() => !c.memuat, 'product not read');
+    expect(c.adaPerubahan).toBe(false);
+    c.hargaTeks.ubah('4.500');
+    expect(c.tahanKembali).toBe(true);
+    let ditanya = false;
+    const tanya = async () => {
+      ditanya = true;
+      return false;
+    };
+    // while the question is open the back button is not held a second time
+    const p = c.tutup(tanya);
+    expect(c.tahanKembali).toBe(false);
+    await p;
+    expect(ditanya).toBe(true);
+    await c.simpan();
+    expect(kembali).toBe(1);
+    expect(c.tahanKembali).toBe(false);
+  });
+});

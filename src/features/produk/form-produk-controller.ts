@@ -1,6 +1,6 @@
 // The product form: adds a product, or changes one without ever touching its stock (stock changes go
 // through the detail screen so that each one is recorded as a movement).
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
 import { teksGalat, pesanGagalTulis } from '../../core/galat';
@@ -64,6 +64,10 @@ export class FormProdukController extends LanggananAliran {
   /** True from the first frame until the product to change has been read. */
   memuat: boolean;
 
+  /** The form as it was opened (or as the product was read), to tell whether anything was changed. */
+  private _awal: string | null = null;
+  /** True while "Buang perubahan?" is being asked, and for good once saved or given up. */
+  private _tanpaJaga = false;
   private _kategoriTermuat = false;
   private _tertutup = false;
 
@@ -78,7 +82,12 @@ export class FormProdukController extends LanggananAliran {
     super();
     this.barcodeTeks = new PengendaliTeks(barcodeAwal ?? '');
     this.memuat = id !== null;
-    makeObservable(this, {
+    if (id === null) this._awal = this._isian();
+    makeObservable<FormProdukController, '_awal' | '_tanpaJaga'>(this, {
+      _awal: observable.ref,
+      _tanpaJaga: observable,
+      adaPerubahan: computed,
+      tahanKembali: computed,
       kategoriId: observable,
       lacakStok: observable,
       kategori: observable.ref,
@@ -92,6 +101,46 @@ export class FormProdukController extends LanggananAliran {
 
   get baru(): boolean {
     return this.id === null;
+  }
+
+  /** Whether anything differs from the form as it was opened. */
+  get adaPerubahan(): boolean {
+    return this._awal !== null && this._isian() !== this._awal;
+  }
+
+  /** Whether back must ask before the typed changes are lost. */
+  get tahanKembali(): boolean {
+    return this.adaPerubahan && !this._tanpaJaga;
+  }
+
+  /**
+   * Leaves the form (the back arrow or the back button): at once when nothing changed, otherwise only when
+   * `tanyaBuang` says the changes may go.
+   */
+  async tutup(tanyaBuang: () => Promise<boolean>): Promise<void> {
+    if (!this.adaPerubahan) {
+      this._kembali();
+      return;
+    }
+    runInAction(() => (this._tanpaJaga = true));
+    const buang = await tanyaBuang();
+    if (this._tertutup) return;
+    if (buang) this._kembali();
+    else runInAction(() => (this._tanpaJaga = false));
+  }
+
+  /** Every input of the form in one text, compared with the one taken when it opened. */
+  private _isian(): string {
+    return JSON.stringify([
+      this.namaTeks.teks,
+      this.hargaTeks.teks,
+      this.modalTeks.teks,
+      this.stokAwalTeks.teks,
+      this.batasTeks.teks,
+      this.barcodeTeks.teks,
+      this.kategoriId,
+      this.lacakStok,
+    ]);
   }
 
   override onInit(): void {
@@ -161,6 +210,7 @@ export class FormProdukController extends LanggananAliran {
       this.batasTeks.ubah(Fmt.number(produk.lowStockAt));
       this.barcodeTeks.ubah(produk.barcode ?? '');
       this.memuat = false;
+      this._awal = this._isian();
     });
   }
 
@@ -189,6 +239,7 @@ export class FormProdukController extends LanggananAliran {
         await this._produkRepo.ubah(this.id, data);
         this._pemberitahu.sukses('Produk disimpan.');
       }
+      runInAction(() => (this._tanpaJaga = true));
       if (!this._tertutup) this._kembali();
     } catch (e) {
       this._pemberitahu.galat(pesanGagalTulis('Produk gagal disimpan: ', e));

@@ -1,5 +1,5 @@
 // The product form: name, prices, category, stock tracking with its fields, and the save button.
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,12 +12,13 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Fmt } from '../../core/formatters';
-import { useController } from '../../framework/react';
+import { navigatorBerjalan, tahanKembaliSelama } from '../../framework/navigator';
+import { useController, useRouteScope } from '../../framework/react';
 import { formatBarangToko } from '../../platform/detektor-barcode';
 import { pindaiSekali } from '../../shared/widgets/lembar-pemindai';
 import { AmountField, Formulir, KolomTeks, SelectField, type AturanJumlah } from '../../shared/widgets/kolom-isian';
 import type { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
-import { BilahJudul, MemuatTengah } from '../../shared/widgets/komponen';
+import { BilahJudul, MemuatTengah, confirmDialog } from '../../shared/widgets/komponen';
 import {
   FormProdukController,
   PANJANG_BARCODE_MAKS,
@@ -29,11 +30,35 @@ import {
   aturanStokAwal,
 } from './form-produk-controller';
 
+const tanyaBuang = () =>
+  confirmDialog({
+    title: 'Buang perubahan?',
+    message: 'Yang sudah diisi di formulir ini akan hilang.',
+    confirmLabel: 'Buang',
+    cancelLabel: 'Lanjut mengisi',
+  });
+
 export const FormProdukView = observer(function FormProdukView(): ReactNode {
   const c = useController(FormProdukController);
+  const scope = useRouteScope();
+  // Back (the button or the gesture) asks before typed changes are lost, while this form is on top.
+  useEffect(() => {
+    const nav = navigatorBerjalan();
+    if (!nav) return;
+    return tahanKembaliSelama(
+      nav,
+      () => c.tahanKembali,
+      () => nav.atas.scope === scope && !nav.adaDialog,
+      () => void c.tutup(tanyaBuang),
+    );
+  }, [c, scope]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BilahJudul judul={c.baru ? 'Produk baru' : 'Ubah produk'} denganKembali />
+      <BilahJudul
+        judul={c.baru ? 'Produk baru' : 'Ubah produk'}
+        denganKembali
+        onKembali={() => void c.tutup(tanyaBuang)}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{c.memuat ? <MemuatTengah /> : <Isian />}</Box>
     </Box>
   );

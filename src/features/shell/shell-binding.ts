@@ -23,11 +23,14 @@ export function ShellBinding(r: RouteScope): void {
   // The shell looks the tab controllers up when a tab is chosen, so it can come first.
   const shell = r.put(
     ShellController,
-    new ShellController({
-      kasir: () => r.find(KasirController),
-      riwayat: () => r.find(RiwayatController),
-      laporan: () => r.find(LaporanController),
-    }),
+    new ShellController(
+      {
+        kasir: () => r.find(KasirController),
+        riwayat: () => r.find(RiwayatController),
+        laporan: () => r.find(LaporanController),
+      },
+      () => !r.find(KasirController).keranjang.kosong,
+    ),
   );
   const tampil = (tab: TabUtama) => () => r.tampil && shell.tabAktif === tab;
   r.put(

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import { KasirController } from '../kasir/kasir-controller';
-import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
-import { ShellController } from './shell-controller';
+import { buatDunia, produkBaru, RekamanNotice, sampai, type Dunia } from '../uji-fitur';
+import { JEDA_KELUAR_MS, ShellController, type NavigatorShell } from './shell-controller';
 import { TabUtama } from './tab-utama';
 
 /** Counts what the shell asked each tab to refresh. */
@@ -125,5 +125,99 @@ describe('ShellController with the real cashier controller', () => {
     expect(watch.mock.calls[0][0].mulai).toEqual(new Date(2025, 2, 4));
     await sampai(() => kasir.omzetHariIni.jumlah === 0, 'summary still on the previous day');
     expect(kasir.omzetHariIni).toEqual({ jumlah: 0, omzet: 0 });
+  });
+});
+
+describe('ShellController back button', () => {
+  /** A navigator stand-in: one list of holders, and a back press that drops the newest. */
+  function dunia(awal: { keranjang: boolean }) {
+    const state = observable({ keranjang: awal.keranjang, diAkar: true, adaDialog: false });
+    const penahan: (() => void)[] = [];
+    const nav: NavigatorShell = {
+      get diAkar() {
+        return state.diAkar;
+      },
+      get adaDialog() {
+        return state.adaDialog;
+      },
+      tahanKembali(tutup) {
+        penahan.push(tutup);
+        return {
+          lepas: () => {
+            const i = penahan.indexOf(tutup);
+            if (i >= 0) penahan.splice(i, 1);
+          },
+        };
+      },
+    };
+    const notice = new RekamanNotice();
+    const shell = new ShellController(
+      { kasir: () => ({ segarkanHariIni: () => undefined }) },
+      () => state.keranjang,
+      notice,
+    );
+    const henti = shell.jagaKembali(nav);
+    /** True when the press stayed in the app; false when it would have left it. */
+    const kembali = async () => {
+      const tutup = penahan.pop();
+      if (!tutup) return false;
+      runInAction(tutup);
+      await Promise.resolve(); // the press is answered once the navigator is done with it
+      return true;
+    };
+    return { state, penahan, shell, henti, kembali, notice };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('leaves at once from an empty cashier tab; from any other tab goes to Kasir first', async () => {
+    const d = dunia({ keranjang: false });
+    expect(await d.kembali()).toBe(false);
+    d.shell.bukaTab(TabUtama.laporan);
+    expect(d.penahan).toHaveLength(1);
+    expect(await d.kembali()).toBe(true);
+    expect(d.shell.tabAktif).toBe(TabUtama.kasir);
+    expect(await d.kembali()).toBe(false);
+    expect(d.notice.semua).toEqual([]);
+    d.henti();
+  });
+
+  it('with a cart, the first press warns and only a second within 3 s leaves', async () => {
+    const d = dunia({ keranjang: true });
+    d.shell.bukaTab(TabUtama.produk);
+    expect(await d.kembali()).toBe(true);
+    expect(d.shell.tabAktif).toBe(TabUtama.kasir);
+    expect(await d.kembali()).toBe(true);
+    expect(d.notice.semua).toEqual([{ jenis: 'info', teks: 'Tekan kembali sekali lagi untuk keluar.' }]);
+    expect(d.penahan).toHaveLength(0); // the next press leaves
+
+    vi.advanceTimersByTime(JEDA_KELUAR_MS);
+    expect(d.penahan).toHaveLength(1); // too late: it warns again
+    expect(await d.kembali()).toBe(true);
+    expect(d.notice.semua).toHaveLength(2);
+    d.henti();
+    expect(d.penahan).toHaveLength(0);
+  });
+
+  it('never takes a holder while a route or a dialog is on top, and lets go once the cart is empty', () => {
+    const d = dunia({ keranjang: false });
+    runInAction(() => (d.state.diAkar = false));
+    runInAction(() => (d.state.keranjang = true));
+    expect(d.penahan).toHaveLength(0);
+    runInAction(() => {
+      d.state.diAkar = true;
+      d.state.adaDialog = true;
+    });
+    expect(d.penahan).toHaveLength(0);
+    runInAction(() => (d.state.adaDialog = false));
+    expect(d.penahan).toHaveLength(1);
+    runInAction(() => (d.state.keranjang = false));
+    expect(d.penahan).toHaveLength(0);
+    d.henti();
   });
 });

@@ -1,12 +1,13 @@
 // The tab shell: the five main screens, each built when first chosen and then kept alive, the
 // chosen one shown, and the bottom navigation bar to switch between them. Only the cashier's code
 // comes with the app's first load; the other tabs' code is fetched when first chosen.
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import { navigatorBerjalan } from '../../framework/navigator';
 import { TampilProvider, useController } from '../../framework/react';
 import { MemuatTengah } from '../../shared/widgets/komponen';
 import { KasirView } from '../kasir/kasir-view';
@@ -25,6 +26,10 @@ const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, Compone
 export const ShellView = observer(function ShellView(): ReactNode {
   const c = useController(ShellController);
   const aktif = c.tabAktif;
+  useEffect(() => {
+    const nav = navigatorBerjalan();
+    return nav ? c.jagaKembali(nav) : undefined;
+  }, [c]);
   // A tab not chosen yet has nothing to keep, so it is not built (nor its code fetched) until it is.
   const [dibangun, setDibangun] = useState<ReadonlySet<TabUtama>>(() => new Set([aktif]));
   if (!dibangun.has(aktif)) setDibangun(new Set([...dibangun, aktif]));

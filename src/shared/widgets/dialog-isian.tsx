@@ -123,7 +123,15 @@ export function tanyaTeks(
   title: string,
   label: string,
   maxLength: number,
-  opsi: { huruf?: Kapitalisasi; papanKetik?: PapanKetik } = {},
+  opsi: {
+    huruf?: Kapitalisasi;
+    papanKetik?: PapanKetik;
+    /**
+     * Takes the trimmed text before the dialog closes: null lets it close with the text; a message keeps
+     * it open with the text as typed and the message under the field ("" keeps it open without one).
+     */
+    simpan?: (teks: string) => Promise<string | null>;
+  } = {},
 ): Promise<string | null> {
   return tampilkanDialog<string | null>(
     (tutup) => (
@@ -134,6 +142,7 @@ export function tanyaTeks(
         maxLength={maxLength}
         huruf={opsi.huruf ?? 'sentences'}
         papanKetik={opsi.papanKetik ?? 'text'}
+        simpan={opsi.simpan}
         tutup={tutup}
       />
     ),
@@ -148,12 +157,27 @@ function DialogTeks(props: {
   maxLength: number;
   huruf: Kapitalisasi;
   papanKetik: PapanKetik;
+  simpan?: (teks: string) => Promise<string | null>;
   tutup: (hasil: string | null) => void;
 }): ReactNode {
   const idJudul = useId();
   const _isi = usePengendali(props.awal);
+  const [pesan, setPesan] = useState<string | null>(null);
+  const [menyimpan, setMenyimpan] = useState(false);
   // No rule here: the caller decides what an empty text means.
-  const simpan = () => props.tutup(_isi.teks.trim());
+  const simpan = async () => {
+    const teks = _isi.teks.trim();
+    if (!props.simpan) return props.tutup(teks);
+    if (menyimpan) return;
+    setMenyimpan(true);
+    try {
+      const tolak = await props.simpan(teks);
+      if (tolak === null) props.tutup(teks);
+      else setPesan(tolak === '' ? null : tolak);
+    } finally {
+      setMenyimpan(false);
+    }
+  };
   return (
     <DialogModal fullWidth aria-labelledby={idJudul}>
       <DialogTitle id={idJudul}>{props.title}</DialogTitle>
@@ -166,11 +190,12 @@ function DialogTeks(props: {
             maxLength={props.maxLength}
             huruf={props.huruf}
             papanKetik={props.papanKetik}
-            onSubmit={simpan}
+            onSubmit={() => void simpan()}
+            pesanGalat={pesan}
           />
         </Stack>
       </DialogContent>
-      <TombolDialog label="Simpan" onBatal={() => props.tutup(null)} onSetuju={simpan} />
+      <TombolDialog label="Simpan" onBatal={() => props.tutup(null)} onSetuju={() => void simpan()} />
     </DialogModal>
   );
 }

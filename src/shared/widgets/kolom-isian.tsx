@@ -235,6 +235,8 @@ export interface KolomTeksProps {
   multiline?: boolean;
   /** Shown at the end of the field, e.g. an icon button. */
   ujung?: ReactNode;
+  /** A message from outside the form's rules (what a save refused), shown under the field while set. */
+  pesanGalat?: string | null;
 }
 
 const JENIS_INPUT: Record<PapanKetik, { type: string; inputMode: 'text' | 'tel' | 'email' | 'numeric' }> = {
@@ -247,7 +249,8 @@ const JENIS_INPUT: Record<PapanKetik, { type: string; inputMode: 'text' | 'tel' 
 /** A one-line text field bound to a `PengendaliTeks`. */
 export const KolomTeks = observer(function KolomTeks(props: KolomTeksProps): ReactNode {
   const { controller, aturan } = props;
-  const pesan = useAturanForm(() => (aturan ? aturan(controller.teks) : null));
+  const pesanForm = useAturanForm(() => (aturan ? aturan(controller.teks) : null));
+  const pesan = pesanForm ?? props.pesanGalat ?? null;
   const jenis = JENIS_INPUT[props.papanKetik ?? 'text'];
   return (
     <TextField

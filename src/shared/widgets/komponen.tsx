@@ -27,6 +27,8 @@ export interface OpsiKonfirmasi {
   message: string;
   /** The confirming button, drawn in the error colour: "Hapus", "Batalkan transaksi", "Pilih file". */
   confirmLabel: string;
+  /** The other button; "Batal" unless given. */
+  cancelLabel?: string;
 }
 
 /** Asks yes or no; true only when the confirm button was pressed. */
@@ -44,7 +46,7 @@ function DialogKonfirmasi(props: OpsiKonfirmasi & { tutup: (ya: boolean) => void
         <DialogContentText id={idPesan}>{props.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.tutup(false)}>Batal</Button>
+        <Button onClick={() => props.tutup(false)}>{props.cancelLabel ?? 'Batal'}</Button>
         <Button color="error" onClick={() => props.tutup(true)}>
           {props.confirmLabel}
         </Button>
@@ -222,6 +224,8 @@ export function BilahJudul(props: {
   judul: string;
   judulDokumen?: string;
   denganKembali?: boolean;
+  /** What the back arrow does instead of going back at once (a form that asks first). */
+  onKembali?: () => void;
   children?: ReactNode;
 }): ReactNode {
   const tampil = useTampil();
@@ -233,7 +237,12 @@ export function BilahJudul(props: {
     <AppBar position="static">
       <Toolbar>
         {props.denganKembali ? (
-          <IconButton edge="start" aria-label="Kembali" onClick={() => kembali()} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Kembali"
+            onClick={() => (props.onKembali ? props.onKembali() : kembali())}
+            sx={{ mr: 1 }}
+          >
             <ArrowBackRounded />
           </IconButton>
         ) : null}
