@@ -236,3 +236,21 @@ test('without a printer transport the sale screens offer no "Cetak struk"', asyn
   await expect(atas(page).getByRole('button', { name: 'Kirim struk' })).toBeVisible();
   await expect(atas(page).getByRole('button', { name: 'Cetak struk' })).toHaveCount(0);
 });
+
+test('back closes the menu of connections and stays on the settings', async ({ page }) => {
+  await pasangPrinterPalsu(page, ['bluetooth', 'usb']);
+  await bukaAplikasi(page);
+  await bukaPengaturan(page);
+  await atas(page).getByRole('button', { name: 'Hubungkan printer' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(atas(page)).toHaveAttribute('data-rute', '/pengaturan');
+
+  // The menu still works, and choosing from it gives its back entry up: one more back leaves the screen.
+  await atas(page).getByRole('button', { name: 'Hubungkan printer' }).click();
+  await page.getByRole('menuitem', { name: 'USB', exact: true }).click();
+  await expect(notice(page, 'Printer terhubung.')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(atas(page)).not.toHaveAttribute('data-rute', '/pengaturan');
+});
