@@ -225,7 +225,8 @@ const KartuPrinter = observer(function KartuPrinter(props: { sambungan: readonly
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: printer ? '1fr 1fr' : '1fr', gap: 1.5 }}>
+      {/* Side by side while both labels fit; one above the other with large text. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8.5rem), 1fr))', gap: 1.5 }}>
         <Button
           variant={printer ? 'outlined' : 'contained'}
           startIcon={<AddLinkRounded />}
