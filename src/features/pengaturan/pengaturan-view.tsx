@@ -18,7 +18,7 @@ import { tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import type { JenisSambungan } from '../../platform/printer';
 import { LEBAR_KERTAS, kolomKertas, type LebarKertas } from '../../shared/logika/tata-struk';
-import { ModeTema } from '../../shared/services/pengaturan-service';
+import { ModeTema } from '../../core/domain';
 import { KolomTeks } from '../../shared/widgets/kolom-isian';
 import { BilahJudul, IconBadge, SectionTitle } from '../../shared/widgets/komponen';
 import {
