@@ -51,7 +51,7 @@ export class RincianProdukController extends LanggananAliran {
       }),
     );
     this.dengarkan(
-      this._kategoriRepo.watchAll(),
+      this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = daftar;
       }),
