@@ -42,7 +42,15 @@ export default defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'src/**/uji-*.ts', 'src/**/uji-*.tsx', 'src/data/testing.ts'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'e2e/**',
+      'bench/**',
+      'src/**/uji-*.ts',
+      'src/**/uji-*.tsx',
+      'src/data/testing.ts',
+    ],
     rules: {
       // Asymmetric matchers (expect.any, expect.objectContaining) are typed any by the test runner.
       '@typescript-eslint/no-unsafe-assignment': 'off',
@@ -51,6 +59,8 @@ export default defineConfig([
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
       // Test doubles capture the object they stand in for, e.g. for a getter on a nested object.
       '@typescript-eslint/no-this-alias': 'off',
+      // Tests and benchmarks keep a prototype's method to wrap it and call it on the instance.
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {
@@ -64,5 +74,9 @@ export default defineConfig([
     // Plain JavaScript (this file, tool configs) has no types to check against.
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     extends: [tseslint.configs.disableTypeChecked],
+  },
+  {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
   },
 ]);

@@ -265,7 +265,6 @@ async function ukurToko(jumlah: number): Promise<Baris> {
   const m0 = process.memoryUsage();
   const awal = m0.heapUsed + m0.arrayBuffers;
   pengukur.puncak = awal;
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the encoder as `this` below
   const encode = TextEncoder.prototype.encode;
   TextEncoder.prototype.encode = function (this: TextEncoder, teks?: string) {
     pengukur.contoh();

@@ -43,8 +43,6 @@ async function videoBarcode(berkas: string): Promise<void> {
 
 const test = dasar.extend<object, { videoKamera: string }>({
   videoKamera: [
-    // Playwright reads a fixture's dependencies from this pattern; this one has none.
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use, info) => {
       await mkdir(info.project.outputDir, { recursive: true });
       const berkas = join(info.project.outputDir, `kamera-${info.workerIndex}.y4m`);

@@ -21,7 +21,6 @@ async function rekamKanvas(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__tulisanKanvas = [];
     // Kept unbound on purpose: it is called below with the context it was called on.
-    // eslint-disable-next-line @typescript-eslint/unbound-method
     const asli = CanvasRenderingContext2D.prototype.fillText;
     CanvasRenderingContext2D.prototype.fillText = function (teks: string, x: number, y: number, maxWidth?: number) {
       // The receipt draws on a canvas of its own, never shown; the report's chart draws on one in the page.

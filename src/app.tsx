@@ -13,7 +13,8 @@ import { NavigatorView } from './framework/react';
 import { find } from './framework/registry';
 import { AppPages } from './routes/app-pages';
 import { AppRoutes } from './routes/app-routes';
-import { ModeTema, PengaturanService } from './shared/services/pengaturan-service';
+import { PengaturanService } from './shared/services/pengaturan-service';
+import { ModeTema } from './core/domain';
 import { DialogHost } from './shared/widgets/dialog-host';
 
 export const JUDUL_APLIKASI = 'Sabrega';

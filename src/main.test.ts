@@ -11,7 +11,7 @@ import { pasangResizeObserverDiam } from './features/uji-layar';
 
 const uji = vi.hoisted(() => ({ koneksi: null as Koneksi | null }));
 
-vi.mock('./platform/layar-penuh', () => ({ siapkanPenyimpanan: async () => 'siap' }));
+vi.mock('./data/penyimpanan', () => ({ siapkanPenyimpanan: async () => 'siap' }));
 vi.mock('./data/query/klien-worker', () => ({
   koneksiBawaan: () => {
     if (!uji.koneksi) throw new Error('no connection prepared');

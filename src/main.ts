@@ -5,10 +5,10 @@ import './core/fonts';
 import { AplikasiKasir, JUDUL_APLIKASI, buatNavigator } from './app';
 import { teksGalat } from './core/galat';
 import { AppDatabase } from './data/app-database';
+import { siapkanPenyimpanan } from './data/penyimpanan';
 import { logDebug } from './platform/log';
 import { pemasanganWeb } from './platform/pemasangan';
 import { PenyimpananLokal } from './platform/kv-store';
-import { siapkanPenyimpanan } from './platform/layar-penuh';
 import { BackupService } from './shared/services/backup-service';
 import { registerServices } from './shared/services/register-services';
 

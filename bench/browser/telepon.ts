@@ -73,6 +73,8 @@ function pasangProbe(): void {
     fcp: null,
     panjang: [],
     tunggu(sumber) {
+      // The condition arrives as text from the benchmark driver, which runs outside the page.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       const syarat = new Function(`return (${sumber});`) as () => boolean;
       return new Promise<number>((resolve) => {
         let sudah = false;
@@ -99,7 +101,13 @@ function pasangProbe(): void {
   );
   addEventListener('pointerdown', (e) => (b.tunjuk = e.timeStamp), true);
   addEventListener('keydown', (e) => (b.tekan = e.timeStamp), true);
-  addEventListener('input', () => (b.selesaiMasukan = bingkaiBerikut()), true);
+  addEventListener(
+    'input',
+    () => {
+      b.selesaiMasukan = bingkaiBerikut();
+    },
+    true,
+  );
   new PerformanceObserver((l) => {
     for (const e of l.getEntries() as (PerformanceEventTiming & { interactionId: number })[]) {
       if (e.interactionId) b.et.push({ name: e.name, id: e.interactionId, dur: e.duration, start: e.startTime });

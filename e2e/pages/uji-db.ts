@@ -2,7 +2,7 @@
 import { AppDatabase } from '../../src/data/app-database';
 import { koneksiBawaan } from '../../src/data/query/klien-worker';
 import { jalankan, pilih } from '../../src/data/query/sql-mentah';
-import { siapkanPenyimpanan } from '../../src/platform/layar-penuh';
+import { siapkanPenyimpanan } from '../../src/data/penyimpanan';
 
 let database: AppDatabase | null = null;
 

@@ -85,3 +85,46 @@ export class KategoriPengeluaran {
     return `KategoriPengeluaran.${this.name}`;
   }
 }
+
+/**
+ * Theme mode as an enum class; `posisi` is what gets stored (0 follow the system, 1 light,
+ * 2 dark). `label` is the text of the settings screen's segment.
+ */
+export class ModeTema {
+  static readonly sistem = new ModeTema('sistem', 0, 'Ikuti sistem');
+  static readonly terang = new ModeTema('terang', 1, 'Terang');
+  static readonly gelap = new ModeTema('gelap', 2, 'Gelap');
+
+  static readonly values: readonly ModeTema[] = Object.freeze([ModeTema.sistem, ModeTema.terang, ModeTema.gelap]);
+
+  private constructor(
+    readonly name: 'sistem' | 'terang' | 'gelap',
+    readonly posisi: 0 | 1 | 2,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Same as `posisi`, for code that expects enum members to carry an index. */
+  get index(): number {
+    return this.posisi;
+  }
+
+  static byName(name: string): ModeTema {
+    return cariAnggota(ModeTema.values, name, 'ModeTema');
+  }
+
+  /** The mode at a stored position; out-of-range positions are clamped to 0..2. */
+  static dariPosisi(posisi: number): ModeTema {
+    if (Number.isNaN(posisi) || posisi <= 0) return ModeTema.sistem;
+    if (posisi >= 2) return ModeTema.gelap;
+    return ModeTema.values[Math.round(posisi)];
+  }
+
+  toString(): string {
+    return `ModeTema.${this.name}`;
+  }
+}
+
+/** The longest name of a product or of an item on a sale, in UTF-16 code units. */
+export const PANJANG_NAMA_BARANG = 80;

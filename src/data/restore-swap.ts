@@ -15,6 +15,8 @@
 //  - Whether the swap worked or failed, P (and T) are deleted afterwards, so a staged file is tried once; a
 //    failure is then passed to the caller.
 
+import { berawalHeaderSqlite } from './berkas-sqlite';
+
 export const namaBerkasLive = 'sabrega.sqlite';
 export const namaBerkasTertunda = 'pending_restore.sqlite';
 export const namaBerkasSebelumRestore = 'sabrega.before_restore.sqlite';
@@ -35,16 +37,10 @@ export interface DirektoriRestore {
   periksaDatabase(isi: Uint8Array): Promise<void>;
 }
 
-const headerSqlite = new TextEncoder().encode('SQLite format 3\0');
-
 function samaIsi(a: Uint8Array, b: Uint8Array): boolean {
   if (a.byteLength !== b.byteLength) return false;
   for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
   return true;
-}
-
-function adalahDatabase(isi: Uint8Array): boolean {
-  return isi.byteLength >= headerSqlite.byteLength && samaIsi(isi.subarray(0, headerSqlite.byteLength), headerSqlite);
 }
 
 async function hapusDiam(d: DirektoriRestore, nama: string): Promise<void> {
@@ -86,7 +82,7 @@ export async function pasangRestoreTertunda(d: DirektoriRestore): Promise<boolea
   let galat: { e: unknown } | null = null;
   try {
     const isiBaru = await d.baca(namaBerkasTertunda);
-    if (!adalahDatabase(isiBaru)) throw new Error(`${namaBerkasTertunda} is not an SQLite database`);
+    if (!berawalHeaderSqlite(isiBaru)) throw new Error(`${namaBerkasTertunda} is not an SQLite database`);
     await d.periksaDatabase(isiBaru);
     let isiLama: Uint8Array | null = null;
     if (await d.ada(namaBerkasLive)) {

@@ -4,6 +4,7 @@
 // and runs the shared engine on it.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BerkasVfs, jalurBerkas, periksaNamaBerkas, type BerkasMentah } from './query/berkas-vfs';
+import { berawalHeaderSqlite } from './berkas-sqlite';
 import { keGalatTerkirim } from './query/galat-sqlite';
 import { MesinSqlite, type Penyimpanan } from './query/mesin';
 import type { Balasan, CaraKunci, Permintaan, PesanMesin, StatusPenyimpanan } from './query/protokol';
@@ -39,10 +40,8 @@ function ambilKunci(cara: CaraKunci): Promise<boolean> {
   });
 }
 
-const headerSqlite = new TextEncoder().encode('SQLite format 3\0');
-
 function bentukDatabase(isi: Uint8Array): boolean {
-  return isi.byteLength >= 512 && isi.byteLength % 512 === 0 && headerSqlite.every((b, i) => isi[i] === b);
+  return isi.byteLength >= 512 && isi.byteLength % 512 === 0 && berawalHeaderSqlite(isi);
 }
 
 /** D on the pool: reads, deletes and whole-file imports through the pool itself, other writes through its VFS. */

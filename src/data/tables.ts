@@ -1,7 +1,7 @@
 // The tables of the current schema: one column list per table. The storage shapes Kysely types its SQL with, the
 // immutable row records and the insert records are derived from these lists; the DDL (ddl.ts), the row encoding
 // (baris.ts) and the length rules (aturan-panjang.ts) are built from them, so none can drift from another.
-import { KategoriPengeluaran, type JenisMutasiStok, type MetodeBayar } from '../core/domain';
+import { KategoriPengeluaran, PANJANG_NAMA_BARANG, type JenisMutasiStok, type MetodeBayar } from '../core/domain';
 import type { ColumnType, Generated, Selectable } from 'kysely';
 
 /** How a column is stored and read: booleans as 0/1, date-times as Unix seconds, enums by member name. */
@@ -37,7 +37,7 @@ export const kolomTabel = {
   ],
   products: [
     id,
-    { field: 'name', column: 'name', jenis: 'text', panjang: [1, 80] },
+    { field: 'name', column: 'name', jenis: 'text', panjang: [1, PANJANG_NAMA_BARANG] },
     {
       field: 'categoryId',
       column: 'category_id',

@@ -1,16 +1,4 @@
-// Whether this tab may keep the shop's data, decided before anything else starts. Never a silent fallback: a tab
-// that cannot own the database safely shows one full-screen message instead of the app.
-import { AppDatabase } from '../data/app-database';
-import type { Koneksi } from '../data/query/koneksi';
-import type { StatusPenyimpanan } from '../data/query/protokol';
-import { ambilKepemilikan } from './kepemilikan-tab';
-
-export type { StatusPenyimpanan } from '../data/query/protokol';
-
-export const pesanTerkunci =
-  'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
-export const pesanTidakDidukung =
-  'Browser ini tidak bisa menyimpan data Sabrega dengan aman. Buka Sabrega di Chrome versi terbaru.';
+// The page-side probe for safe storage and the one full-screen message shown instead of the app.
 
 /** What the page itself can see; the worker checks the rest (sync access handles exist only in workers). */
 export function halamanMendukung(): boolean {
@@ -49,27 +37,4 @@ export function tampilkanLayarPenuh(pesan: string): void {
   teks.textContent = pesan;
   layar.append(teks);
   document.body.replaceChildren(layar);
-}
-
-/**
- * Call first at start-up and start the app only on 'siap'. On 'terkunci' or 'tidakDidukung' the full-screen
- * message is already shown. A worker that cannot even start counts as 'tidakDidukung'.
- */
-export async function siapkanPenyimpanan(koneksi: Koneksi = AppDatabase.openDefault()): Promise<StatusPenyimpanan> {
-  let status: StatusPenyimpanan;
-  if (!halamanMendukung()) status = 'tidakDidukung';
-  else {
-    try {
-      status = await ambilKepemilikan(koneksi);
-    } catch {
-      status = 'tidakDidukung';
-    }
-  }
-  if (status === 'siap') {
-    // Asked from the page (the worker cannot): lets the browser keep the data under storage pressure.
-    void navigator.storage.persist?.().catch(() => false);
-  } else {
-    tampilkanLayarPenuh(status === 'terkunci' ? pesanTerkunci : pesanTidakDidukung);
-  }
-  return status;
 }

@@ -2,7 +2,7 @@
 // real worker, in a few set-based statements so building it takes seconds rather than minutes.
 import { AppDatabase } from '../../../src/data/app-database';
 import { jalankan, pilih } from '../../../src/data/query/sql-mentah';
-import { siapkanPenyimpanan } from '../../../src/platform/layar-penuh';
+import { siapkanPenyimpanan } from '../../../src/data/penyimpanan';
 
 export interface UkuranToko {
   produk: number;

@@ -114,7 +114,7 @@ describe('queued writes', () => {
     vi.spyOn(KoneksiPesan.prototype, 'panggil').mockImplementation(function (this: KoneksiPesan, ...a: unknown[]) {
       metode.push(a[0] as string);
       return asli.apply(this, a);
-    } as KoneksiPesan['panggil']);
+    });
     await f();
     vi.restoreAllMocks();
     return metode;

@@ -6,17 +6,17 @@ import { pesanGagalTulis } from '../../core/galat';
 import { Controller } from '../../framework/controller';
 import { pemasanganWeb, type PlatformPemasangan } from '../../platform/pemasangan';
 import type { BerkasDipilih } from '../../platform/pilih-berkas';
-import { BackupException, type BackupService, type HasilBerkas } from '../../shared/services/backup-service';
+import {
+  BackupException,
+  berawalHeaderSqlite,
+  panjangHeaderSqlite,
+  type BackupService,
+  type HasilBerkas,
+} from '../../shared/services/backup-service';
 import type { ExcelService } from '../../shared/services/excel-service';
 import type { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 
 export const AWALAN_GALAT_CADANGAN = 'Terjadi kesalahan: ';
-
-const _HEADER_SQLITE = new TextEncoder().encode('SQLite format 3\u0000');
-
-function _awalSqlite(awal: Uint8Array): boolean {
-  return awal.length >= _HEADER_SQLITE.length && _HEADER_SQLITE.every((b, i) => awal[i] === b);
-}
 
 /** A picked file that went away or may no longer be read counts as not found. */
 function _berkasHilang(e: unknown): boolean {
@@ -134,8 +134,8 @@ export class CadanganController extends Controller {
   async siapkanPemulihan(berkas: BerkasDipilih): Promise<void> {
     let isi: Uint8Array | null;
     try {
-      isi = await berkas.bacaAwal(_HEADER_SQLITE.length);
-      if (_awalSqlite(isi)) isi = await berkas.baca();
+      isi = await berkas.bacaAwal(panjangHeaderSqlite);
+      if (berawalHeaderSqlite(isi)) isi = await berkas.baca();
     } catch (e) {
       if (!_berkasHilang(e)) throw e;
       isi = null;

@@ -9,33 +9,27 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { Fmt, hurufAwal } from '../../core/formatters';
-import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
 import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { SaldoKasbon } from '../../shared/models/tampilan-model';
 import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
-import { BilahJudul, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { BilahJudul, EmptyState, isiMuat } from '../../shared/widgets/komponen';
 import { KasbonController } from './kasbon-controller';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
 
 export const KasbonView = observer(function KasbonView(): ReactNode {
   const c = useController(KasbonController);
   const keadaan = c.keadaan;
-  let isi: ReactNode;
-  if (keadaan instanceof Memuat) {
-    isi = <MemuatTengah />;
-  } else if (keadaan instanceof Gagal) {
-    isi = <EmptyState icon={ErrorOutlineRounded} title="Kasbon gagal dimuat" message={keadaan.pesan} />;
-  } else {
-    isi = <Daftar total={c.totalSisa} daftar={c.tampil} />;
-  }
+  const isi = isiMuat(keadaan, {
+    judulGagal: 'Kasbon gagal dimuat',
+    isi: () => <Daftar total={c.totalSisa} daftar={c.tampil} />,
+  });
   const tooltip = c.tampilkanLunas ? 'Sembunyikan yang lunas' : 'Tampilkan yang lunas';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -7,7 +7,8 @@ import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../..
 import { Rentang } from '../../core/periode';
 import type { Langganan } from '../../data/query/aliran';
 import type { KategoriProduk, Produk } from '../../data/tables';
-import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
+import { keranjangKosong, pesanStokKurang, type Keranjang } from '../../shared/logika/keranjang';
+import { saringProduk } from '../../shared/logika/saring-produk';
 import type { KategoriRepository } from '../../shared/repositories/kategori-repository';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import type { ProdukRepository } from '../../shared/repositories/produk-repository';
@@ -43,10 +44,6 @@ const JEDA_ULANG_MS = 1500;
 const diabaikan: HasilPindai = Object.freeze({ jenis: 'diabaikan' });
 
 export const pesanBelumTerdaftar = (kode: string): string => `Barcode ${kode} belum terdaftar.`;
-
-/** Why one more piece of a product cannot go into the cart. */
-export const pesanStokKurang = (produk: Produk): string =>
-  produk.stock > 0 ? `Stok ${produk.name} tinggal ${produk.stock}.` : `Stok ${produk.name} habis.`;
 
 export class KasirController extends LanggananAliran {
   produk: KeadaanMuat<readonly Produk[]> = memuat;
@@ -129,15 +126,7 @@ export class KasirController extends LanggananAliran {
    */
   get tersaring(): readonly Produk[] {
     const keadaan = this.produk;
-    const daftar = keadaan instanceof Termuat ? keadaan.data : [];
-    const kode = this.kataCari.trim();
-    const q = kode.toLowerCase();
-    const kat = this.kategoriTerpilih;
-    if (q === '' && kat === null) return daftar;
-    return daftar.filter(
-      (p) =>
-        (kat === null || p.categoryId === kat) && (q === '' || p.name.toLowerCase().includes(q) || p.barcode === kode),
-    );
+    return saringProduk(keadaan instanceof Termuat ? keadaan.data : [], this.kataCari, this.kategoriTerpilih);
   }
 
   /** The loaded products by barcode, rebuilt only when the list changes. */
@@ -194,7 +183,7 @@ export class KasirController extends LanggananAliran {
       this.keranjang = this.keranjang.tambahProduk(produk);
       return;
     }
-    this._pemberitahu.info(pesanStokKurang(produk));
+    this._pemberitahu.info(pesanStokKurang(produk.name, produk.stock));
   }
 
   tambahBebas(nama: string, harga: number): void {

@@ -16,16 +16,14 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShoppingBasketRounded from '@mui/icons-material/ShoppingBasketRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { Fmt } from '../../core/formatters';
-import { Gagal, Memuat } from '../../core/keadaan-muat';
+import { Termuat } from '../../core/keadaan-muat';
 import { moneyStyle, rem } from '../../core/tema';
 import type { Produk } from '../../data/tables';
 import { bukaHalaman } from '../../framework/navigator';
@@ -34,9 +32,9 @@ import { AppRoutes } from '../../routes/app-routes';
 import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
-import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
-import type { Keranjang } from '../../shared/logika/keranjang';
-import { KasirController, pesanBelumTerdaftar, pesanStokKurang } from './kasir-controller';
+import { BilahJudul, EmptyState, FilterKategori, isiMuat, CariTanpaHasil } from '../../shared/widgets/komponen';
+import { pesanStokKurang, type Keranjang } from '../../shared/logika/keranjang';
+import { KasirController, pesanBelumTerdaftar } from './kasir-controller';
 import { PengingatBackupController } from './pengingat-backup-controller';
 import { adaDialogTerbuka } from '../../shared/widgets/dialog-host';
 import { pindaiTerus, type BacaanPemindai } from '../../shared/widgets/lembar-pemindai';
@@ -271,7 +269,7 @@ function pindaiDiKasir(c: KasirController): Promise<void> {
         case 'ditambah':
           return { teks: hasil.produk.name + ' ditambahkan.' };
         case 'stokKurang':
-          return { teks: pesanStokKurang(hasil.produk), peringatan: true };
+          return { teks: pesanStokKurang(hasil.produk.name, hasil.produk.stock), peringatan: true };
         case 'belumTerdaftar':
           return {
             teks: pesanBelumTerdaftar(hasil.kode),
@@ -339,37 +337,26 @@ interface LetakKisi {
 const KisiProduk = observer(function KisiProduk(props: LetakKisi): ReactNode {
   const c = useController(KasirController);
   const keadaan = c.produk;
-  let isi: ReactNode;
-  if (keadaan instanceof Memuat) {
-    isi = <MemuatTengah />;
-  } else if (keadaan instanceof Gagal) {
-    isi = <EmptyState icon={ErrorOutlineRounded} title="Produk gagal dimuat" message={keadaan.pesan} />;
-  } else if (keadaan.data.length === 0) {
-    isi = (
-      <EmptyState
-        icon={Inventory2Outlined}
-        title="Belum ada produk"
-        message="Tambahkan produk dulu, lalu ketuk produk di sini untuk menjualnya."
-        actionLabel="Tambah produk"
-        onAction={() => bukaHalaman(AppRoutes.formProduk)}
-        secondaryLabel="Isi produk contoh"
-        onSecondary={() => void c.isiContoh()}
-      />
-    );
-  } else {
-    const daftar = c.tersaring;
-    isi =
-      daftar.length === 0 ? (
+  const isi = isiMuat(keadaan, {
+    judulGagal: 'Produk gagal dimuat',
+    kosong: (data) =>
+      data.length === 0 ? (
         <EmptyState
-          icon={SearchOffRounded}
-          title="Produk tidak ditemukan"
-          message="Coba kata lain atau pilih kategori Semua."
+          icon={Inventory2Outlined}
+          title="Belum ada produk"
+          message="Tambahkan produk dulu, lalu ketuk produk di sini untuk menjualnya."
+          actionLabel="Tambah produk"
+          onAction={() => bukaHalaman(AppRoutes.formProduk)}
+          secondaryLabel="Isi produk contoh"
+          onSecondary={() => void c.isiContoh()}
         />
-      ) : (
-        <Kisi daftar={daftar} gulir={props.gulir} tinggiKepala={props.tinggiKepala} />
-      );
-    if (daftar.length > 0) return isi;
-  }
+      ) : c.tersaring.length === 0 ? (
+        <CariTanpaHasil />
+      ) : null,
+    isi: () => <Kisi daftar={c.tersaring} gulir={props.gulir} tinggiKepala={props.tinggiKepala} />,
+  });
+  // The grid brings its own height; placeholders fill what is left under the head.
+  if (keadaan instanceof Termuat && keadaan.data.length > 0 && c.tersaring.length > 0) return isi;
   return <Box sx={{ minHeight: props.sisa, display: 'flex', flexDirection: 'column' }}>{isi}</Box>;
 });
 

@@ -2,8 +2,9 @@
 // shop has auto-print on.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { memuat, muatSatu, type KeadaanMuat } from '../../core/keadaan-muat';
+import { memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { Controller } from '../../framework/controller';
+import { muatPenjualan } from '../../shared/models/muat-penjualan';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { PESAN_STRUK_TERCETAK, pesanGagalCetak, type PrinterService } from '../../shared/services/printer-service';
@@ -27,11 +28,7 @@ export class SelesaiController extends Controller {
 
   /** Loaded once: the screen confirms what was recorded and does not follow later changes. */
   async _muat(): Promise<void> {
-    const keadaan = await muatSatu(
-      () => this._penjualanRepo.ambilLengkap(this.id),
-      'Transaksi tidak ditemukan.',
-      'Gagal memuat transaksi: ',
-    );
+    const keadaan = await muatPenjualan(this._penjualanRepo, this.id);
     runInAction(() => {
       this.keadaan = keadaan;
     });

@@ -7,15 +7,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Fmt } from '../../core/formatters';
-import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
 import { MetodeBayar } from '../../core/domain';
 import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
-import { BilahJudul, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { BilahJudul, isiMuat } from '../../shared/widgets/komponen';
 import { AksiStruk } from '../../shared/widgets/aksi-struk';
 import { KartuRincianPenjualan } from '../../shared/widgets/rincian-penjualan';
 import { SelesaiController } from './selesai-controller';
@@ -24,22 +22,11 @@ import { AngkaPas } from '../../shared/widgets/angka-pas';
 export const SelesaiView = observer(function SelesaiView(): ReactNode {
   const c = useController(SelesaiController);
   const keadaan = c.keadaan;
-  let isi: ReactNode;
-  if (keadaan instanceof Memuat) {
-    isi = <MemuatTengah />;
-  } else if (keadaan instanceof Gagal) {
-    isi = (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        title="Transaksi tidak bisa ditampilkan"
-        message={keadaan.pesan}
-        actionLabel="Kembali ke Kasir"
-        onAction={() => kembali()}
-      />
-    );
-  } else {
-    isi = <Isi data={keadaan.data} />;
-  }
+  const isi = isiMuat(keadaan, {
+    judulGagal: 'Transaksi tidak bisa ditampilkan',
+    aksiGagal: { label: 'Kembali ke Kasir', onAction: () => kembali() },
+    isi: (data) => <Isi data={data} />,
+  });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul="Pembayaran berhasil" />

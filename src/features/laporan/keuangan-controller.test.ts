@@ -115,4 +115,25 @@ describe('KeuanganController', () => {
     await sampai(() => c.keadaan instanceof Termuat && angka().uangKeluar === 0, 'February not computed');
     expect(angka()).toEqual({ pengeluaran: 0, labaBersih: 1_500, uangMasuk: 4_000, uangKeluar: 0, selisih: 4_000 });
   });
+
+  it('follows the report to the new day when the tab is chosen again after midnight', async () => {
+    await d.pengeluaranRepo.catat({
+      waktu: new Date(2025, 2, 20, 9),
+      kategori: KategoriPengeluaran.sewa,
+      jumlah: 3_000,
+      catatan: null,
+    });
+    laporan = new LaporanController(d.penjualanRepo, d.produkRepo, () => d.jam.sekarang);
+    c = new KeuanganController(laporan, d.pengeluaranRepo, d.kasbonRepo, () => d.jam.sekarang);
+    laporan.onInit();
+    c.onInit();
+    laporan.pilihPeriode(PeriodeLaporan.hariIni);
+    await sampai(() => c.keadaan instanceof Termuat && angka().pengeluaran === 3_000, 'today not computed');
+
+    // The app stayed open overnight; choosing the tab recomputes the report for the new day.
+    d.jam.sekarang = new Date(2025, 2, 21, 7);
+    await laporan.hitung();
+    await sampai(() => c.keadaan instanceof Termuat && angka().pengeluaran === 0, "yesterday's expenses kept");
+    expect(angka()).toEqual({ pengeluaran: 0, labaBersih: 0, uangMasuk: 0, uangKeluar: 0, selisih: 0 });
+  });
 });

@@ -3,6 +3,7 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
+import type { Rentang } from '../../core/periode';
 import type { Langganan } from '../../data/query/aliran';
 import { hitungKeuangan, type JumlahPengeluaran, type RingkasanKeuangan } from '../../shared/logika/keuangan';
 import type { KasbonRepository } from '../../shared/repositories/kasbon-repository';
@@ -14,6 +15,7 @@ export class KeuanganController extends LanggananAliran {
   pembayaranKasbon: KeadaanMuat<number> = memuat;
   private _langgananPeriode: Langganan[] = [];
   private _hentikanReaksi: (() => void) | null = null;
+  private _rentang: Rentang | null = null;
 
   constructor(
     private readonly _laporan: LaporanController,
@@ -26,9 +28,10 @@ export class KeuanganController extends LanggananAliran {
   }
 
   override onInit(): void {
+    // Each report published may be of a new day (the tab chosen again after midnight): the sums follow its range.
     this._hentikanReaksi = reaction(
-      () => this._laporan.periode,
-      () => this.segarkan(),
+      () => [this._laporan.periode, this._laporan.keadaan],
+      () => this._ikutiRentang(),
     );
     this.segarkan();
   }
@@ -50,10 +53,18 @@ export class KeuanganController extends LanggananAliran {
     return memuat;
   }
 
-  /** Called with the report's own refresh, so "Hari ini" follows the current date. */
+  private _ikutiRentang(): void {
+    const r = this._laporan.periode.rentang(this._jam());
+    const kini = this._rentang;
+    if (kini && kini.mulai.getTime() === r.mulai.getTime() && kini.sampai.getTime() === r.sampai.getTime()) return;
+    this.segarkan();
+  }
+
+  /** Subscribes to the sums of the report's period as of now. */
   segarkan(): void {
     for (const l of this._langgananPeriode) this.berhenti(l);
     const rentang = this._laporan.periode.rentang(this._jam());
+    this._rentang = rentang;
     const gagal = (e: unknown) => new Gagal('Gagal menghitung laporan: ' + teksGalat(e));
     // Never the sums of one period beside the report of another.
     action(() => {

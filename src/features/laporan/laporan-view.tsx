@@ -19,10 +19,8 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Fmt } from '../../core/formatters';
 import { FONT_TEKS } from '../../core/fonts';
-import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
 import { moneyStyle, useMoneyColors, rem } from '../../core/tema';
 import type { SkemaWarna } from '../../core/warna';
@@ -32,15 +30,7 @@ import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { RingkasanLaporan, TitikHarian } from '../../shared/models/tampilan-model';
-import {
-  BarisChip,
-  BilahJudul,
-  ChipPilihan,
-  EmptyState,
-  MemuatTengah,
-  RatioBar,
-  SectionTitle,
-} from '../../shared/widgets/komponen';
+import { BarisChip, BilahJudul, ChipPilihan, RatioBar, SectionTitle, isiMuat } from '../../shared/widgets/komponen';
 import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
 import { BagianKeuangan } from './keuangan-view';
 import { LaporanController } from './laporan-controller';
@@ -55,14 +45,10 @@ const PUTIH_REDUP = 'rgba(255, 255, 255, 0.7)';
 export const LaporanView = observer(function LaporanView(): ReactNode {
   const c = useController(LaporanController);
   const keadaan = c.keadaan;
-  let isi: ReactNode;
-  if (keadaan instanceof Memuat) {
-    isi = <MemuatTengah />;
-  } else if (keadaan instanceof Gagal) {
-    isi = <EmptyState icon={ErrorOutlineRounded} title="Laporan gagal dimuat" message={keadaan.pesan} />;
-  } else {
-    isi = <IsiLaporan laporan={keadaan.data} stokMenipis={c.stokMenipis} />;
-  }
+  const isi = isiMuat(keadaan, {
+    judulGagal: 'Laporan gagal dimuat',
+    isi: (data) => <IsiLaporan laporan={data} stokMenipis={c.stokMenipis} />,
+  });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul="Laporan" />

@@ -9,9 +9,9 @@ import {
   KUNCI_LEBAR_KERTAS,
   KUNCI_NAMA_WARUNG,
   KUNCI_SEMBUNYIKAN_OMZET,
-  ModeTema,
   PengaturanService,
 } from '../../shared/services/pengaturan-service';
+import { ModeTema } from '../../core/domain';
 import { Registry } from '../../framework/registry';
 import { RouteScope } from '../../framework/route-scope';
 import { RekamanNotice } from '../uji-fitur';

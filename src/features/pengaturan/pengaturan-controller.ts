@@ -8,7 +8,8 @@ import type { BerkasDipilih } from '../../platform/pilih-berkas';
 import type { JenisSambungan } from '../../platform/printer';
 import type { LebarKertas } from '../../shared/logika/tata-struk';
 import { bacaQris, type InfoQris } from '../../shared/logika/qris';
-import type { ModeTema, PengaturanService } from '../../shared/services/pengaturan-service';
+import type { PengaturanService } from '../../shared/services/pengaturan-service';
+import type { ModeTema } from '../../core/domain';
 import { pesanGagalCetak, type PrinterService } from '../../shared/services/printer-service';
 import { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 

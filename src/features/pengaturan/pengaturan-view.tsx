@@ -17,7 +17,7 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import { useController } from '../../framework/react';
 import type { JenisSambungan } from '../../platform/printer';
 import { LEBAR_KERTAS, kolomKertas, type LebarKertas } from '../../shared/logika/tata-struk';
-import { ModeTema } from '../../shared/services/pengaturan-service';
+import { ModeTema } from '../../core/domain';
 import { KolomTeks } from '../../shared/widgets/kolom-isian';
 import { BilahJudul, IconBadge, SectionTitle } from '../../shared/widgets/komponen';
 import {

@@ -15,11 +15,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import { KategoriPengeluaran } from '../../core/domain';
 import { Fmt, NOMINAL_MAKS } from '../../core/formatters';
-import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
 import { moneyStyle } from '../../core/tema';
 import { useController } from '../../framework/react';
@@ -27,14 +25,7 @@ import type { Pengeluaran } from '../../data/tables';
 import type { DataPengeluaran } from '../../shared/repositories/pengeluaran-repository';
 import { DialogModal, tampilkanDialog } from '../../shared/widgets/dialog-host';
 import { AmountField, Formulir, KolomTeks } from '../../shared/widgets/kolom-isian';
-import {
-  BarisChip,
-  BilahJudul,
-  ChipPilihan,
-  EmptyState,
-  MemuatTengah,
-  confirmDialog,
-} from '../../shared/widgets/komponen';
+import { BarisChip, BilahJudul, ChipPilihan, EmptyState, confirmDialog, isiMuat } from '../../shared/widgets/komponen';
 import { KunciForm, PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import { PengeluaranController, type DaftarPengeluaran, type HariPengeluaran } from './pengeluaran-controller';
 import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
@@ -42,11 +33,7 @@ import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 export const PengeluaranView = observer(function PengeluaranView(): ReactNode {
   const c = useController(PengeluaranController);
   const keadaan = c.keadaan;
-  let isi: ReactNode;
-  if (keadaan instanceof Memuat) isi = <MemuatTengah />;
-  else if (keadaan instanceof Gagal) {
-    isi = <EmptyState icon={ErrorOutlineRounded} title="Pengeluaran gagal dimuat" message={keadaan.pesan} />;
-  } else isi = <Daftar data={keadaan.data} />;
+  const isi = isiMuat(keadaan, { judulGagal: 'Pengeluaran gagal dimuat', isi: (data) => <Daftar data={data} /> });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <BilahJudul judul="Pengeluaran" denganKembali />

@@ -35,7 +35,6 @@ export const aturanBatasStok: AturanJumlah = {
   uang: false,
 };
 
-export const PANJANG_NAMA_MAKS = 80;
 export const PANJANG_BARCODE_MAKS = 64;
 
 /** What the form route is opened with: a product id to change, a scanned code for a new product, or nothing. */

@@ -11,6 +11,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import { PANJANG_NAMA_BARANG } from '../../core/domain';
 import { Fmt } from '../../core/formatters';
 import { navigatorBerjalan, tahanKembaliSelama } from '../../framework/navigator';
 import { useController, useRouteScope } from '../../framework/react';
@@ -22,7 +23,6 @@ import { BilahJudul, MemuatTengah, confirmDialog } from '../../shared/widgets/ko
 import {
   FormProdukController,
   PANJANG_BARCODE_MAKS,
-  PANJANG_NAMA_MAKS,
   aturanBatasStok,
   aturanHargaJual,
   aturanHargaModal,
@@ -101,7 +101,7 @@ const Isian = observer(function Isian(): ReactNode {
           label="Nama produk"
           huruf="sentences"
           aksiKeyboard="next"
-          maxLength={PANJANG_NAMA_MAKS}
+          maxLength={PANJANG_NAMA_BARANG}
           autoFocus={c.baru}
           aturan={aturanNama}
         />

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Gagal, Termuat } from '../../core/keadaan-muat';
 import type { Produk } from '../../data/tables';
 import { buatDunia, idKategori, produkBaru, sampai, type Dunia } from '../uji-fitur';
-import { ProdukController, saringProduk } from './produk-controller';
+import { ProdukController } from './produk-controller';
 
 let d: Dunia;
 let c: ProdukController;
@@ -134,15 +134,6 @@ describe('ProdukController', () => {
     expect(c.namaKategori(null)).toBeNull();
     expect(c.namaKategori(await idKategori(d, 'Sembako'))).toBe('Sembako');
     expect(c.namaKategori(9999)).toBeNull();
-  });
-
-  it('the filter keeps the order it is given and returns the list itself when nothing narrows it', () => {
-    const daftar = [
-      { name: 'b', categoryId: 1 },
-      { name: 'a', categoryId: null },
-    ] as unknown as Produk[];
-    expect(saringProduk(daftar, ' ', null)).toBe(daftar);
-    expect(nama(saringProduk(daftar, '', 1))).toEqual(['b']);
   });
 
   it('shows a failing product query after its prefix, and recovers when the query delivers again', async () => {

@@ -19,13 +19,11 @@ import { alpha, useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Fmt, hurufAwal } from '../../core/formatters';
-import { Gagal, Memuat, Termuat } from '../../core/keadaan-muat';
+import { Termuat } from '../../core/keadaan-muat';
 import { useMoneyColors, rem } from '../../core/tema';
 import { campur } from '../../core/warna';
 import type { Produk } from '../../data/tables';
@@ -33,7 +31,7 @@ import { bukaHalaman, tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
-import { BilahJudul, EmptyState, FilterKategori, MemuatTengah } from '../../shared/widgets/komponen';
+import { BilahJudul, EmptyState, FilterKategori, isiMuat, CariTanpaHasil } from '../../shared/widgets/komponen';
 import { ProdukController } from './produk-controller';
 import { TanpaPutus } from '../../shared/widgets/angka-pas';
 import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
@@ -155,34 +153,22 @@ const FilterKategoriProduk = observer(function FilterKategoriProduk(): ReactNode
 const DaftarArea = observer(function DaftarArea(): ReactNode {
   const c = useController(ProdukController);
   const keadaan = c.produk;
-  let isi: ReactNode;
-  if (keadaan instanceof Memuat) {
-    isi = <MemuatTengah />;
-  } else if (keadaan instanceof Gagal) {
-    isi = <EmptyState icon={ErrorOutlineRounded} title="Produk gagal dimuat" message={keadaan.pesan} />;
-  } else if (keadaan.data.length === 0) {
-    isi = (
-      <EmptyState
-        icon={Inventory2Outlined}
-        title="Belum ada produk"
-        message="Tambahkan barang dagangan satu per satu, atau isi produk contoh untuk mencoba aplikasi."
-        actionLabel="Isi produk contoh"
-        onAction={() => void c.isiContoh()}
-      />
-    );
-  } else {
-    const daftar = c.tersaring;
-    isi =
-      daftar.length === 0 ? (
+  const isi = isiMuat(keadaan, {
+    judulGagal: 'Produk gagal dimuat',
+    kosong: (data) =>
+      data.length === 0 ? (
         <EmptyState
-          icon={SearchOffRounded}
-          title="Produk tidak ditemukan"
-          message="Coba kata lain atau pilih kategori Semua."
+          icon={Inventory2Outlined}
+          title="Belum ada produk"
+          message="Tambahkan barang dagangan satu per satu, atau isi produk contoh untuk mencoba aplikasi."
+          actionLabel="Isi produk contoh"
+          onAction={() => void c.isiContoh()}
         />
-      ) : (
-        <Daftar daftar={daftar} />
-      );
-  }
+      ) : c.tersaring.length === 0 ? (
+        <CariTanpaHasil />
+      ) : null,
+    isi: () => <Daftar daftar={c.tersaring} />,
+  });
   // Placeholders are centred above the floating button; the list makes its own room for it.
   const pengganti = !(keadaan instanceof Termuat) || keadaan.data.length === 0 || c.tersaring.length === 0;
   return <Box sx={{ flex: 1, minHeight: 0, pb: pengganti ? '72px' : 0 }}>{isi}</Box>;

@@ -2,8 +2,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { pesanGagalTulis } from '../../core/galat';
-import { memuat, muatSatu, type KeadaanMuat } from '../../core/keadaan-muat';
+import { memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { Controller } from '../../framework/controller';
+import { muatPenjualan } from '../../shared/models/muat-penjualan';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 
@@ -26,11 +27,7 @@ export class RincianPenjualanController extends Controller {
 
   /** Keeps the sale shown while it reloads: the screen does not follow later changes, only its own cancel. */
   async muat(): Promise<void> {
-    const keadaan = await muatSatu(
-      () => this._penjualanRepo.ambilLengkap(this.id),
-      'Transaksi tidak ditemukan.',
-      'Gagal memuat transaksi: ',
-    );
+    const keadaan = await muatPenjualan(this._penjualanRepo, this.id);
     runInAction(() => {
       this.keadaan = keadaan;
     });

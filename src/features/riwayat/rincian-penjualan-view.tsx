@@ -6,12 +6,10 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import BlockRounded from '@mui/icons-material/BlockRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { Fmt } from '../../core/formatters';
-import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
-import { BilahJudul, EmptyState, MemuatTengah, confirmDialog } from '../../shared/widgets/komponen';
+import { BilahJudul, confirmDialog, isiMuat } from '../../shared/widgets/komponen';
 import { AksiStruk } from '../../shared/widgets/aksi-struk';
 import { KartuRincianPenjualan } from '../../shared/widgets/rincian-penjualan';
 import { RincianPenjualanController } from './rincian-penjualan-controller';
@@ -19,14 +17,7 @@ import { RincianPenjualanController } from './rincian-penjualan-controller';
 export const RincianPenjualanView = observer(function RincianPenjualanView(): ReactNode {
   const c = useController(RincianPenjualanController);
   const keadaan = c.keadaan;
-  let isi: ReactNode;
-  if (keadaan instanceof Memuat) {
-    isi = <MemuatTengah />;
-  } else if (keadaan instanceof Gagal) {
-    isi = <EmptyState icon={ErrorOutlineRounded} title="Transaksi tidak bisa ditampilkan" message={keadaan.pesan} />;
-  } else {
-    isi = <Isi data={keadaan.data} />;
-  }
+  const isi = isiMuat(keadaan, { judulGagal: 'Transaksi tidak bisa ditampilkan', isi: (data) => <Isi data={data} /> });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul="Rincian transaksi" denganKembali />

@@ -6,10 +6,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Fmt, dayStart } from '../../core/formatters';
-import { Gagal, Memuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
 import { moneyStyle, rem } from '../../core/tema';
 import { MetodeBayar } from '../../core/domain';
@@ -17,7 +15,7 @@ import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { RingkasPenjualan } from '../../shared/models/tampilan-model';
-import { BarisChip, BilahJudul, ChipPilihan, EmptyState, MemuatTengah } from '../../shared/widgets/komponen';
+import { BarisChip, BilahJudul, ChipPilihan, EmptyState, isiMuat } from '../../shared/widgets/komponen';
 import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
 import { RiwayatController } from './riwayat-controller';
@@ -26,22 +24,18 @@ import { AngkaPas } from '../../shared/widgets/angka-pas';
 export const RiwayatView = observer(function RiwayatView(): ReactNode {
   const c = useController(RiwayatController);
   const keadaan = c.keadaan;
-  let isi: ReactNode;
-  if (keadaan instanceof Memuat) {
-    isi = <MemuatTengah />;
-  } else if (keadaan instanceof Gagal) {
-    isi = <EmptyState icon={ErrorOutlineRounded} title="Riwayat gagal dimuat" message={keadaan.pesan} />;
-  } else if (keadaan.data.length === 0) {
-    isi = (
-      <EmptyState
-        icon={ReceiptLongRounded}
-        title="Belum ada penjualan"
-        message="Penjualan yang kamu catat di tab Kasir muncul di sini."
-      />
-    );
-  } else {
-    isi = <DaftarRiwayat daftar={keadaan.data} />;
-  }
+  const isi = isiMuat(keadaan, {
+    judulGagal: 'Riwayat gagal dimuat',
+    kosong: (data) =>
+      data.length === 0 ? (
+        <EmptyState
+          icon={ReceiptLongRounded}
+          title="Belum ada penjualan"
+          message="Penjualan yang kamu catat di tab Kasir muncul di sini."
+        />
+      ) : null,
+    isi: (data) => <DaftarRiwayat daftar={data} />,
+  });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul="Riwayat" />

@@ -2,6 +2,11 @@
 // that a screen still holds is never changed under it.
 import type { Produk } from '../../data/tables';
 
+/** Why a product cannot go into the cart (or a sale) in the asked amount: what is left of it. */
+export function pesanStokKurang(namaProduk: string, sisa: number): string {
+  return sisa > 0 ? `Stok ${namaProduk} tinggal ${String(sisa)}.` : `Stok ${namaProduk} habis.`;
+}
+
 /** One line of the cart. Name, prices and stock limit are copied once, when the line is created. */
 export class BarisKeranjang {
   constructor(

@@ -1,7 +1,7 @@
 // The receipt as plain text for a narrow chat screen. It is built afresh from the stored sale each time,
 // so a receipt shared after a cancellation says so.
 import { Fmt } from '../../core/formatters';
-import { bagikanTeks, type HasilBagikan, type PlatformBagikan } from '../../platform/bagikan';
+import type { HasilBagikan, PlatformBagikan } from '../../platform/bagikan';
 import type { PenjualanLengkap } from '../models/tampilan-model';
 
 const GARIS = '-'.repeat(32);
@@ -78,15 +78,15 @@ export interface IdentitasStruk {
 }
 
 /**
- * Builds the receipt and opens the share sheet with the subject "Struk " + number. Share-sheet errors reach
- * the caller; the result only tells a caller that wants a fallback whether a sheet was available.
+ * Builds the receipt and hands it to `platform`'s share sheet with the subject "Struk " + number. Share-sheet
+ * errors reach the caller; the result only tells a caller that wants a fallback whether a sheet was available.
+ * The sheet is passed in so that this module stays free of the platform.
  */
 export async function bagikanStruk(
   data: PenjualanLengkap,
   identitas: IdentitasStruk,
-  platform?: PlatformBagikan,
+  platform: PlatformBagikan,
 ): Promise<HasilBagikan> {
   const teks = susunStruk(identitas.namaWarung, identitas.alamatWarung, data, identitas.pesanStruk);
-  const subjek = `Struk ${data.penjualan.number}`;
-  return platform ? platform.bagikanTeks(teks, subjek) : bagikanTeks(teks, subjek);
+  return platform.bagikanTeks(teks, `Struk ${data.penjualan.number}`);
 }

@@ -6,11 +6,10 @@ import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { type MutasiStok, type Produk, type Skema } from '../../data/tables';
 import { baca, tulisBaris } from '../../data/baris';
-import { JenisMutasiStok, KategoriPengeluaran } from '../../core/domain';
+import { JenisMutasiStok, KategoriPengeluaran, PANJANG_NAMA_BARANG } from '../../core/domain';
 import { catatPengeluaran } from './pengeluaran-repository';
 import { ubahStok } from './stok';
 
-const PANJANG_NAMA_MAKS = 80;
 const PANJANG_BARCODE_MAKS = 64;
 // Printable: no control, format, private-use or unassigned characters (a scanner's stray Tab or CR included).
 const BARCODE_CETAK = /^[^\p{C}]+$/u;
@@ -18,7 +17,7 @@ const BATAS_MUTASI = 100;
 
 export const pesanProduk = {
   namaKosong: 'Nama produk belum diisi.',
-  namaPanjang: 'Nama produk maksimal 80 huruf.',
+  namaPanjang: `Nama produk maksimal ${PANJANG_NAMA_BARANG} huruf.`,
   hargaNol: 'Harga jual harus lebih dari nol.',
   modalNegatif: 'Harga modal tidak boleh negatif.',
   stokNegatif: 'Stok tidak boleh negatif.',
@@ -269,7 +268,7 @@ export class ProdukRepository {
   private _periksa(nama: string, harga: number, modal: number, stokAwal: number, batas: number): string {
     const n = nama.trim();
     if (n.length === 0) throw new AturanBisnisException(pesanProduk.namaKosong);
-    if (n.length > PANJANG_NAMA_MAKS) throw new AturanBisnisException(pesanProduk.namaPanjang);
+    if (n.length > PANJANG_NAMA_BARANG) throw new AturanBisnisException(pesanProduk.namaPanjang);
     if (harga < 1) throw new AturanBisnisException(pesanProduk.hargaNol);
     if (modal < 0) throw new AturanBisnisException(pesanProduk.modalNegatif);
     if (stokAwal < 0) throw new AturanBisnisException(pesanProduk.stokNegatif);

@@ -6,6 +6,7 @@ import { AturanBisnisException } from '../../core/galat';
 import { type Produk, type Skema } from '../../data/tables';
 import { tulisBaris } from '../../data/baris';
 import { type JenisMutasiStok } from '../../core/domain';
+import { pesanStokKurang } from '../logika/keranjang';
 
 /** A sale asks for more than is in stock. */
 export class StokKurangException extends AturanBisnisException {
@@ -13,7 +14,7 @@ export class StokKurangException extends AturanBisnisException {
     readonly namaProduk: string,
     readonly sisa: number,
   ) {
-    super(sisa > 0 ? `Stok ${namaProduk} tinggal ${String(sisa)}.` : `Stok ${namaProduk} habis.`);
+    super(pesanStokKurang(namaProduk, sisa));
     this.name = 'StokKurangException';
   }
 }

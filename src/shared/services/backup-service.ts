@@ -2,9 +2,13 @@
 import { AppDatabase, type Koneksi, type PenolakanBerkas } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import { awalanSementara } from '../../data/berkas-sementara';
+import { berawalHeaderSqlite } from '../../data/berkas-sqlite';
 import { namaBerkasSebelumRestore } from '../../data/restore-swap';
 import { bacaPenjualanEkspor } from './penjualan-ekspor';
 import { VERSI_APLIKASI } from '../../core/versi-aplikasi';
+
+// The backup screen reads only this much of a picked file before deciding to read it in full.
+export { berawalHeaderSqlite, panjangHeaderSqlite } from '../../data/berkas-sqlite';
 
 /** A failure the backup screen shows to the user as it is. */
 export class BackupException extends Error {
@@ -39,7 +43,6 @@ export const pesanBackup = {
 export const headerCsv =
   'Nomor,Tanggal,Status,Metode,Barang,Subtotal,Diskon,Total,Uang diterima,Kembalian,Pelanggan,Catatan';
 
-const headerSqlite = new TextEncoder().encode('SQLite format 3\u0000');
 const bom = new Uint8Array([0xef, 0xbb, 0xbf]);
 const barisPerPotongan = 2000;
 
@@ -73,12 +76,6 @@ export function selCsv(nilai: string | number): string {
   if (typeof nilai === 'string' && teks.length > 0 && awalanRumus.has(teks[0])) teks = "'" + teks;
   if (/[",\n\r]/.test(teks)) return '"' + teks.replace(/"/g, '""') + '"';
   return teks;
-}
-
-function _awalSqlite(bytes: Uint8Array): boolean {
-  if (bytes.length < headerSqlite.length) return false;
-  for (let i = 0; i < headerSqlite.length; i++) if (bytes[i] !== headerSqlite[i]) return false;
-  return true;
 }
 
 function _pesanTolak(p: PenolakanBerkas): string {
@@ -149,7 +146,7 @@ export class BackupService {
    */
   async stageRestore(bytes: Uint8Array | null | undefined, namaBerkas: string): Promise<void> {
     if (bytes === null || bytes === undefined) throw new BackupException(pesanBackup.tidakDitemukan);
-    if (!_awalSqlite(bytes)) throw new BackupException(pesanBackup.bukanValid);
+    if (!berawalHeaderSqlite(bytes)) throw new BackupException(pesanBackup.bukanValid);
     let hasil;
     try {
       hasil = await this.database.bangunUlangBerkasLuar(bytes);

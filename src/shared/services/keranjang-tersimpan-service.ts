@@ -1,6 +1,6 @@
 // The cart being rung up, kept on the device so that a back press out of the app, a reload or a tab the
 // phone discarded does not lose it. It lives in the settings store under one key, as versioned JSON.
-import { MetodeBayar } from '../../core/domain';
+import { MetodeBayar, PANJANG_NAMA_BARANG } from '../../core/domain';
 import { NOMINAL_MAKS } from '../../core/formatters';
 import type { PenyimpananNilai } from '../../platform/kv-store';
 import { BarisKeranjang, Keranjang } from '../logika/keranjang';
@@ -130,7 +130,7 @@ export function drafDariJson(teks: string): DrafKasir | null {
 function _barisDari(v: unknown): BarisKeranjang | null {
   if (typeof v !== 'object' || v === null) return null;
   const b = v as Partial<BarisJson>;
-  if (typeof b.kunci !== 'string' || !teksPendek(b.nama, 80)) return null;
+  if (typeof b.kunci !== 'string' || !teksPendek(b.nama, PANJANG_NAMA_BARANG)) return null;
   const produk = /^p([0-9]{1,15})$/.exec(b.kunci);
   const bebas = /^b([0-9]{1,15})$/.test(b.kunci);
   // A product line's key names its product; a free item has none.

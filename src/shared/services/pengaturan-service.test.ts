@@ -4,7 +4,8 @@ import { autorun } from 'mobx';
 import { PenyimpananLokal } from '../../platform/kv-store';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
 import { crcQris } from '../logika/qris';
-import { ModeTema, PengaturanService } from './pengaturan-service';
+import { PengaturanService } from './pengaturan-service';
+import { ModeTema } from '../../core/domain';
 
 afterEach(() => localStorage.clear());
 

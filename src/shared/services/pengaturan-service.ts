@@ -1,4 +1,4 @@
-import { cariAnggota } from '../../core/anggota-enum';
+import { ModeTema } from '../../core/domain';
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { PenyimpananNilai } from '../../platform/kv-store';
 import { LEBAR_KERTAS, type LebarKertas } from '../logika/tata-struk';
@@ -16,46 +16,6 @@ export const KUNCI_QRIS_TOKO = 'qris_payload';
 
 export const NAMA_WARUNG_BAWAAN = 'Warung Saya';
 export const PESAN_STRUK_BAWAAN = 'Terima kasih sudah berbelanja.';
-
-/**
- * Theme mode as an enum class; `posisi` is what gets stored (0 follow the system, 1 light,
- * 2 dark). `label` is the text of the settings screen's segment.
- */
-export class ModeTema {
-  static readonly sistem = new ModeTema('sistem', 0, 'Ikuti sistem');
-  static readonly terang = new ModeTema('terang', 1, 'Terang');
-  static readonly gelap = new ModeTema('gelap', 2, 'Gelap');
-
-  static readonly values: readonly ModeTema[] = Object.freeze([ModeTema.sistem, ModeTema.terang, ModeTema.gelap]);
-
-  private constructor(
-    readonly name: 'sistem' | 'terang' | 'gelap',
-    readonly posisi: 0 | 1 | 2,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Same as `posisi`, for code that expects enum members to carry an index. */
-  get index(): number {
-    return this.posisi;
-  }
-
-  static byName(name: string): ModeTema {
-    return cariAnggota(ModeTema.values, name, 'ModeTema');
-  }
-
-  /** The mode at a stored position; out-of-range positions are clamped to 0..2. */
-  static dariPosisi(posisi: number): ModeTema {
-    if (Number.isNaN(posisi) || posisi <= 0) return ModeTema.sistem;
-    if (posisi >= 2) return ModeTema.gelap;
-    return ModeTema.values[Math.round(posisi)];
-  }
-
-  toString(): string {
-    return `ModeTema.${this.name}`;
-  }
-}
 
 /**
  * The user's settings as observable values, loaded synchronously from the already-read store.

@@ -60,7 +60,14 @@ export function DaftarVirtual<T>(props: DaftarVirtualProps<T>): ReactNode {
 
 // The same props draw the same row: while scrolling only the rows coming into view are built, and the offset
 // goes in `style`, since a style class per offset would be made and inserted for every new position.
-const BarisDaftar = memo(function BarisDaftar(props: {
+const BarisDaftar = memo(function BarisDaftar({
+  item,
+  indeks,
+  mulai,
+  ukur,
+  baris,
+  peran,
+}: {
   item: unknown;
   indeks: number;
   mulai: number;
@@ -70,13 +77,13 @@ const BarisDaftar = memo(function BarisDaftar(props: {
 }): ReactNode {
   return (
     <Box
-      role={props.peran}
-      data-index={props.indeks}
-      ref={props.ukur}
-      style={{ transform: `translateY(${props.mulai}px)` }}
+      role={peran}
+      data-index={indeks}
+      ref={ukur}
+      style={{ transform: `translateY(${mulai}px)` }}
       sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
     >
-      {props.baris(props.item)}
+      {baris(item)}
     </Box>
   );
 });

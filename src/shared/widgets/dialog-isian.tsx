@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
+import { PANJANG_NAMA_BARANG } from '../../core/domain';
 import { Fmt } from '../../core/formatters';
 import { DialogModal, tampilkanDialog } from './dialog-host';
 import { AmountField, Formulir, KolomTeks, type Kapitalisasi, type PapanKetik } from './kolom-isian';
@@ -225,7 +226,7 @@ function DialogItemBebas(props: { tutup: (hasil: HasilItemBebas | null) => void 
               label="Nama barang atau jasa"
               autoFocus
               huruf="sentences"
-              maxLength={80}
+              maxLength={PANJANG_NAMA_BARANG}
               aturan={(t) => (t.trim() === '' ? 'Isi nama' : null)}
             />
             <AmountField controller={harga} label="Harga" wajib boleh0={false} />

@@ -15,6 +15,9 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import { Gagal, Memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import type { KategoriProduk } from '../../data/tables';
 import { kembali } from '../../framework/navigator';
 import { useTampil } from '../../framework/react';
@@ -106,6 +109,46 @@ export function EmptyState(props: EmptyStateProps): ReactNode {
       {props.secondaryLabel != null ? <Button onClick={props.onSecondary}>{props.secondaryLabel}</Button> : null}
     </Box>
   );
+}
+
+/** The product lists' placeholder when the search and category leave nothing. */
+export function CariTanpaHasil(): ReactNode {
+  return (
+    <EmptyState
+      icon={SearchOffRounded}
+      title="Produk tidak ditemukan"
+      message="Coba kata lain atau pilih kategori Semua."
+    />
+  );
+}
+
+/**
+ * What a screen shows for its load state: the spinner while loading, the failure with its message, the empty
+ * state when `kosong` gives one for the data, else `isi(data)`. A plain function called in the screen's own
+ * render, so an observer screen also follows what `kosong` and `isi` read.
+ */
+export function isiMuat<T>(
+  keadaan: KeadaanMuat<T>,
+  opsi: {
+    judulGagal: string;
+    aksiGagal?: { readonly label: string; readonly onAction: () => void };
+    kosong?: (data: T) => ReactNode;
+    isi: (data: T) => ReactNode;
+  },
+): ReactNode {
+  if (keadaan instanceof Memuat) return <MemuatTengah />;
+  if (keadaan instanceof Gagal) {
+    return (
+      <EmptyState
+        icon={ErrorOutlineRounded}
+        title={opsi.judulGagal}
+        message={keadaan.pesan}
+        actionLabel={opsi.aksiGagal?.label}
+        onAction={opsi.aksiGagal?.onAction}
+      />
+    );
+  }
+  return opsi.kosong?.(keadaan.data) ?? opsi.isi(keadaan.data);
 }
 
 /** A rounded square tinted with `color`, its icon in the full colour. */

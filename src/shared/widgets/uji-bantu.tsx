@@ -35,7 +35,6 @@ export function tanpaPeringatan(): void {
 
 /** Types into an input as a person does: the new text with the cursor at `kursor`. */
 export function ketik(input: HTMLInputElement, teks: string, kursor = teks.length): void {
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- called on the input below, bypassing React's tracker
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   setter.call(input, teks);
   input.setSelectionRange(kursor, kursor);

@@ -6,8 +6,8 @@
 //     for the lock: its old worker lets go a moment after the old page is gone.
 //   - Any other tab tries; while the lock is held it tries again briefly (a closed tab's worker also lets go
 //     late), but stops as soon as an owner answers or a reloading owner comes back.
-import type { Koneksi } from '../data/query/koneksi';
-import type { StatusPenyimpanan } from '../data/query/protokol';
+import type { Koneksi } from './query/koneksi';
+import type { StatusPenyimpanan } from './query/protokol';
 
 const namaSaluran = 'sabrega-pemilik';
 const kunciSesi = 'sabrega-pemilik';
