@@ -78,28 +78,6 @@ function _denganIkon(Ikon: ComponentType<SvgIconProps>, warna: string, teks: str
   );
 }
 
-/**
- * Marks a control fixed at the bottom of a page (a bar with the page's main button, a floating button):
- * notices sit above it, so they never cover it nor take a tap meant for it.
- */
-export const PENGHALANG_NOTICE = { 'data-penghalang-notice': '' } as const;
-
-const JARAK_DI_ATAS_PENGHALANG = 8;
-
-/** How far above the bottom of the window a notice must stand to clear the marked controls on view. */
-function ukurPenghalang(): number {
-  const bawahJendela = document.documentElement.clientHeight;
-  let atas = bawahJendela;
-  for (const el of document.querySelectorAll<HTMLElement>('[data-penghalang-notice]')) {
-    // Only the page on top counts, and in the tab shell only the tab shown.
-    if (el.closest('[data-atas]')?.getAttribute('data-atas') === 'false' || el.closest('[inert]')) continue;
-    const kotak = el.getBoundingClientRect();
-    if (kotak.height === 0 || (el.checkVisibility && !el.checkVisibility({ visibilityProperty: true }))) continue;
-    atas = Math.min(atas, kotak.top);
-  }
-  return atas >= bawahJendela ? 0 : Math.ceil(bawahJendela - atas + JARAK_DI_ATAS_PENGHALANG);
-}
-
 function isiNotice(n: Notice): ReactNode {
   switch (n.jenis) {
     case 'sukses':
@@ -126,7 +104,6 @@ let _kunciBerikut = 1;
  */
 export function SnackbarHost(): ReactNode {
   const [tampil, setTampil] = useState<Tampilan | null>(null);
-  const [jarakPenghalang, setJarakPenghalang] = useState(0);
 
   useLayoutEffect(() => {
     const pemegang: PemegangNotice = {
@@ -149,36 +126,7 @@ export function SnackbarHost(): ReactNode {
     return () => clearTimeout(t);
   }, [kunci, terbuka, detik]);
 
-  // While a notice shows it keeps above whatever control sits at the bottom of the page on view, also
-  // when the page changes under it (a route opened, a cart bar appearing).
-  useEffect(() => {
-    if (kunci === undefined || !terbuka) return;
-    let bingkai = 0;
-    const ukur = () => {
-      bingkai = 0;
-      setJarakPenghalang(ukurPenghalang());
-    };
-    const jadwalkan = () => {
-      if (bingkai === 0) bingkai = requestAnimationFrame(ukur);
-    };
-    ukur();
-    const pengamat = new MutationObserver(jadwalkan);
-    pengamat.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['data-atas', 'inert', 'style', 'class'],
-    });
-    window.addEventListener('resize', jadwalkan);
-    return () => {
-      pengamat.disconnect();
-      window.removeEventListener('resize', jadwalkan);
-      if (bingkai !== 0) cancelAnimationFrame(bingkai);
-    };
-  }, [kunci, terbuka]);
-
   if (tampil === null) return null;
-  const bawah = `max(calc(16px + var(--jarak-bawah-notice, 0px)), ${jarakPenghalang}px)`;
   return (
     <Snackbar
       key={tampil.kunci}
@@ -193,13 +141,13 @@ export function SnackbarHost(): ReactNode {
         // Floating, 16 from the edges, inside the page column.
         left: 16,
         right: 16,
-        bottom: bawah,
+        bottom: 'calc(16px + var(--jarak-bawah-notice, 0px))',
         maxWidth: 640 - 32,
         mx: 'auto',
         '@media (min-width: 600px)': {
           left: 16,
           right: 16,
-          bottom: bawah,
+          bottom: 'calc(16px + var(--jarak-bawah-notice, 0px))',
           transform: 'none',
         },
       }}
@@ -228,3 +176,9 @@ export function SnackbarHost(): ReactNode {
     </Snackbar>
   );
 }
+
+/**
+ * Marks a control fixed at the bottom of a page (a bar with the page's main button, a floating button),
+ * which notices must leave free.
+ */
+export const PENGHALANG_NOTICE = { 'data-penghalang-notice': '' } as const;
