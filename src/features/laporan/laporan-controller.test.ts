@@ -6,7 +6,8 @@ import { PeriodeLaporan } from '../../core/periode';
 import { type Produk } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
-import type { PenjualanLengkap, RingkasanLaporan } from '../../shared/models/tampilan-model';
+import type { RingkasanLaporan } from '../../shared/models/tampilan-model';
+import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { ShellController } from '../shell/shell-controller';
 import { TabUtama } from '../shell/tab-utama';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
@@ -57,12 +58,12 @@ async function mulai(): Promise<LaporanController> {
 
 /** Holds back the next report read until `lepas` is called; `selesai` settles when that read has. */
 function tahanBacaan(): { lepas: () => void; selesai: Promise<unknown> } {
-  const asli = d.penjualanRepo.ambilUntukLaporan.bind(d.penjualanRepo);
+  const asli = d.penjualanRepo.ambilLaporan.bind(d.penjualanRepo);
   let lepas!: () => void;
   const gerbang = new Promise<void>((r) => (lepas = r));
   let tandai!: (v: unknown) => void;
   const selesai = new Promise((r) => (tandai = r));
-  vi.spyOn(d.penjualanRepo, 'ambilUntukLaporan').mockImplementationOnce(async (rentang) => {
+  vi.spyOn(d.penjualanRepo, 'ambilLaporan').mockImplementationOnce(async (rentang) => {
     await gerbang;
     try {
       return await asli(rentang);
@@ -119,7 +120,7 @@ describe('LaporanController', () => {
   it('recomputes on a new period and on every choice of the tab, for the current time; not for the same period', async () => {
     await jual(new Date(2025, 2, 3, 9, 0));
     await mulai();
-    const baca = vi.spyOn(d.penjualanRepo, 'ambilUntukLaporan');
+    const baca = vi.spyOn(d.penjualanRepo, 'ambilLaporan');
     const sebelum = c!.keadaan;
     c!.pilihPeriode(PeriodeLaporan.tujuhHari);
     expect(baca).not.toHaveBeenCalled();
@@ -159,10 +160,12 @@ describe('LaporanController', () => {
 
   it('an older computation that fails does not hide the newer report', async () => {
     await mulai();
-    const asli = d.penjualanRepo.ambilUntukLaporan.bind(d.penjualanRepo);
+    const asli = d.penjualanRepo.ambilLaporan.bind(d.penjualanRepo);
     let gagalkan!: (e: Error) => void;
-    vi.spyOn(d.penjualanRepo, 'ambilUntukLaporan')
-      .mockImplementationOnce(() => new Promise<readonly PenjualanLengkap[]>((_, tolak) => (gagalkan = tolak)))
+    vi.spyOn(d.penjualanRepo, 'ambilLaporan')
+      .mockImplementationOnce(
+        () => new Promise<Awaited<ReturnType<PenjualanRepository['ambilLaporan']>>>((_, tolak) => (gagalkan = tolak)),
+      )
       .mockImplementation(asli);
     c!.pilihPeriode(PeriodeLaporan.kemarin);
     c!.pilihPeriode(PeriodeLaporan.bulanLalu);

@@ -5,7 +5,7 @@ import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
 import type { Produk } from '../../data/tables';
-import { hitungLaporan } from '../../shared/logika/analitik';
+import { susunLaporan } from '../../shared/logika/analitik';
 import type { RingkasanLaporan } from '../../shared/models/tampilan-model';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import type { ProdukRepository } from '../../shared/repositories/produk-repository';
@@ -60,9 +60,9 @@ export class LaporanController extends LanggananAliran {
     const nomor = ++this.nomorPermintaan;
     const rentang = this.periode.rentang(this._jam());
     try {
-      const penjualan = await this._penjualanRepo.ambilUntukLaporan(rentang);
+      const { penjualan, barang } = await this._penjualanRepo.ambilLaporan(rentang);
       if (nomor !== this.nomorPermintaan) return;
-      const ringkasan = hitungLaporan(penjualan, rentang);
+      const ringkasan = susunLaporan(penjualan, barang, rentang);
       runInAction(() => {
         this.keadaan = new Termuat(ringkasan);
       });

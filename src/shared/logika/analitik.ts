@@ -1,4 +1,4 @@
-// Report figures for one period: a pure calculation over sales already in memory.
+// Report figures for one period: a pure calculation over a period's sales and its lines summed per name.
 import { dayStart, tanggalLokal } from '../../core/formatters';
 import type { Rentang } from '../../core/periode';
 import { MetodeBayar } from '../../core/domain';
@@ -16,51 +16,93 @@ function _bandingkanTeks(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function hitungLaporan(penjualan: readonly PenjualanLengkap[], rentang: Rentang): RingkasanLaporan {
-  const perMetode = new Map<MetodeBayar, number>(MetodeBayar.values.map((m) => [m, 0]));
-  const perHari = new Map<number, number>();
-  const perProduk = new Map<string, { jumlah: number; omzet: number }>();
-  let omzet = 0;
-  let transaksi = 0;
-  let barangTerjual = 0;
-  let diskon = 0;
-  let modal = 0;
+/** What the report needs of one counted sale. */
+export interface PenjualanLaporan {
+  readonly soldAt: Date;
+  readonly total: number;
+  readonly method: MetodeBayar;
+  readonly discount: number;
+}
 
+/**
+ * The lines of one exact name (as written on them), in the order of each name's first line. Sums cover counted
+ * sales only, so a name seen only on uncounted lines has zeros: it still names its product, but does not rank.
+ */
+export interface BarangLaporan {
+  readonly nama: string;
+  readonly jumlah: number;
+  readonly omzet: number;
+  /** Sum of qty × unit cost. */
+  readonly modal: number;
+}
+
+/** The report from sales already in memory, with their lines. */
+export function hitungLaporan(penjualan: readonly PenjualanLengkap[], rentang: Rentang): RingkasanLaporan {
   const mulai = rentang.mulaiMs;
   const sampai = rentang.sampaiMs;
-
-  // One pass: every line names its product (the earliest line of a name in the input, counted or not, gives the
-  // name it is shown under); only the lines of counted sales add to the figures.
-  const namaTampil = new Map<string, string>();
+  const dihitung: PenjualanLaporan[] = [];
+  const perNama = new Map<string, { nama: string; jumlah: number; omzet: number; modal: number }>();
   for (const pl of penjualan) {
     const p = pl.penjualan;
     const t = p.soldAt.getTime();
     // The caller normally hands in only counted sales; checking here keeps the figures right for any input.
-    const dihitung = !p.voided && t >= mulai && t < sampai;
-
+    const ya = !p.voided && t >= mulai && t < sampai;
+    if (ya) dihitung.push(p);
     for (const item of pl.items) {
-      const kunci = _kunci(item.name);
-      if (!namaTampil.has(kunci)) namaTampil.set(kunci, item.name.trim());
-      if (!dihitung) continue;
-      let entri = perProduk.get(kunci);
-      if (!entri) {
-        entri = { jumlah: 0, omzet: 0 };
-        perProduk.set(kunci, entri);
+      let b = perNama.get(item.name);
+      if (!b) {
+        b = { nama: item.name, jumlah: 0, omzet: 0, modal: 0 };
+        perNama.set(item.name, b);
       }
-      entri.jumlah += item.qty;
-      entri.omzet += item.lineTotal;
-      modal += item.qty * item.unitCost;
-      barangTerjual += item.qty;
+      if (!ya) continue;
+      b.jumlah += item.qty;
+      b.omzet += item.lineTotal;
+      b.modal += item.qty * item.unitCost;
     }
-    if (!dihitung) continue;
+  }
+  return susunLaporan(dihitung, [...perNama.values()], rentang);
+}
 
+/** The report from its sales and its lines summed per name (as the database gives them). */
+export function susunLaporan(
+  penjualan: readonly PenjualanLaporan[],
+  barang: readonly BarangLaporan[],
+  rentang: Rentang,
+): RingkasanLaporan {
+  const perMetode = new Map<MetodeBayar, number>(MetodeBayar.values.map((m) => [m, 0]));
+  const perHari = new Map<number, number>();
+  const perProduk = new Map<string, { jumlah: number; omzet: number }>();
+  let omzet = 0;
+  let barangTerjual = 0;
+  let diskon = 0;
+  let modal = 0;
+
+  // The earliest line of a name, counted or not, gives the name its product is shown under.
+  const namaTampil = new Map<string, string>();
+  for (const b of barang) {
+    const kunci = _kunci(b.nama);
+    if (!namaTampil.has(kunci)) namaTampil.set(kunci, b.nama.trim());
+    // Every counted line has a quantity of at least one.
+    if (b.jumlah === 0) continue;
+    let entri = perProduk.get(kunci);
+    if (!entri) {
+      entri = { jumlah: 0, omzet: 0 };
+      perProduk.set(kunci, entri);
+    }
+    entri.jumlah += b.jumlah;
+    entri.omzet += b.omzet;
+    modal += b.modal;
+    barangTerjual += b.jumlah;
+  }
+
+  for (const p of penjualan) {
     perMetode.set(p.method, (perMetode.get(p.method) ?? 0) + p.total);
     const hari = dayStart(p.soldAt).getTime();
     perHari.set(hari, (perHari.get(hari) ?? 0) + p.total);
-    transaksi += 1;
     diskon += p.discount;
     omzet += p.total;
   }
+  const transaksi = penjualan.length;
 
   const terlaris = [...perProduk.entries()]
     .map(([kunci, e]) => new ProdukTerlaris(namaTampil.get(kunci) ?? kunci, e.jumlah, e.omzet))
@@ -70,7 +112,7 @@ export function hitungLaporan(penjualan: readonly PenjualanLengkap[], rentang: R
   // Days are stepped by calendar date, not by 24 hours, so a clock change cannot skip or double a day.
   const harian: TitikHarian[] = [];
   let d = dayStart(rentang.mulai);
-  while (d.getTime() < sampai) {
+  while (d.getTime() < rentang.sampaiMs) {
     harian.push(new TitikHarian(d, perHari.get(d.getTime()) ?? 0));
     d = tanggalLokal(d.getFullYear(), d.getMonth(), d.getDate() + 1);
   }

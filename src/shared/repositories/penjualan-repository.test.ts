@@ -11,6 +11,7 @@ import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import { bukaDatabaseUji } from '../../data/testing';
 import { BarisKeranjang, Keranjang, keranjangKosong } from '../logika/keranjang';
 import type { PenjualanLengkap } from '../models/tampilan-model';
+import { hitungLaporan, susunLaporan } from '../logika/analitik';
 import { PenjualanRepository, type InputCatat } from './penjualan-repository';
 import { StokKurangException } from './stok';
 
@@ -952,5 +953,47 @@ describe('ambilUntukLaporan', () => {
     }
     // the range really holds more than 33,000 sales
     expect(hasil.length).toBeGreaterThan(33000);
+  });
+});
+
+describe('ambilLaporan', () => {
+  it('sums in SQL to exactly the report computed from every sale and line', async () => {
+    const teh = await produk({ name: 'Teh', price: 3000, cost: 2000 });
+    const kopi = await produk({ name: 'Kopi', price: 4000, cost: 2500 });
+    const jual = (...isi: [Produk | string, number][]) =>
+      isi.reduce(
+        (k, [p, n]) =>
+          typeof p === 'string'
+            ? k.tambahBebas(p, 1500)
+            : Array.from({ length: n }).reduce<Keranjang>((kk) => kk.tambahProduk(p), k),
+        keranjangKosong,
+      );
+    // Names that differ only in case and blanks are one product, shown under the earliest line's name.
+    await catatPada(pada(2025, 3, 1, 8), tunai(jual([' es TEH ', 1], [teh, 2])));
+    await catatPada(pada(2025, 3, 1, 9), kasbon(jual([kopi, 3], ['Es teh', 1]).aturDiskon(1000), 'Budi'));
+    const batal = await catatPada(pada(2025, 3, 2, 10), tunai(jual([kopi, 5])));
+    await repo.batalkan(batal.penjualan.id);
+    await catatPada(pada(2025, 3, 3, 23, 59), { ...tunai(jual(['Gorengan', 1], [teh, 1])), metode: MetodeBayar.qris });
+    await catatPada(pada(2025, 3, 5, 7), tunai(jual([kopi, 1])));
+    await catatPada(pada(2025, 2, 28, 20), tunai(jual([teh, 4])));
+
+    for (const rentang of [
+      new Rentang(pada(2025, 3, 1, 0), pada(2025, 3, 5, 0)),
+      Rentang.hari(pada(2025, 3, 2)),
+      new Rentang(pada(2025, 2, 1, 0), pada(2025, 4, 1, 0)),
+    ]) {
+      const { penjualan, barang } = await repo.ambilLaporan(rentang);
+      expect(susunLaporan(penjualan, barang, rentang)).toEqual(
+        hitungLaporan(await repo.ambilUntukLaporan(rentang), rentang),
+      );
+    }
+    const maret = new Rentang(pada(2025, 3, 1, 0), pada(2025, 3, 5, 0));
+    const { penjualan, barang } = await repo.ambilLaporan(maret);
+    expect(susunLaporan(penjualan, barang, maret).terlaris.map((t) => [t.nama, t.jumlah])).toEqual([
+      ['Kopi', 3],
+      ['Teh', 3],
+      ['es TEH', 2],
+      ['Gorengan', 1],
+    ]);
   });
 });

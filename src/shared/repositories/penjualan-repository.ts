@@ -19,6 +19,7 @@ import {
 } from '../../data/tables';
 import { baca, bacaBaris, dariDetik, keDetik, tulisBaris } from '../../data/baris';
 import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
+import type { BarangLaporan, PenjualanLaporan } from '../logika/analitik';
 import type { Keranjang } from '../logika/keranjang';
 import {
   penjualanLengkap,
@@ -383,6 +384,43 @@ export class PenjualanRepository {
   /** Fires after every committed write touching sales or their lines. */
   watchPerubahan(): Aliran<void> {
     return this.database.perubahan(['sales', 'sale_items']);
+  }
+
+  /**
+   * What the report of a range needs, summed in SQL so that only the sales' four figures and one row per line name
+   * reach the screen: the counted sales, and their lines per exact name in the order of each name's first line.
+   * Both are read in one transaction, so a cancellation cannot land between them.
+   */
+  async ambilLaporan(
+    rentang: Rentang,
+  ): Promise<{ penjualan: readonly PenjualanLaporan[]; barang: readonly BarangLaporan[] }> {
+    const params = [keDetik(rentang.mulai), keDetik(rentang.sampai)];
+    return this.database.transaction(async (tx) => {
+      const penjualan = (
+        await pilih<{ sold_at: number; total: number; method: string; discount: number }>(
+          tx,
+          `SELECT sold_at, total, method, discount FROM sales
+           WHERE voided = 0 AND sold_at >= ?1 AND sold_at < ?2`,
+          params,
+        )
+      ).map((r) => ({
+        soldAt: dariDetik(r.sold_at),
+        total: r.total,
+        method: MetodeBayar.byName(r.method),
+        discount: r.discount,
+      }));
+      // Line order is (time, sale id, line id); the fixed-width text of the three orders the same way.
+      const barang = await pilih<BarangLaporan>(
+        tx,
+        `SELECT i.name AS nama, SUM(i.qty) AS jumlah, SUM(i.line_total) AS omzet, SUM(i.qty * i.unit_cost) AS modal
+         FROM sales AS s JOIN sale_items AS i ON i.sale_id = s.id
+         WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
+         GROUP BY i.name
+         ORDER BY MIN(printf('%015d %015d %015d', s.sold_at, s.id, i.id))`,
+        params,
+      );
+      return { penjualan, barang };
+    });
   }
 
   /**

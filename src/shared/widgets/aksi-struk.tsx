@@ -15,16 +15,16 @@ import { PengaturanService } from '../services/pengaturan-service';
 import { PESAN_STRUK_TERCETAK, PrinterService, pesanGagalCetak } from '../services/printer-service';
 import { pngStruk } from './gambar-struk';
 import { bagikanBerkasAtauUnduh, type HasilBagikanBerkas } from './lembar-bagikan';
-import { kirimStruk } from './rincian-penjualan';
+import { bagikanStruk } from './rincian-penjualan';
 
-export const AWALAN_GAGAL_GAMBAR = 'Gambar struk gagal dibuat: ';
-export const AWALAN_GAGAL_KIRIM = 'Struk gagal dikirim: ';
+const AWALAN_GAGAL_GAMBAR = 'Gambar struk gagal dibuat: ';
+const AWALAN_GAGAL_KIRIM = 'Struk gagal dikirim: ';
 
 /**
  * Runs a receipt share and tells a failure in a notice instead of leaving it unhandled; dismissing the
  * share sheet is no failure and says nothing.
  */
-export async function kirimDenganPesan(kirim: () => Promise<unknown>, pemberitahu: Pemberitahu = AppSnackbar) {
+async function kirimDenganPesan(kirim: () => Promise<unknown>, pemberitahu: Pemberitahu = AppSnackbar) {
   try {
     await kirim();
   } catch (e) {
@@ -33,7 +33,7 @@ export async function kirimDenganPesan(kirim: () => Promise<unknown>, pemberitah
 }
 
 /** Prints the sale's receipt; the outcome is told in a notice, and the sale is never touched. */
-export async function cetakStruk(
+async function cetakStruk(
   data: PenjualanLengkap,
   printer: PrinterService = find(PrinterService),
   pemberitahu: Pemberitahu = AppSnackbar,
@@ -52,7 +52,7 @@ export async function cetakStruk(
  * sheet; where the browser cannot share files it is saved or downloaded instead, and a notice says which.
  * Share-sheet errors reach the caller, as those of "Kirim struk" do.
  */
-export async function kirimGambarStruk(
+async function kirimGambarStruk(
   data: PenjualanLengkap,
   pengaturan: PengaturanService = find(PengaturanService),
   pemberitahu: Pemberitahu = AppSnackbar,
@@ -92,7 +92,7 @@ export const AksiStruk = observer(function AksiStruk(props: { data: PenjualanLen
       <Button
         variant="contained"
         startIcon={<ShareRounded />}
-        onClick={() => void kirimDenganPesan(() => kirimStruk(props.data))}
+        onClick={() => void kirimDenganPesan(() => bagikanStruk(props.data))}
       >
         Kirim struk
       </Button>
