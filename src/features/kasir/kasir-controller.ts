@@ -112,7 +112,7 @@ export class KasirController extends LanggananAliran {
     );
     // A failing category list keeps the chips it had.
     this.dengarkan(
-      this._kategoriRepo.watchAll(),
+      this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = [...daftar];
       }),

@@ -29,7 +29,7 @@ import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { saranUang, type BarisKeranjang, type Keranjang } from '../../shared/logika/keranjang';
 import { AngkaPas, TanpaPutus } from '../../shared/widgets/angka-pas';
-import { AmountField, KolomTeks } from '../../shared/widgets/kolom-isian';
+import { KolomNominal, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { BilahJudul, EmptyState, SectionTitle } from '../../shared/widgets/komponen';
 import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
 import { IsianQris } from './lembar-qris';
@@ -85,7 +85,7 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
               ))}
             </Box>
             <SectionTitle>Diskon</SectionTitle>
-            <AmountField
+            <KolomNominal
               controller={c.diskonTeks}
               label="Diskon (opsional)"
               boleh0
@@ -318,7 +318,7 @@ const IsianTunai = observer(function IsianTunai(): ReactNode {
   const nilai = diterima === 0 ? '-' : Fmt.rp(Math.abs(diterima - total));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <AmountField
+      <KolomNominal
         controller={c.diterimaTeks}
         label="Uang diterima"
         boleh0={false}

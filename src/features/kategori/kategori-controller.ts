@@ -22,7 +22,7 @@ export class KategoriController extends LanggananAliran {
 
   override onInit(): void {
     this.dengarkan(
-      this._kategoriRepo.watchAll(),
+      this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = daftar;
         this.galat = null;

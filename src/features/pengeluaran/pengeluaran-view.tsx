@@ -24,7 +24,7 @@ import { useController } from '../../framework/react';
 import type { Pengeluaran } from '../../data/tables';
 import type { DataPengeluaran } from '../../shared/repositories/pengeluaran-repository';
 import { DialogModal, tampilkanDialog } from '../../shared/widgets/dialog-host';
-import { AmountField, Formulir, KolomTeks } from '../../shared/widgets/kolom-isian';
+import { KolomNominal, Formulir, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { BarisChip, BilahJudul, ChipPilihan, EmptyState, confirmDialog, isiMuat } from '../../shared/widgets/komponen';
 import { KunciForm, PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import { PengeluaranController, type DaftarPengeluaran, type HariPengeluaran } from './pengeluaran-controller';
@@ -209,7 +209,7 @@ function DialogPengeluaran(props: {
       <DialogContent>
         <Formulir kunci={kunci}>
           <Stack spacing={2} sx={{ pt: 1 }}>
-            <AmountField controller={jumlah} label="Jumlah" wajib autoFocus max={NOMINAL_MAKS} />
+            <KolomNominal controller={jumlah} label="Jumlah" wajib autoFocus max={NOMINAL_MAKS} />
             {/* Rows 16 apart: each chip answers a finger 8 above and below its face. */}
             <Box role="group" aria-label="Kategori" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
               {KategoriPengeluaran.values.map((k) => (

@@ -67,7 +67,7 @@ export class RincianProdukController extends LanggananAliran {
       saatGalat(1),
     );
     this.dengarkan(
-      this._kategoriRepo.watchAll(),
+      this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = daftar;
       }),
