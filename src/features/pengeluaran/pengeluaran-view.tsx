@@ -28,6 +28,7 @@ import { KolomNominal, Formulir, KolomTeks } from '../../shared/widgets/kolom-is
 import { BarisChip, BilahJudul, ChipPilihan, EmptyState, confirmDialog, isiMuat } from '../../shared/widgets/komponen';
 import { KunciForm, PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import { PengeluaranController, type DaftarPengeluaran, type HariPengeluaran } from './pengeluaran-controller';
+import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 
 export const PengeluaranView = observer(function PengeluaranView(): ReactNode {
   const c = useController(PengeluaranController);
@@ -45,6 +46,7 @@ export const PengeluaranView = observer(function PengeluaranView(): ReactNode {
       <Fab
         variant="extended"
         color="primary"
+        {...PENGHALANG_NOTICE}
         onClick={() => void formPengeluaran(c, null)}
         sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', gap: 1 }}
       >
