@@ -34,6 +34,7 @@ import { BilahJudul, EmptyState, SectionTitle } from '../../shared/widgets/kompo
 import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
 import { IsianQris } from './lembar-qris';
 import { PembayaranController } from './pembayaran-controller';
+import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 
 export const KeranjangView = observer(function KeranjangView(): ReactNode {
   const c = useController(PembayaranController);
@@ -420,6 +421,7 @@ const BarBawah = observer(function BarBawah(): ReactNode {
     <Paper
       square
       elevation={6}
+      {...PENGHALANG_NOTICE}
       sx={{ flexShrink: 0, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', zIndex: 1 }}
     >
       <Button
