@@ -7,7 +7,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AppSnackbar, SnackbarHost } from './core/app-snackbar';
 import { useAppTheme } from './core/tema';
-import type { ModeTema as ModeTampilan } from './core/mode-gelap';
+import type { ModeTampilan } from './core/mode-gelap';
 import { Navigator } from './framework/navigator';
 import { NavigatorView } from './framework/react';
 import { find } from './framework/registry';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { pakaiGelap, useModeGelap, type ModeTema } from './mode-gelap';
+import { pakaiGelap, useModeGelap, type ModeTampilan } from './mode-gelap';
 
 /** A stand-in for the device's colour-scheme query that the test can flip. */
 function pasangMatchMedia(gelap: boolean) {
@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe('theme mode', () => {
-  test.each<[ModeTema, boolean, boolean]>([
+  test.each<[ModeTampilan, boolean, boolean]>([
     ['system', false, false],
     ['system', true, true],
     ['light', true, false],
@@ -41,7 +41,7 @@ describe('theme mode', () => {
 
   test('"system" follows the device while the app runs; a fixed mode ignores it', () => {
     const perangkat = pasangMatchMedia(false);
-    function Contoh({ mode }: { mode: ModeTema }) {
+    function Contoh({ mode }: { mode: ModeTampilan }) {
       return <span data-testid="m">{useModeGelap(mode) ? 'gelap' : 'terang'}</span>;
     }
     const { rerender, unmount } = render(<Contoh mode="system" />);

@@ -2,10 +2,10 @@
 import { useSyncExternalStore } from 'react';
 
 /** The theme setting: follow the device, or always light, or always dark. */
-export type ModeTema = 'system' | 'light' | 'dark';
+export type ModeTampilan = 'system' | 'light' | 'dark';
 
 /** Whether the dark theme applies, given the setting and the device's preference. */
-export function pakaiGelap(mode: ModeTema, sistemGelap: boolean): boolean {
+export function pakaiGelap(mode: ModeTampilan, sistemGelap: boolean): boolean {
   return mode === 'dark' || (mode === 'system' && sistemGelap);
 }
 
@@ -32,7 +32,7 @@ function sistemGelapSekarang(): boolean {
  * Whether the root should use the dark theme now. Follows the device's light/dark setting
  * while the app runs when the mode is "system".
  */
-export function useModeGelap(mode: ModeTema): boolean {
+export function useModeGelap(mode: ModeTampilan): boolean {
   const sistemGelap = useSyncExternalStore(langgananSistem, sistemGelapSekarang, () => false);
   return pakaiGelap(mode, sistemGelap);
 }

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { alpha, createTheme, useTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import { idID } from '@mui/material/locale';
 import { FONT_JUDUL, FONT_TEKS } from './fonts';
-import { useModeGelap, type ModeTema } from './mode-gelap';
+import { useModeGelap, type ModeTampilan } from './mode-gelap';
 import {
   LATAR_LAYAR,
   PRIMARY_HOVER,
@@ -516,6 +516,6 @@ export function moneyStyle(size: number, opsi: { color?: string | null; weight?:
 }
 
 /** The theme for a mode, following the device when the mode is "system". */
-export function useAppTheme(mode: ModeTema): Theme {
+export function useAppTheme(mode: ModeTampilan): Theme {
   return useModeGelap(mode) ? AppTheme.dark() : AppTheme.light();
 }

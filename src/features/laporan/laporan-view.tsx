@@ -277,7 +277,7 @@ function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
 }
 
 /** The chart's axis maximum for the largest daily revenue `v`: a round number a little above it. */
-export function _batasAtas(v: number): number {
+export function batasAtas(v: number): number {
   if (v <= 0) return 100000;
   const x = v * 1.1;
   // The logarithm can land a hair off at powers of ten; settle e so that 10^e <= x < 10^(e+1).
@@ -295,12 +295,12 @@ export function _batasAtas(v: number): number {
 const HARI_PENDEK = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] as const;
 
 /** Width of each bar: thinner as the period holds more days, so a month still fits a phone. */
-export function _lebarBatang(n: number): number {
+export function lebarBatang(n: number): number {
   return n <= 8 ? 22 : n <= 15 ? 12 : 6;
 }
 
 /** The text under bar `i` of `n` (empty where no label is due). */
-export function _labelBawah(titik: readonly TitikHarian[], i: number): string {
+export function labelBawah(titik: readonly TitikHarian[], i: number): string {
   const n = titik.length;
   const langkah = n <= 8 ? 1 : 5;
   if (i % langkah !== 0) return '';
@@ -309,7 +309,7 @@ export function _labelBawah(titik: readonly TitikHarian[], i: number): string {
 }
 
 /** The label of the left axis at grid value `nilai`; the top line (the maximum itself) has none. */
-export function _labelKiri(nilai: number, maks: number): string {
+export function labelKiri(nilai: number, maks: number): string {
   return nilai >= maks ? '' : Fmt.compact(Math.round(nilai));
 }
 
@@ -319,18 +319,18 @@ function _teksTooltip(titik: TitikHarian, nilai: number): [string, string] {
 }
 
 /** The Chart.js data and options of the daily chart, coloured from the active theme's scheme. */
-export function _konfigurasiGrafik(
+export function konfigurasiGrafik(
   titik: readonly TitikHarian[],
   skema: SkemaWarna,
 ): { data: ChartData<'bar', number[], string>; options: ChartOptions<'bar'> } {
-  const maks = _batasAtas(titik.reduce((m, t) => Math.max(m, t.omzet), 0));
+  const maks = batasAtas(titik.reduce((m, t) => Math.max(m, t.omzet), 0));
   const font = { family: FONT_TEKS, size: 11 };
   // Seven "Kam 17" labels must fit side by side on a 360-wide phone.
   const fontBawah = { family: FONT_TEKS, size: 10 };
   const fontTooltip = { family: FONT_TEKS, size: 12, weight: 'bold' as const };
   return {
     data: {
-      labels: titik.map((_, i) => _labelBawah(titik, i)),
+      labels: titik.map((_, i) => labelBawah(titik, i)),
       datasets: [
         {
           label: 'Omzet',
@@ -339,7 +339,7 @@ export function _konfigurasiGrafik(
           hoverBackgroundColor: skema.primary,
           borderRadius: { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 },
           borderSkipped: false,
-          barThickness: _lebarBatang(titik.length),
+          barThickness: lebarBatang(titik.length),
         },
       ],
     },
@@ -361,7 +361,7 @@ export function _konfigurasiGrafik(
             padding: 8,
             color: skema.onSurfaceVariant,
             font: fontBawah,
-            callback: (_nilai, i) => _labelBawah(titik, i),
+            callback: (_nilai, i) => labelBawah(titik, i),
           },
           afterFit: (skala) => {
             skala.height = 26;
@@ -376,7 +376,7 @@ export function _konfigurasiGrafik(
             padding: 6,
             color: skema.onSurfaceVariant,
             font,
-            callback: (nilai) => _labelKiri(Number(nilai), maks),
+            callback: (nilai) => labelKiri(Number(nilai), maks),
           },
           // Grid lines at exactly 0, M/4, M/2, 3M/4 and M, whatever Chart.js would pick by itself.
           afterBuildTicks: (skala) => {
@@ -411,7 +411,7 @@ export function _konfigurasiGrafik(
 
 function GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
   const skema = useTheme().palette.skema;
-  const { data, options } = useMemo(() => _konfigurasiGrafik(props.titik, skema), [props.titik, skema]);
+  const { data, options } = useMemo(() => konfigurasiGrafik(props.titik, skema), [props.titik, skema]);
   const maks = options.scales?.y?.max;
   return (
     <Box
