@@ -236,3 +236,58 @@ test('without a printer transport the sale screens offer no "Cetak struk"', asyn
   await expect(atas(page).getByRole('button', { name: 'Kirim struk' })).toBeVisible();
   await expect(atas(page).getByRole('button', { name: 'Cetak struk' })).toHaveCount(0);
 });
+
+test('back closes the menu of connections and stays on the settings', async ({ page }) => {
+  await pasangPrinterPalsu(page, ['bluetooth', 'usb']);
+  await bukaAplikasi(page);
+  await bukaPengaturan(page);
+  await atas(page).getByRole('button', { name: 'Hubungkan printer' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(atas(page)).toHaveAttribute('data-rute', '/pengaturan');
+
+  // The menu still works, and choosing from it gives its back entry up: one more back leaves the screen.
+  await atas(page).getByRole('button', { name: 'Hubungkan printer' }).click();
+  await page.getByRole('menuitem', { name: 'USB', exact: true }).click();
+  await expect(notice(page, 'Printer terhubung.')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(atas(page)).not.toHaveAttribute('data-rute', '/pengaturan');
+});
+
+test('with large text the printer buttons keep their labels and icons inside them', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await pasangPrinterPalsu(page, ['usb']);
+  await bukaAplikasi(page);
+  await hubungkan(page, 'usb');
+  for (const nama of ['Hubungkan printer', 'Cetak uji', 'Lupakan printer']) {
+    const tombol = atas(page).getByRole('button', { name: nama });
+    await tombol.scrollIntoViewIfNeeded();
+    // Every piece of the button (icon, each line of the label) lies within its box.
+    const keluar = await tombol.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      const hasil: string[] = [];
+      const jalan = document.createTreeWalker(el, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let n: Node | null = jalan.currentNode; n; n = jalan.nextNode()) {
+        const rects =
+          n.nodeType === Node.TEXT_NODE
+            ? (() => {
+                const r = document.createRange();
+                r.selectNodeContents(n);
+                return [...r.getClientRects()];
+              })()
+            : (n as Element).tagName === 'svg'
+              ? [(n as Element).getBoundingClientRect()]
+              : [];
+        for (const r of rects) {
+          if (r.left < b.left - 0.5 || r.right > b.right + 0.5 || r.top < b.top - 0.5 || r.bottom > b.bottom + 0.5)
+            hasil.push(`${n.textContent ?? (n as Element).tagName} ${Math.round(r.left)}..${Math.round(r.right)}`);
+        }
+      }
+      return hasil;
+    });
+    expect(keluar, nama).toEqual([]);
+  }
+});

@@ -1,6 +1,6 @@
 // The settings screen: the shop's identity printed on receipts, the theme, hiding the day's revenue, and the
 // receipt printer.
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddLinkRounded from '@mui/icons-material/AddLinkRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
+import { tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import type { JenisSambungan } from '../../platform/printer';
 import { LEBAR_KERTAS, kolomKertas, type LebarKertas } from '../../shared/logika/tata-struk';
@@ -180,11 +181,18 @@ const KartuPrinter = observer(function KartuPrinter(props: { sambungan: readonly
   const c = useController(PengaturanController);
   const theme = useTheme();
   const [jangkar, setJangkar] = useState<HTMLElement | null>(null);
+  const tahan = useRef<{ lepas(): void } | null>(null);
+  useEffect(() => () => tahan.current?.lepas(), []);
   const idMenu = useId();
   const printer = c.printer.printer;
   const sibuk = c.printer.sibuk;
-  const hubungkan = (jenis: JenisSambungan) => {
+  const tutupMenu = () => {
+    tahan.current?.lepas();
+    tahan.current = null;
     setJangkar(null);
+  };
+  const hubungkan = (jenis: JenisSambungan) => {
+    tutupMenu();
     void c.hubungkanPrinter(jenis);
   };
   const bukaPilihan = (tombol: HTMLElement) => {
@@ -195,6 +203,11 @@ const KartuPrinter = observer(function KartuPrinter(props: { sambungan: readonly
     // Loaded while the person picks, so the browser's chooser opens straight from the tap.
     for (const j of props.sambungan) void c.printer.siapkan(j).catch(() => undefined);
     setJangkar(tombol);
+    // The back button closes the open menu before it leaves the screen.
+    tahan.current ??= tahanKembali(() => {
+      tahan.current = null;
+      setJangkar(null);
+    });
   };
   let status: string;
   if (!printer) status = 'Hubungkan printer thermal ESC/POS 58 atau 80 mm.';
@@ -212,7 +225,8 @@ const KartuPrinter = observer(function KartuPrinter(props: { sambungan: readonly
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: printer ? '1fr 1fr' : '1fr', gap: 1.5 }}>
+      {/* Side by side while both labels fit; one above the other with large text. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8.5rem), 1fr))', gap: 1.5 }}>
         <Button
           variant={printer ? 'outlined' : 'contained'}
           startIcon={<AddLinkRounded />}
@@ -234,7 +248,7 @@ const KartuPrinter = observer(function KartuPrinter(props: { sambungan: readonly
           Lupakan printer
         </Button>
       ) : null}
-      <Menu id={idMenu} anchorEl={jangkar} open={jangkar !== null} onClose={() => setJangkar(null)}>
+      <Menu id={idMenu} anchorEl={jangkar} open={jangkar !== null} onClose={tutupMenu}>
         {props.sambungan.map((j) => (
           <MenuItem key={j} onClick={() => hubungkan(j)} sx={{ minHeight: 48 }}>
             {LABEL_SAMBUNGAN[j]}
