@@ -20,7 +20,7 @@ import { DialogHost } from './shared/widgets/dialog-host';
 export const JUDUL_APLIKASI = 'Sabrega';
 
 /** Widest the page column gets; wider windows show it centred on the surface-container colour. */
-export const LEBAR_KOLOM = 640;
+const LEBAR_KOLOM = 640;
 
 /** Height of the shell's bottom navigation bar: notices float above it while the shell shows. */
 const TINGGI_BAR_BAWAH = 68;

@@ -31,7 +31,7 @@ export const PESAN_PENYIMPANAN_PENUH = 'Penyimpanan perangkat penuh. Kosongkan r
  * A write that failed for lack of space: SQLite's "disk is full" (the engine reports a quota error of the
  * browser's storage as that), or the browser's own quota error (the settings store, a file write).
  */
-export function penyimpananPenuh(e: unknown): boolean {
+function penyimpananPenuh(e: unknown): boolean {
   if (typeof e !== 'object' || e === null) return false;
   const { code, name } = e as { code?: unknown; name?: unknown };
   return code === 'SQLITE_FULL' || name === 'QuotaExceededError';

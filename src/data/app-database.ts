@@ -54,7 +54,7 @@ type LangkahNaik = (tx: Kysely<Skema>) => Promise<void>;
 /** The upgrade chain: `rantaiNaik[n - 1]` turns version n into n + 1. Steps are only ever added, never changed. */
 export const rantaiNaik: readonly LangkahNaik[] = [v1KeV2, v2KeV3];
 
-export interface Migrasi {
+interface Migrasi {
   /** A new file (user_version 0): the newest schema directly, then the default categories. */
   langkahBuat(db: Kysely<Skema>): Promise<void>;
   /** An older file: the steps from `dari` up to `ke`, in order. Fails for a version it has no steps for. */
@@ -62,7 +62,7 @@ export interface Migrasi {
   readonly sebelumBuka: readonly string[];
 }
 
-export const migrasi: Migrasi = {
+const migrasi: Migrasi = {
   async langkahBuat(db) {
     for (const s of schemaSql) await jalankan(db, s);
     await seedDefaults(db);
@@ -140,8 +140,6 @@ export class AppDatabase {
   static async rapikanBerkasSementara(koneksi: Koneksi = koneksiBawaan()): Promise<string[]> {
     return koneksi.panggil('rapikanBerkas');
   }
-
-  static readonly migration: Migrasi = migrasi;
 
   /** Lazy open, once: a failure is kept and every later operation fails with the same error. */
   #buka(db: Kysely<Skema>): Promise<void> {

@@ -13,7 +13,7 @@ export class DataTidakValidError extends Error {
 }
 
 /** Table -> column -> [min, max] length in UTF-16 code units. */
-export const aturanPanjang: ReadonlyMap<string, ReadonlyMap<string, readonly [number, number]>> = new Map(
+const aturanPanjang: ReadonlyMap<string, ReadonlyMap<string, readonly [number, number]>> = new Map(
   semuaTabel.map((t) => {
     const kolom: readonly Kolom[] = kolomTabel[t];
     return [t, new Map(kolom.filter((k) => k.panjang).map((k) => [k.column, k.panjang!] as const))];

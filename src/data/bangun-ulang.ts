@@ -22,7 +22,7 @@ export type HasilBangunUlang =
   { readonly ok: true; readonly bytes: Uint8Array } | ({ readonly ok: false } & PenolakanBerkas);
 
 /** Tables without which a file is not one of ours; the others may be missing and then start empty. */
-export const tabelInti: readonly NamaTabel[] = ['products', 'sales', 'sale_items'];
+const tabelInti: readonly NamaTabel[] = ['products', 'sales', 'sale_items'];
 
 // Date-times the app can have written: from 2000-01-01 up to (not including) 2100-01-01, UTC seconds.
 const detikMin = Date.UTC(2000, 0, 1) / 1000;

@@ -8,9 +8,8 @@ import type { StatusPenyimpanan } from './query/protokol';
 
 export type { StatusPenyimpanan } from './query/protokol';
 
-export const pesanTerkunci =
-  'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
-export const pesanTidakDidukung =
+const pesanTerkunci = 'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
+const pesanTidakDidukung =
   'Browser ini tidak bisa menyimpan data Sabrega dengan aman. Buka Sabrega di Chrome versi terbaru.';
 
 /**

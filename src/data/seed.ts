@@ -3,7 +3,7 @@ import { Kysely } from 'kysely';
 import type { CompanionOf, Skema } from './tables';
 import { tulisBaris } from './baris';
 
-export const kategoriBawaan: readonly CompanionOf<'product_categories'>[] = [
+const kategoriBawaan: readonly CompanionOf<'product_categories'>[] = [
   { name: 'Makanan', sortOrder: 0 },
   { name: 'Minuman', sortOrder: 1 },
   { name: 'Sembako', sortOrder: 2 },

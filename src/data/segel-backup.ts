@@ -5,7 +5,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { kolomTabel, semuaTabel, type NamaTabel } from './tables';
 
-export const tabelSegel = 'backup_info';
+const tabelSegel = 'backup_info';
 
 export interface IsiSegel {
   /** Unix seconds. */

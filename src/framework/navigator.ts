@@ -283,7 +283,7 @@ export class Navigator {
 /** The app's navigator, set by `mulai` (or `pasangNavigator`). */
 export let navigator: Navigator | null = null;
 
-export function pasangNavigator(n: Navigator | null): void {
+function pasangNavigator(n: Navigator | null): void {
   navigator = n;
 }
 

@@ -11,7 +11,7 @@ export interface BerkasDipilih {
   baca(): Promise<Uint8Array>;
 }
 
-export interface PlatformPilihBerkas {
+interface PlatformPilihBerkas {
   /** Opens the picker for one file of any type; null when the user picks nothing. */
   pilihSatu(): Promise<BerkasDipilih | null>;
 }
@@ -65,16 +65,7 @@ export class PilihBerkasWeb implements PlatformPilihBerkas {
   }
 }
 
-let _platform: PlatformPilihBerkas = new PilihBerkasWeb();
-
-/** The picker in use; tests may replace it. */
-export function platformPilihBerkas(): PlatformPilihBerkas {
-  return _platform;
-}
-
-export function aturPlatformPilihBerkas(p: PlatformPilihBerkas): void {
-  _platform = p;
-}
+const _platform: PlatformPilihBerkas = new PilihBerkasWeb();
 
 export function pilihBerkas(): Promise<BerkasDipilih | null> {
   return _platform.pilihSatu();

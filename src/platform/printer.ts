@@ -3,7 +3,7 @@
 
 export type JenisSambungan = 'bluetooth' | 'usb' | 'serial';
 
-export const SEMUA_SAMBUNGAN: readonly JenisSambungan[] = Object.freeze(['bluetooth', 'usb', 'serial']);
+const SEMUA_SAMBUNGAN: readonly JenisSambungan[] = Object.freeze(['bluetooth', 'usb', 'serial']);
 
 /** A printer chosen once, kept so it can be found again without asking. */
 export interface PrinterDiingat {

@@ -13,5 +13,3 @@ export const AppRoutes = {
   cadangan: '/cadangan',
   pengeluaran: '/pengeluaran',
 } as const;
-
-export type NamaRute = (typeof AppRoutes)[keyof typeof AppRoutes];

@@ -198,9 +198,4 @@ export class BerkasVfs implements BerkasMentah {
   daftar(): string[] {
     return [...this.#dikenal].filter((n) => this.ada(n)).sort();
   }
-
-  /** Lets daftar() report a file made by SQLite itself (a VACUUM INTO target, a side file). */
-  kenali(nama: string): void {
-    this.#dikenal.add(periksaNamaBerkas(nama));
-  }
 }

@@ -52,7 +52,7 @@ export interface GalatTerkirim {
 }
 
 /** Every engine method: its argument tuple and its result. */
-export interface MetodeMesin {
+interface MetodeMesin {
   /** Web Lock and pool install (browser); always 'siap' in Node. Once 'siap', stays so; 'terkunci' may be retried. */
   siapkan: { args: [cara?: CaraKunci]; hasil: StatusPenyimpanan };
   /** Opens the live file (created if missing) with this connection's pragmas and change hooks. Idempotent. */

@@ -16,7 +16,7 @@ import {
 import type { ExcelService } from '../../shared/services/excel-service';
 import type { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 
-export const AWALAN_GALAT_CADANGAN = 'Terjadi kesalahan: ';
+const AWALAN_GALAT_CADANGAN = 'Terjadi kesalahan: ';
 
 /** A picked file that went away or may no longer be read counts as not found. */
 function _berkasHilang(e: unknown): boolean {

@@ -35,9 +35,9 @@ import { BilahJudul, confirmDialog, type Ikon } from '../../shared/widgets/kompo
 import { bagikanBerkasAtauUnduh, simpanBerkas, type HasilBagikanBerkas } from '../../shared/widgets/lembar-bagikan';
 import { CadanganController } from './cadangan-controller';
 
-export const JENIS_BACKUP = 'application/vnd.sqlite3';
-export const JENIS_CSV = 'text/csv';
-export const JENIS_XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const JENIS_BACKUP = 'application/vnd.sqlite3';
+const JENIS_CSV = 'text/csv';
+const JENIS_XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 export const CadanganView = observer(function CadanganView(): ReactNode {
   const c = useController(CadanganController);

@@ -25,8 +25,8 @@ import { DialogModal, tampilkanDialog } from '../../shared/widgets/dialog-host';
 import { BilahJudul, IconBadge, type Ikon } from '../../shared/widgets/komponen';
 import { LainnyaController, subjudulKasbon } from './lainnya-controller';
 
-export const NAMA_APLIKASI = 'Sabrega';
-export const TENTANG_APLIKASI =
+const NAMA_APLIKASI = 'Sabrega';
+const TENTANG_APLIKASI =
   'Kasir untuk warung dan toko kecil. Semua data tersimpan di HP ini, tanpa akun dan tanpa internet.';
 
 export const LainnyaView = observer(function LainnyaView(): ReactNode {
@@ -106,7 +106,7 @@ function Entri(props: { icon: Ikon; judul: string; subjudul: string; onTap: () =
 }
 
 /** The about box: the app's name, version and what it is for. */
-export function tampilkanTentang(): Promise<void> {
+function tampilkanTentang(): Promise<void> {
   return tampilkanDialog<void>((tutup) => <DialogTentang tutup={() => tutup()} />, undefined);
 }
 

@@ -314,7 +314,7 @@ export function _labelKiri(nilai: number, maks: number): string {
 }
 
 /** The two lines of a bar's tooltip. */
-export function _teksTooltip(titik: TitikHarian, nilai: number): [string, string] {
+function _teksTooltip(titik: TitikHarian, nilai: number): [string, string] {
   return [Fmt.dateShort(titik.tanggal), Fmt.rp(Math.round(nilai))];
 }
 

@@ -17,15 +17,15 @@ export const BATAS_NAMA_WARUNG = 60;
 export const BATAS_ALAMAT_WARUNG = 120;
 export const BATAS_PESAN_STRUK = 120;
 
-export const PESAN_TERSIMPAN = 'Pengaturan warung disimpan.';
-export const AWALAN_GAGAL_SIMPAN = 'Pengaturan gagal disimpan: ';
-export const PESAN_PRINTER_TERHUBUNG = 'Printer terhubung.';
-export const AWALAN_GAGAL_HUBUNGKAN = 'Gagal menghubungkan printer: ';
-export const PESAN_UJI_TERKIRIM = 'Halaman uji dikirim ke printer.';
-export const PESAN_QRIS_TERSIMPAN = 'QRIS toko disimpan.';
-export const PESAN_QRIS_DIHAPUS = 'QRIS toko dihapus.';
-export const PESAN_FOTO_TANPA_QR = 'Tidak ada kode QR yang terbaca di foto ini.';
-export const PESAN_FOTO_GAGAL = 'Foto tidak bisa dibaca: ';
+const PESAN_TERSIMPAN = 'Pengaturan warung disimpan.';
+const AWALAN_GAGAL_SIMPAN = 'Pengaturan gagal disimpan: ';
+const PESAN_PRINTER_TERHUBUNG = 'Printer terhubung.';
+const AWALAN_GAGAL_HUBUNGKAN = 'Gagal menghubungkan printer: ';
+const PESAN_UJI_TERKIRIM = 'Halaman uji dikirim ke printer.';
+const PESAN_QRIS_TERSIMPAN = 'QRIS toko disimpan.';
+const PESAN_QRIS_DIHAPUS = 'QRIS toko dihapus.';
+const PESAN_FOTO_TANPA_QR = 'Tidak ada kode QR yang terbaca di foto ini.';
+const PESAN_FOTO_GAGAL = 'Foto tidak bisa dibaca: ';
 
 export class PengaturanController extends Controller {
   private _nama: PengendaliTeks | null = null;

@@ -22,7 +22,7 @@ export interface DaftarPengeluaran {
   readonly hari: readonly HariPengeluaran[];
 }
 
-export function susunPerHari(daftar: readonly Pengeluaran[]): DaftarPengeluaran {
+function susunPerHari(daftar: readonly Pengeluaran[]): DaftarPengeluaran {
   const perHari = new Map<number, { hari: Date; total: number; daftar: Pengeluaran[] }>();
   let total = 0;
   for (const p of daftar) {

@@ -6,17 +6,17 @@ import { tahanKembaliSelama, type PemegangKembali } from '../../framework/naviga
 import { TabUtama } from './tab-utama';
 
 /** What the cashier tab re-reads when it is chosen (today's summary may have moved to a new day). */
-export interface PenyegarKasir {
+interface PenyegarKasir {
   segarkanHariIni(): void;
 }
 
 /** The history tab: re-subscribes its list with the period computed from the current time. */
-export interface PenyegarRiwayat {
+interface PenyegarRiwayat {
   segarkan(): void;
 }
 
 /** The reports tab: recomputes the report for the chosen period. */
-export interface PenyegarLaporan {
+interface PenyegarLaporan {
   hitung(): void;
 }
 
@@ -38,7 +38,7 @@ export interface NavigatorShell extends PemegangKembali {
   readonly adaDialog: boolean;
 }
 
-export const PESAN_TEKAN_LAGI = 'Tekan kembali sekali lagi untuk keluar.';
+const PESAN_TEKAN_LAGI = 'Tekan kembali sekali lagi untuk keluar.';
 /** After the notice, a second back press within this time leaves the app. */
 export const JEDA_KELUAR_MS = 3000;
 

@@ -13,7 +13,7 @@ const _CP1252 =
 // ESC t numbers of the Epson numbering, for the pages above.
 const _KODE_HALAMAN: Record<number, string> = { 0: _CP437, 16: _CP1252 };
 
-export interface BarisCetakan {
+interface BarisCetakan {
   /** The characters as printed, blanks used for alignment included. */
   readonly teks: string;
   /** Some character of the line was printed bold. */

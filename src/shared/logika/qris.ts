@@ -3,8 +3,8 @@
 // the tag and the length, ending with a CRC over everything before it.
 import { AturanBisnisException } from '../../core/galat';
 
-export const PESAN_BUKAN_QRIS = 'Kode ini bukan QRIS.';
-export const PESAN_CRC_QRIS = 'Kode QRIS rusak (CRC tidak cocok).';
+const PESAN_BUKAN_QRIS = 'Kode ini bukan QRIS.';
+const PESAN_CRC_QRIS = 'Kode QRIS rusak (CRC tidak cocok).';
 
 export interface FieldTlv {
   readonly tag: string;

@@ -12,7 +12,7 @@ export interface ProfilPrinter {
   readonly petaKodeHalaman: string | null;
 }
 
-export const PROFIL_BAWAAN: ProfilPrinter = Object.freeze({ bahasa: 'esc-pos', petaKodeHalaman: 'epson' });
+const PROFIL_BAWAAN: ProfilPrinter = Object.freeze({ bahasa: 'esc-pos', petaKodeHalaman: 'epson' });
 
 // The numberings the encoder knows. Any other printer gets only code page 0 (PC437), which every ESC/POS
 // printer has: a character outside it prints as "?" rather than as a wrong letter.

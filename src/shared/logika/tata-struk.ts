@@ -30,7 +30,7 @@ export interface TataStruk {
 }
 
 /** The width of a text on the printer: one column per UTF-16 unit, as the encoder counts them. */
-export function lebarTeks(teks: string): number {
+function lebarTeks(teks: string): number {
   return teks.length;
 }
 

@@ -8,7 +8,7 @@ import { dariDetik, keDetik, tulisBaris } from '../../data/baris';
 import type { Rentang } from '../../core/periode';
 import { RiwayatKasbon, SaldoKasbon } from '../models/tampilan-model';
 
-export const pesanKasbon = {
+const pesanKasbon = {
   jumlahNol: 'Jumlah pembayaran harus lebih dari nol.',
   pelangganTidakAda: 'Pelanggan tidak ditemukan.',
   sudahLunas: (nama: string) => `Kasbon ${nama} sudah lunas.`,

@@ -9,7 +9,7 @@ const PANJANG_NAMA_MAKS = 40;
 // Added categories always follow the four seeded ones (0 to 3) and keep the order they were added in.
 const URUTAN_TAMBAHAN = 999;
 
-export const pesanKategori = {
+const pesanKategori = {
   namaKosong: 'Nama kategori belum diisi.',
   namaPanjang: 'Nama kategori maksimal 40 huruf.',
   sudahAda: (nama: string) => `Kategori "${nama}" sudah ada.`,

@@ -10,10 +10,10 @@ import { type Pengeluaran, type Skema } from '../../data/tables';
 import { baca, keDetik, tulisBaris } from '../../data/baris';
 import type { JumlahPengeluaran } from '../logika/keuangan';
 
-export const JUMLAH_PENGELUARAN_MAKS = 999_999_999_999;
+const JUMLAH_PENGELUARAN_MAKS = 999_999_999_999;
 const PANJANG_CATATAN_MAKS = 120;
 
-export const pesanPengeluaran = {
+const pesanPengeluaran = {
   jumlahKosong: 'Jumlah pengeluaran harus lebih dari 0.',
   jumlahBesar: 'Jumlah terlalu besar.',
   catatanPanjang: 'Catatan maksimal 120 huruf.',
@@ -82,7 +82,7 @@ export async function catatPengeluaran(tx: Kysely<Skema>, data: DataPengeluaran,
   return id;
 }
 
-export async function jumlahPengeluaran(db: Kysely<Skema>, rentang: Rentang): Promise<JumlahPengeluaran> {
+async function jumlahPengeluaran(db: Kysely<Skema>, rentang: Rentang): Promise<JumlahPengeluaran> {
   const [mulai, sampai] = _detik(rentang);
   const rows = await db
     .selectFrom('expenses')

@@ -5,7 +5,7 @@ import type { AppDatabase } from '../../data/app-database';
 import { stempelBerkas, type HasilBerkas } from './backup-service';
 import { bacaPenjualanEkspor } from './penjualan-ekspor';
 
-export const headerPenjualan = [
+const headerPenjualan = [
   'Nomor',
   'Tanggal',
   'Status',
@@ -19,7 +19,7 @@ export const headerPenjualan = [
   'Pelanggan',
   'Catatan',
 ] as const;
-export const headerPengeluaran = ['Tanggal', 'Kategori', 'Jumlah', 'Catatan'] as const;
+const headerPengeluaran = ['Tanggal', 'Kategori', 'Jumlah', 'Catatan'] as const;
 
 const FORMAT_TANGGAL = 'yyyy-mm-dd hh:mm';
 const FORMAT_RUPIAH = '#,##0';

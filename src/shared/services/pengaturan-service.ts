@@ -6,16 +6,16 @@ import { bacaQris } from '../logika/qris';
 
 export const KUNCI_MODE_TEMA = 'theme_mode';
 export const KUNCI_NAMA_WARUNG = 'shop_name';
-export const KUNCI_ALAMAT_WARUNG = 'shop_address';
-export const KUNCI_PESAN_STRUK = 'receipt_message';
+const KUNCI_ALAMAT_WARUNG = 'shop_address';
+const KUNCI_PESAN_STRUK = 'receipt_message';
 export const KUNCI_SEMBUNYIKAN_OMZET = 'hide_revenue';
 export const KUNCI_LEBAR_KERTAS = 'printer_paper_width';
 export const KUNCI_CETAK_OTOMATIS = 'printer_auto_print';
 export const KUNCI_PRINTER = 'printer_device';
-export const KUNCI_QRIS_TOKO = 'qris_payload';
+const KUNCI_QRIS_TOKO = 'qris_payload';
 
-export const NAMA_WARUNG_BAWAAN = 'Warung Saya';
-export const PESAN_STRUK_BAWAAN = 'Terima kasih sudah berbelanja.';
+const NAMA_WARUNG_BAWAAN = 'Warung Saya';
+const PESAN_STRUK_BAWAAN = 'Terima kasih sudah berbelanja.';
 
 /**
  * The user's settings as observable values, loaded synchronously from the already-read store.

@@ -7,7 +7,7 @@ export const KUNCI_BACKUP_TERAKHIR = 'last_backup_at';
 export const KUNCI_PENGINGAT_DITUTUP = 'backup_reminder_dismissed_at';
 
 /** Days without a backup before the cashier reminds, and again after the reminder was dismissed. */
-export const HARI_PENGINGAT = 7;
+const HARI_PENGINGAT = 7;
 
 const MS_HARI = 24 * 60 * 60 * 1000;
 

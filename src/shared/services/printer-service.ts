@@ -18,7 +18,7 @@ export const PESAN_TIDAK_TERHUBUNG = 'Printer tidak terhubung.';
 export const PESAN_TIDAK_DITEMUKAN = 'Printer tidak ditemukan.';
 export const PESAN_TIDAK_DIDUKUNG = 'Printer ini tidak bisa mencetak teks (hanya printer ESC/POS atau Star).';
 export const PESAN_SEDANG_MENCETAK = 'Printer sedang mencetak. Tunggu sebentar.';
-export const AWALAN_GAGAL_CETAK = 'Gagal mencetak: ';
+const AWALAN_GAGAL_CETAK = 'Gagal mencetak: ';
 export const PESAN_STRUK_TERCETAK = 'Struk dikirim ke printer.';
 
 const _BAHASA: readonly BahasaPrinter[] = ['esc-pos', 'star-prnt', 'star-line'];

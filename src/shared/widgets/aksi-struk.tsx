@@ -15,12 +15,12 @@ import { PengaturanService } from '../services/pengaturan-service';
 import { PESAN_STRUK_TERCETAK, PrinterService, pesanGagalCetak } from '../services/printer-service';
 import { pngStruk } from './gambar-struk';
 import { bagikanBerkasAtauUnduh, type HasilBagikanBerkas } from './lembar-bagikan';
-import { kirimStruk } from './rincian-penjualan';
+import { bagikanStruk } from './rincian-penjualan';
 
-export const AWALAN_GAGAL_GAMBAR = 'Gambar struk gagal dibuat: ';
+const AWALAN_GAGAL_GAMBAR = 'Gambar struk gagal dibuat: ';
 
 /** Prints the sale's receipt; the outcome is told in a notice, and the sale is never touched. */
-export async function cetakStruk(
+async function cetakStruk(
   data: PenjualanLengkap,
   printer: PrinterService = find(PrinterService),
   pemberitahu: Pemberitahu = AppSnackbar,
@@ -39,7 +39,7 @@ export async function cetakStruk(
  * sheet; where the browser cannot share files it is saved or downloaded instead, and a notice says which.
  * Share-sheet errors reach the caller, as those of "Kirim struk" do.
  */
-export async function kirimGambarStruk(
+async function kirimGambarStruk(
   data: PenjualanLengkap,
   pengaturan: PengaturanService = find(PengaturanService),
   pemberitahu: Pemberitahu = AppSnackbar,
@@ -76,7 +76,7 @@ export const AksiStruk = observer(function AksiStruk(props: { data: PenjualanLen
   };
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: bisaCetak ? '1fr 1fr' : '1fr', gap: 1.5 }}>
-      <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void kirimStruk(props.data)}>
+      <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void bagikanStruk(props.data)}>
         Kirim struk
       </Button>
       {bisaCetak ? (

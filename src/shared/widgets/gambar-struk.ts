@@ -9,7 +9,7 @@ export function lebarGambar(lebar: LebarKertas): number {
   return lebar === 80 ? 576 : 384;
 }
 
-export const KEPADATAN = 2;
+const KEPADATAN = 2;
 
 const _TEPI = 20;
 const _ATAS = 24;

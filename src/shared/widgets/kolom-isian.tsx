@@ -105,8 +105,8 @@ export interface AturanJumlah {
   readonly uang?: boolean;
 }
 
-export const PESAN_SEN = 'Masukkan nominal tanpa sen.';
-export const PESAN_TERLALU_BESAR = 'Jumlah terlalu besar.';
+const PESAN_SEN = 'Masukkan nominal tanpa sen.';
+const PESAN_TERLALU_BESAR = 'Jumlah terlalu besar.';
 
 /** The rule of an amount field: the message of the first rule that fails, or null when valid. */
 export function periksaJumlah(teks: string | null | undefined, aturan: AturanJumlah): string | null {
@@ -293,7 +293,7 @@ export interface SelectItem<T> {
 }
 
 /** What the picker sheet hands back: a choice (possibly of none). No `_Pick` = no choice made. */
-export class _Pick<T> {
+class _Pick<T> {
   constructor(readonly value: T | null) {}
 }
 
@@ -355,7 +355,7 @@ const TINGGI_MAX = 0.9;
 const TINGGI_TUTUP = 0.22;
 
 /** Opens the picker sheet; completes with a `_Pick`, or null when closed without a choice. */
-export function pilihDariLembar<T>(
+function pilihDariLembar<T>(
   label: string,
   items: readonly SelectItem<T>[],
   value: T | null,

@@ -26,7 +26,7 @@ export async function bagikanTeksAtauTampilkan(teks: string, subjek: string): Pr
 }
 
 /** The in-app sheet alone: the subject as title, the text as laid out, and the ways to take it away. */
-export function tampilkanLembarBagikan(teks: string, subjek: string): Promise<HasilBagikan> {
+function tampilkanLembarBagikan(teks: string, subjek: string): Promise<HasilBagikan> {
   return tampilkanDialog<HasilBagikan>(
     (tutup) => <LembarTeks teks={teks} subjek={subjek} tutup={tutup} />,
     'dibatalkan',

@@ -11,7 +11,7 @@ import { BagikanPalsu } from '../../platform/bagikan-palsu';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
 import type { PenjualanLengkap } from '../models/tampilan-model';
 import { PengaturanService } from '../services/pengaturan-service';
-import { bagikanStruk, IkonMetode, ikonMetode, KartuRincianPenjualan, kirimStruk } from './rincian-penjualan';
+import { bagikanStruk, IkonMetode, ikonMetode, KartuRincianPenjualan } from './rincian-penjualan';
 import { pasang, tanpaPeringatan } from './uji-bantu';
 
 tanpaPeringatan();
@@ -290,21 +290,17 @@ describe('bagikanStruk', () => {
       'Kembali: Rp 28.000',
     ].join('\n');
 
-    await expect(kirimStruk(data)).resolves.toBe('dibagikan');
+    await expect(bagikanStruk(data)).resolves.toBe('dibagikan');
     expect(screen.queryByRole('dialog')).toBeNull();
 
     palsu.jawaban = 'tidakDidukung';
-    const hasil = kirimStruk(data);
+    const hasil = bagikanStruk(data);
     const lembar = await screen.findByRole('dialog', { name: 'Struk 20250303-007' });
     expect(lembar.querySelector('pre')?.textContent).toBe(teks);
     fireEvent.click(within(lembar).getByRole('button', { name: 'Tutup' }));
     await expect(hasil).resolves.toBe('dibatalkan');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(palsu.kiriman.map((k) => (k.jenis === 'teks' ? k.teks : null))).toEqual([teks, teks]);
-  });
-
-  test('the button name is the same action', () => {
-    expect(kirimStruk).toBe(bagikanStruk);
   });
 
   test('a dismissed sheet is an answer, a failing one reaches the caller', async () => {

@@ -16,7 +16,7 @@ import { type ItemPenjualan } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
 import { find } from '../../framework/registry';
 import { platformBagikan, type HasilBagikan, type PlatformBagikan } from '../../platform/bagikan';
-import { bagikanStruk as _kirimStruk } from '../logika/struk';
+import { bagikanStruk as bagikanStrukKe } from '../logika/struk';
 import type { PenjualanLengkap } from '../models/tampilan-model';
 import { PengaturanService } from '../services/pengaturan-service';
 import type { Ikon } from './komponen';
@@ -180,8 +180,5 @@ const _bagikanAtauTampilkan: PlatformBagikan = {
  * reach the caller.
  */
 export async function bagikanStruk(data: PenjualanLengkap): Promise<HasilBagikan> {
-  return _kirimStruk(data, find(PengaturanService), _bagikanAtauTampilkan);
+  return bagikanStrukKe(data, find(PengaturanService), _bagikanAtauTampilkan);
 }
-
-/** The same action under the name of the "Kirim struk" button, which the screens import. */
-export const kirimStruk: (data: PenjualanLengkap) => Promise<HasilBagikan> = bagikanStruk;
