@@ -148,3 +148,50 @@ test('the Excel export holds the sales and the expenses as typed cells', async (
   ]);
   expect(keluar.slice(1).map((r) => r.slice(1))).toEqual([['Transportasi', 25000, '=ongkos']]);
 });
+
+test('with large text the largest amounts stay inside their cards and clear of the dates', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await bukaUjiDenganContoh(page);
+  await bukaRute(page, '/pengeluaran');
+  for (const kategori of ['Gaji', 'Sewa']) {
+    await atas(page).getByRole('button', { name: 'Catat pengeluaran' }).click();
+    await expect(await isiDialog(page, '999.999.999.999', kategori)).toHaveCount(0);
+  }
+  await expect(atas(page).locator('[data-pengeluaran]')).toHaveCount(2);
+
+  /** Pieces of text under `el` (by their text) whose boxes leave `el` or cross one another. */
+  const cacat = (el: Element) => {
+    const b = el.getBoundingClientRect();
+    const kotak: { teks: string; r: DOMRect }[] = [];
+    const jalan = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) kotak.push({ teks: n.textContent!, r });
+    }
+    const hasil: string[] = [];
+    for (const [i, { teks, r }] of kotak.entries()) {
+      if (r.left < b.left - 0.5 || r.right > b.right + 0.5) hasil.push('out: ' + teks);
+      for (const lain of kotak.slice(i + 1)) {
+        const tumpang =
+          lain.teks !== teks &&
+          r.left < lain.r.right - 1 &&
+          lain.r.left < r.right - 1 &&
+          r.top < lain.r.bottom - 1 &&
+          lain.r.top < r.bottom - 1;
+        if (tumpang) hasil.push(`overlap: ${teks} / ${lain.teks}`);
+      }
+    }
+    return hasil;
+  };
+  for (const bagian of await atas(page).locator('section, [data-pengeluaran]').all()) {
+    expect(await bagian.evaluate(cacat)).toEqual([]);
+  }
+  await page.evaluate(() => history.back());
+  await tombolTab(page, 'Laporan').click();
+  const arusKas = panelTab(page, 'laporan').locator('[data-arus-kas]');
+  await expect(arusKas).toContainText('Rp 1.999.999.999.998');
+  expect(await arusKas.evaluate(cacat)).toEqual([]);
+});

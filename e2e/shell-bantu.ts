@@ -58,6 +58,17 @@ export function namaTile(nama: string): RegExp {
   return new RegExp('^' + nama.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ', Rp ');
 }
 
+/** Sells one piece of a product shown on the cashier, paid with the exact amount, and waits for the completion screen. */
+export async function jualUangPas(page: Page, nama: string): Promise<void> {
+  await produk(page, nama).click();
+  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
+  await atas(page).getByRole('button', { name: 'Uang pas' }).click();
+  await atas(page)
+    .getByRole('button', { name: /^Selesaikan/ })
+    .click();
+  await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
+}
+
 /** Adds a free item through the cashier's "Item bebas" dialog. */
 export async function tambahItemBebas(page: Page, nama: string, harga: string): Promise<void> {
   await atas(page).getByRole('button', { name: 'Item bebas' }).click();

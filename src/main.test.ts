@@ -42,7 +42,7 @@ afterEach(async () => {
   uji.koneksi = null;
 });
 
-/** Runs start-up over D as the test left it and waits for the cashier tab. */
+/** Runs start-up over the documents directory as the test left it and waits for the cashier tab. */
 async function mulai(p: PenyimpananNode): Promise<void> {
   uji.koneksi = new KoneksiNode(p);
   await import('./main');

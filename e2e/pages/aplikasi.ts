@@ -12,6 +12,8 @@ declare global {
   interface Window {
     ujiBukaRute(nama: string, argumen?: unknown): void;
     ujiPutusSaatBackup(saat: SaatPutus): void;
+    ujiGagalkanBaca(tabel: string): void;
+    ujiJalankanSql(sql: string): Promise<unknown>;
   }
 }
 
@@ -28,3 +30,19 @@ window.ujiPutusSaatBackup = (saat) => {
     return hasil;
   }) as typeof k.panggil;
 };
+
+/** From now on every read of `tabel` fails, as a damaged page of the file would. */
+window.ujiGagalkanBaca = (tabel) => {
+  const k = koneksiBawaan();
+  const asli = k.panggil.bind(k);
+  k.panggil = ((method: string, ...args: unknown[]) => {
+    const teks = typeof args[0] === 'string' ? args[0] : '';
+    if (method === 'exec' && /^\s*select/i.test(teks) && teks.includes(`"${tabel}"`)) {
+      return Promise.reject(new Error('database disk image is malformed'));
+    }
+    return (asli as (m: string, ...a: unknown[]) => Promise<unknown>)(method, ...args);
+  }) as typeof k.panggil;
+};
+
+/** One statement on the app's own connection, as another screen's write would make it. */
+window.ujiJalankanSql = (sql) => koneksiBawaan().panggil('exec', sql, []);

@@ -176,3 +176,9 @@ export function SnackbarHost(): ReactNode {
     </Snackbar>
   );
 }
+
+/**
+ * Marks a control fixed at the bottom of a page (a bar with the page's main button, a floating button),
+ * which notices must leave free.
+ */
+export const PENGHALANG_NOTICE = { 'data-penghalang-notice': '' } as const;

@@ -2,6 +2,7 @@
 import { reaction } from 'mobx';
 import type { Aliran, Langganan } from '../data/query/aliran';
 import { Controller } from '../framework/controller';
+import { logDebug } from '../platform/log';
 import { teksGalat } from './galat';
 
 // The variants carry a discriminant so TypeScript can tell them apart (Memuat has no data and
@@ -122,6 +123,8 @@ export class LanggananAliran extends Controller {
         this._setelahKirim();
       },
       (e) => {
+        // Never silent: the screen shows what it can, and the log keeps the cause.
+        if (aktif) logDebug('Data gagal dimuat: ' + teksGalat(e));
         if (aktif && saatGalat) saatGalat(e);
         this._setelahKirim();
       },

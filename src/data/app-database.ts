@@ -32,7 +32,7 @@ export interface BerkasDokumen {
   tulis(nama: string, isi: Uint8Array): Promise<void>;
   /** No error when missing. */
   hapus(nama: string): Promise<void>;
-  /** The path of a file of D as SQL on this connection sees it, e.g. for "VACUUM INTO ?". */
+  /** The path of a file of the documents directory as SQL on this connection sees it, e.g. for "VACUUM INTO ?". */
   jalur(nama: string): string;
 }
 
@@ -115,7 +115,7 @@ export class AppDatabase {
     };
   }
 
-  /** The live database file, relative to the documents directory D. Only builds the name. */
+  /** The live database file, relative to the documents directory. Only builds the name. */
   static async databaseFile(): Promise<string> {
     return namaBerkasLive;
   }
@@ -181,13 +181,13 @@ export class AppDatabase {
     return aliranPerubahan(this.#pusat, tables);
   }
 
-  /** Opens untrusted bytes read-only and defensively, in memory; never touches D. */
+  /** Opens untrusted bytes read-only and defensively, in memory; never touches the documents directory. */
   periksaBerkasLuar(bytes: Uint8Array): Promise<InfoBerkasLuar> {
     return this.#koneksi.panggil('periksaLuar', bytes);
   }
 
   /**
-   * Checks untrusted bytes of a picked backup and rebuilds them with this app's schema (never touches D or the
+   * Checks untrusted bytes of a picked backup and rebuilds them with this app's schema (never touches the documents directory or the
    * live data): the bytes to stage, or why the file is refused.
    */
   bangunUlangBerkasLuar(bytes: Uint8Array): Promise<HasilBangunUlang> {

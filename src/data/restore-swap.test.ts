@@ -17,7 +17,7 @@ const teks = (b: Uint8Array | undefined) => (b ? new TextDecoder().decode(b.suba
 
 type Operasi = 'ada' | 'baca' | 'tulisUtuh' | 'hapus' | 'pulihkanJurnal';
 
-/** D as the pool behaves: a written name appears only complete; a failed write leaves nothing under it. */
+/** The documents directory as the pool behaves: a written name appears only complete; a failed write leaves nothing under it. */
 class DirektoriUji implements DirektoriRestore {
   readonly berkas = new Map<string, Uint8Array>();
   readonly log: string[] = [];

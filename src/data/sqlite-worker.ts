@@ -44,7 +44,7 @@ function bentukDatabase(isi: Uint8Array): boolean {
   return isi.byteLength >= 512 && isi.byteLength % 512 === 0 && berawalHeaderSqlite(isi);
 }
 
-/** D on the pool: reads, deletes and whole-file imports through the pool itself, other writes through its VFS. */
+/** The documents directory on the pool: reads, deletes and whole-file imports through the pool itself, other writes through its VFS. */
 class BerkasPool implements BerkasMentah {
   readonly #vfs: BerkasVfs;
 

@@ -18,7 +18,7 @@ export async function bukaDatabaseUji(): Promise<AppDatabase> {
 }
 
 /**
- * A database over an existing in-memory documents directory, not yet opened: a "start" of the app on D.
+ * A database over an existing in-memory documents directory, not yet opened: a "start" of the app on the documents directory.
  * Close the previous one (`tutup()`) first, as the end of a run would.
  */
 export function mulaiDatabaseUji(penyimpanan: PenyimpananNode): AppDatabase {

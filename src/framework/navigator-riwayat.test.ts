@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { Navigator, navigator as navigatorApp, type JendelaRiwayat } from './navigator';
+import { Navigator, navigatorBerjalan, type JendelaRiwayat } from './navigator';
 import { Registry } from './registry';
 
 /**
@@ -95,11 +95,11 @@ const kedalaman = (j: RiwayatPeramban) => (j.history.state as { sabregaKedalaman
 describe('Navigator and browser history', () => {
   it('mulai marks the first entry and makes this the app navigator', () => {
     const { nav, jendela } = siapkan();
-    expect(navigatorApp).toBe(nav);
+    expect(navigatorBerjalan()).toBe(nav);
     expect(jendela.entri).toHaveLength(1);
     expect(kedalaman(jendela)).toBe(0);
     nav.hentikan();
-    expect(navigatorApp).toBeNull();
+    expect(navigatorBerjalan()).toBeNull();
   });
 
   it('each pushed route adds one entry; the back button pops the top route and closes it', () => {

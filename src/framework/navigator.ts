@@ -206,7 +206,7 @@ export class Navigator {
     this._jendela?.removeEventListener('popstate', this._saatPopstate);
     this._jendela = null;
     this._targetMundur = null;
-    if (navigator === this) pasangNavigator(null);
+    if (_berjalan === this) pasangNavigator(null);
   }
 
   private readonly _saatPopstate = (e: { state: unknown }): void => {
@@ -280,11 +280,12 @@ export class Navigator {
   }
 }
 
-/** The app's navigator, set by `mulai` (or `pasangNavigator`). */
-export let navigator: Navigator | null = null;
+// The app's navigator, set by `mulai`; read through navigatorBerjalan(). Not named `navigator`, which is the
+// browser's global.
+let _berjalan: Navigator | null = null;
 
 function pasangNavigator(n: Navigator | null): void {
-  navigator = n;
+  _berjalan = n;
 }
 
 /** A holder used up by a back press whose answer is still to come. */
@@ -342,12 +343,12 @@ export function tahanKembaliSelama(
 
 /** The started navigator, or null where none runs (screen tests). */
 export function navigatorBerjalan(): Navigator | null {
-  return navigator;
+  return _berjalan;
 }
 
 function navigatorAktif(): Navigator {
-  if (!navigator) throw new Error('Navigator not started');
-  return navigator;
+  if (!_berjalan) throw new Error('Navigator not started');
+  return _berjalan;
 }
 
 export function bukaHalaman(nama: string, argumen?: unknown): void {
@@ -364,5 +365,5 @@ export function kembali(): void {
 
 /** For dialogs and sheets: see `Navigator.tahanKembali`. Without a navigator the hold is a no-op. */
 export function tahanKembali(tutup: () => void): { lepas(): void } {
-  return navigator ? navigator.tahanKembali(tutup) : { lepas() {} };
+  return _berjalan ? _berjalan.tahanKembali(tutup) : { lepas() {} };
 }

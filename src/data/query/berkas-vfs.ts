@@ -1,8 +1,8 @@
-// File operations on the documents directory D, done through an SQLite VFS so that they see exactly the files the
+// File operations on the documents directory, done through an SQLite VFS so that they see exactly the files the
 // engine sees: the in-memory unix VFS in Node, the OPFS SAH pool in the browser (see the pool variant in the worker).
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-/** Synchronous file operations on D, engine side. Names are plain file names ("sabrega.sqlite"). */
+/** Synchronous file operations on the documents directory, engine side. Names are plain file names ("sabrega.sqlite"). */
 export interface BerkasMentah {
   ada(nama: string): boolean;
   baca(nama: string): Uint8Array;
@@ -18,7 +18,7 @@ export interface BerkasMentah {
   daftar(): string[];
 }
 
-/** D's file names stay plain names: no directories, no way out of D. */
+/** File names in the documents directory stay plain names: no directories, no way out of the documents directory. */
 export function periksaNamaBerkas(nama: string): string {
   if (typeof nama !== 'string' || nama === '' || nama === '.' || nama === '..' || /[/\\\0]/.test(nama)) {
     throw new Error(`Invalid file name: ${JSON.stringify(nama)}`);
@@ -26,7 +26,7 @@ export function periksaNamaBerkas(nama: string): string {
   return nama;
 }
 
-/** The path SQLite statements (VACUUM INTO) and the VFS use for a file of D. */
+/** The path SQLite statements (VACUUM INTO) and the VFS use for a file of the documents directory. */
 export function jalurBerkas(nama: string): string {
   return '/' + periksaNamaBerkas(nama);
 }
@@ -36,7 +36,7 @@ const POTONGAN = 1 << 16;
 
 type FungsiWasm = (...args: unknown[]) => number;
 
-/** D over any registered sqlite3_vfs (the default one when vfsName is null). */
+/** The documents directory over any registered sqlite3_vfs (the default one when vfsName is null). */
 export class BerkasVfs implements BerkasMentah {
   readonly #s: Sqlite3Static;
   readonly #pVfs: number;

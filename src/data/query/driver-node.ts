@@ -1,6 +1,6 @@
 // The in-process engine for Node (Vitest, benchmarks): the same engine code as the browser worker, on SQLite WASM's
-// unix VFS over an in-memory file system. Each storage is its own WASM instance, so D is "/" of that instance,
-// exactly as D is "/" of the OPFS pool in the browser.
+// unix VFS over an in-memory file system. Each storage is its own WASM instance, so the documents directory is "/" of that instance,
+// exactly as the documents directory is "/" of the OPFS pool in the browser.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BerkasVfs } from './berkas-vfs';
 import { KoneksiPesan } from './koneksi';
@@ -22,7 +22,7 @@ const namaDikenal = [
   namaBerkasSementara,
 ];
 
-/** One in-memory documents directory D. Several connections may be made on it one after another ("restarts"). */
+/** One in-memory documents directory. Several connections may be made on it one after another ("restarts"). */
 export class PenyimpananNode {
   readonly #siap: Promise<{ sqlite3: Sqlite3Static; berkas: BerkasVfs }>;
 

@@ -1,6 +1,6 @@
 // The engine side of the query layer: one connection to the live file, statements strictly in order, change
-// tracking, file operations on D, the untrusted-file check and the restore swap. The browser worker and the
-// in-process Node driver both run this same code; they differ only in where D lives.
+// tracking, file operations on the documents directory, the untrusted-file check and the restore swap. The browser worker and the
+// in-process Node driver both run this same code; they differ only in where the documents directory lives.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { keGalatTerkirim, GalatSqlite } from './galat-sqlite';
 import type { BerkasMentah } from './berkas-vfs';
@@ -27,7 +27,7 @@ import { pasangSegel } from '../segel-backup';
 import { bukaBytes, eksporBytes } from './memori';
 
 export interface Penyimpanan {
-  /** The VFS the live file and D live on; null for the default one. */
+  /** The VFS the live file and the documents directory live on; null for the default one. */
   readonly vfs: string | null;
   readonly berkas: BerkasMentah;
   /** Grows the storage when few free file slots are left (the browser's pool); absent where files are unlimited. */
@@ -40,7 +40,7 @@ export interface LingkunganMesin {
   /** Attempts the storage install took (1 when it worked at once). */
   percobaanPasang(): number;
   siapkan(cara?: CaraKunci): Promise<StatusPenyimpanan>;
-  /** D once this context owns it; rejects with the reason otherwise (locked, unsupported, pool install failed). */
+  /** The documents directory once this context owns it; rejects with the reason otherwise (locked, unsupported, pool install failed). */
   penyimpanan(): Promise<Penyimpanan>;
   dorong(d: Dorongan): void;
   /**
@@ -289,7 +289,7 @@ export class MesinSqlite {
     this.#berubah.clear();
   }
 
-  /** Opens untrusted bytes read-only in memory, defensively; never touches D. */
+  /** Opens untrusted bytes read-only in memory, defensively; never touches the documents directory. */
   #periksaLuar(isi: Uint8Array): InfoBerkasLuar {
     const db = bukaBytes(this.#sqlite, isi, { luar: true });
     try {

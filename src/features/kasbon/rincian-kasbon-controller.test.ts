@@ -196,3 +196,21 @@ describe('RincianKasbonController', () => {
     lain.onClose();
   });
 });
+
+describe('RincianKasbonController, a failing read', () => {
+  it('shows the failure with its prefix instead of loading for ever', async () => {
+    const { pelanggan } = await kasbon('Budi', 1);
+    await sql`ALTER TABLE debt_payments RENAME TO debt_payments_lama`.execute(d.database.db);
+    const c = new RincianKasbonController(
+      d.kasbonRepo,
+      pengaturan,
+      pelanggan,
+      (t, s) => lembar.bagikanTeks(t, s),
+      d.notice,
+    );
+    c.onInit();
+    await sampai(() => c.galat !== null, 'no failure state');
+    expect(c.galat).toMatch(/^Gagal memuat kasbon: .*debt_payments/);
+    c.onClose();
+  });
+});

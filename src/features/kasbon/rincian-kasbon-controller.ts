@@ -1,6 +1,6 @@
 // One customer's debt: the balance and history as the database holds them now, payments, the phone number
 // and the reminder text.
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
 import { teksGalat, pesanGagalTulis } from '../../core/galat';
@@ -20,6 +20,8 @@ export class RincianKasbonController extends LanggananAliran {
   saldo: SaldoKasbon | null = null;
   sudahDimuat = false;
   riwayat: readonly RiwayatKasbon[] = [];
+  /** Per stream, the failure of its last read (null after a good one). */
+  private _galat: readonly [string | null, string | null] = [null, null];
 
   constructor(
     private readonly _kasbonRepo: KasbonRepository,
@@ -29,27 +31,41 @@ export class RincianKasbonController extends LanggananAliran {
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
   ) {
     super();
-    makeObservable(this, {
+    makeObservable<this, '_galat'>(this, {
+      _galat: observable.ref,
       saldo: observable.ref,
       sudahDimuat: observable,
+      galat: computed,
       riwayat: observable.ref,
     });
   }
 
+  /** Why the screen's data could not be read, or null; the screen shows it in place of its content. */
+  get galat(): string | null {
+    return this._galat[0] ?? this._galat[1];
+  }
+
   override onInit(): void {
-    // Neither has a failure state of its own: a failed emission is dropped and the next one shows.
+    // A failing read shows as the screen's failure state until that stream reads well again.
+    const galat = (i: 0 | 1, pesan: string | null) =>
+      runInAction(() => (this._galat = i === 0 ? [pesan, this._galat[1]] : [this._galat[0], pesan]));
+    const saatGalat = (i: 0 | 1) => ({ saatGalat: (e: unknown) => galat(i, 'Gagal memuat kasbon: ' + teksGalat(e)) });
     this.dengarkan(
       this._kasbonRepo.watchSatu(this.pelangganId),
       action((s: SaldoKasbon | null) => {
         this.saldo = s;
         this.sudahDimuat = true;
+        galat(0, null);
       }),
+      saatGalat(0),
     );
     this.dengarkan(
       this._kasbonRepo.watchRiwayat(this.pelangganId),
       action((daftar: readonly RiwayatKasbon[]) => {
         this.riwayat = daftar;
+        galat(1, null);
       }),
+      saatGalat(1),
     );
   }
 

@@ -20,12 +20,13 @@ import { AppSnackbar } from '../../core/app-snackbar';
 import { Fmt } from '../../core/formatters';
 import { pesanGagalTulis } from '../../core/galat';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
-import { bukaHalaman } from '../../framework/navigator';
+import { bukaHalaman, kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { RiwayatKasbon, SaldoKasbon } from '../../shared/models/tampilan-model';
 import { BarisVirtualDalam } from '../../shared/widgets/daftar-virtual';
 import { tanyaJumlah, tanyaTeks } from '../../shared/widgets/dialog-isian';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { BilahJudul, EmptyState, MemuatTengah, SectionTitle } from '../../shared/widgets/komponen';
 import { RincianKasbonController } from './rincian-kasbon-controller';
 import { AngkaPas, TanpaPutus } from '../../shared/widgets/angka-pas';
@@ -33,7 +34,17 @@ import { AngkaPas, TanpaPutus } from '../../shared/widgets/angka-pas';
 export const RincianKasbonView = observer(function RincianKasbonView(): ReactNode {
   const c = useController(RincianKasbonController);
   let isi: ReactNode;
-  if (!c.sudahDimuat) {
+  if (c.galat !== null) {
+    isi = (
+      <EmptyState
+        icon={ErrorOutlineRounded}
+        title="Kasbon gagal dimuat"
+        message={c.galat}
+        actionLabel="Kembali"
+        onAction={() => kembali()}
+      />
+    );
+  } else if (!c.sudahDimuat) {
     isi = <MemuatTengah />;
   } else if (c.saldo === null) {
     isi = (

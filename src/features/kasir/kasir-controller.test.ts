@@ -318,6 +318,16 @@ describe('KasirController', () => {
       expect(d.notice.semua).toEqual([]);
     });
 
+    it('says so when every sample exists already, archived and so off the grid', async () => {
+      kasir.onInit();
+      await termuat(kasir, 0);
+      await kasir.isiContoh();
+      for (const p of await termuat(kasir, 18)) await d.produkRepo.arsipkan(p.id, true);
+      await termuat(kasir, 0);
+      await kasir.isiContoh();
+      expect(d.notice.semua).toEqual([{ jenis: 'sukses', teks: 'Semua produk contoh sudah ada.' }]);
+    });
+
     it('shows any failure with its prefix and adds nothing', async () => {
       await sql`CREATE TRIGGER tolak BEFORE INSERT ON products BEGIN SELECT RAISE(ABORT, 'penyimpanan penuh'); END`.execute(
         d.database.db,

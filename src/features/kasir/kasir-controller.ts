@@ -112,7 +112,7 @@ export class KasirController extends LanggananAliran {
     );
     // A failing category list keeps the chips it had.
     this.dengarkan(
-      this._kategoriRepo.watchAll(),
+      this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = [...daftar];
       }),
@@ -244,8 +244,10 @@ export class KasirController extends LanggananAliran {
 
   async isiContoh(): Promise<void> {
     try {
-      // The grid fills by itself through its live query, so success needs no notice.
-      await this._produkRepo.isiContoh();
+      // The grid fills by itself through its live query, so success needs no notice; but when every sample
+      // exists already (archived, so not on the grid) nothing would change on screen: say why.
+      const n = await this._produkRepo.isiContoh();
+      if (n === 0) this._pemberitahu.sukses('Semua produk contoh sudah ada.');
     } catch (e) {
       this._pemberitahu.galat(pesanGagalTulis('Produk contoh gagal ditambahkan: ', e));
     }

@@ -40,6 +40,7 @@ import { adaDialogTerbuka } from '../../shared/widgets/dialog-host';
 import { pindaiTerus, type BacaanPemindai } from '../../shared/widgets/lembar-pemindai';
 import { formatBarangToko } from '../../platform/detektor-barcode';
 import { dengarkanPemindaiKeyboard } from '../../platform/pemindai-keyboard';
+import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
 
@@ -576,6 +577,7 @@ const BarKeranjang = observer(function BarKeranjang(): ReactNode {
     <Paper
       component="section"
       aria-label="Keranjang"
+      {...PENGHALANG_NOTICE}
       square
       elevation={6}
       sx={{ flexShrink: 0, px: 2, py: 1.25, display: 'flex', alignItems: 'center', gap: 1.75, zIndex: 1 }}

@@ -29,11 +29,12 @@ import { kembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { saranUang, type BarisKeranjang, type Keranjang } from '../../shared/logika/keranjang';
 import { AngkaPas, TanpaPutus } from '../../shared/widgets/angka-pas';
-import { AmountField, KolomTeks } from '../../shared/widgets/kolom-isian';
+import { KolomNominal, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { BilahJudul, EmptyState, SectionTitle } from '../../shared/widgets/komponen';
 import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
 import { IsianQris } from './lembar-qris';
 import { PembayaranController } from './pembayaran-controller';
+import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 
 export const KeranjangView = observer(function KeranjangView(): ReactNode {
   const c = useController(PembayaranController);
@@ -84,7 +85,7 @@ export const KeranjangView = observer(function KeranjangView(): ReactNode {
               ))}
             </Box>
             <SectionTitle>Diskon</SectionTitle>
-            <AmountField
+            <KolomNominal
               controller={c.diskonTeks}
               label="Diskon (opsional)"
               boleh0
@@ -317,7 +318,7 @@ const IsianTunai = observer(function IsianTunai(): ReactNode {
   const nilai = diterima === 0 ? '-' : Fmt.rp(Math.abs(diterima - total));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <AmountField
+      <KolomNominal
         controller={c.diterimaTeks}
         label="Uang diterima"
         boleh0={false}
@@ -420,6 +421,7 @@ const BarBawah = observer(function BarBawah(): ReactNode {
     <Paper
       square
       elevation={6}
+      {...PENGHALANG_NOTICE}
       sx={{ flexShrink: 0, px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', zIndex: 1 }}
     >
       <Button

@@ -2,28 +2,36 @@
 // the list shows the change by itself.
 import { action, makeObservable, observable } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { AturanBisnisException, pesanGagalTulis } from '../../core/galat';
+import { AturanBisnisException, pesanGagalTulis, teksGalat } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import type { KategoriProduk } from '../../data/tables';
 import type { KategoriRepository } from '../../shared/repositories/kategori-repository';
 
 export class KategoriController extends LanggananAliran {
   kategori: readonly KategoriProduk[] = [];
+  /** Why the list could not be read, or null; the screen shows it in place of the list. */
+  galat: string | null = null;
 
   constructor(
     private readonly _kategoriRepo: KategoriRepository,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
   ) {
     super();
-    makeObservable(this, { kategori: observable.ref });
+    makeObservable(this, { kategori: observable.ref, galat: observable });
   }
 
   override onInit(): void {
     this.dengarkan(
-      this._kategoriRepo.watchAll(),
+      this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = daftar;
+        this.galat = null;
       }),
+      {
+        saatGalat: action((e: unknown) => {
+          this.galat = 'Gagal memuat kategori: ' + teksGalat(e);
+        }),
+      },
     );
   }
 

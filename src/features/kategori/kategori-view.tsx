@@ -12,11 +12,13 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import type { KategoriProduk } from '../../data/tables';
 import { useController } from '../../framework/react';
 import { tanyaTeks } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, confirmDialog } from '../../shared/widgets/komponen';
 import { KategoriController } from './kategori-controller';
+import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 
 /**
  * Asks for a name (the current one when renaming) and saves it from the dialog; the repository judges it,
@@ -46,7 +48,9 @@ export const KategoriView = observer(function KategoriView(): ReactNode {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <BilahJudul judul="Kategori produk" denganKembali />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {daftar.length === 0 ? (
+        {c.galat !== null ? (
+          <EmptyState icon={ErrorOutlineRounded} title="Kategori gagal dimuat" message={c.galat} />
+        ) : daftar.length === 0 ? (
           <EmptyState
             icon={CategoryRounded}
             title="Belum ada kategori"
@@ -63,6 +67,7 @@ export const KategoriView = observer(function KategoriView(): ReactNode {
       </Box>
       <Fab
         variant="extended"
+        {...PENGHALANG_NOTICE}
         onClick={() => void _form(c)}
         sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', gap: 1 }}
       >

@@ -104,9 +104,16 @@ function Baris(props: { label: string; nilai: string; warna: string; tebal?: boo
       <Typography variant="bodyMedium" sx={{ flex: 1, fontWeight: props.tebal ? 700 : 400 }}>
         {props.label}
       </Typography>
+      {/* On a line of its own when it does not fit beside the label, and broken only when wider than the card. */}
       <Box
         component="span"
-        sx={{ ...moneyStyle(16, { weight: props.tebal ? 800 : 700 }), color: props.warna, whiteSpace: 'nowrap' }}
+        sx={{
+          ...moneyStyle(16, { weight: props.tebal ? 800 : 700 }),
+          color: props.warna,
+          ml: 'auto',
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
       >
         {props.nilai}
       </Box>

@@ -24,10 +24,11 @@ import { useController } from '../../framework/react';
 import type { Pengeluaran } from '../../data/tables';
 import type { DataPengeluaran } from '../../shared/repositories/pengeluaran-repository';
 import { DialogModal, tampilkanDialog } from '../../shared/widgets/dialog-host';
-import { AmountField, Formulir, KolomTeks } from '../../shared/widgets/kolom-isian';
+import { KolomNominal, Formulir, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { BarisChip, BilahJudul, ChipPilihan, EmptyState, confirmDialog, isiMuat } from '../../shared/widgets/komponen';
 import { KunciForm, PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import { PengeluaranController, type DaftarPengeluaran, type HariPengeluaran } from './pengeluaran-controller';
+import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 
 export const PengeluaranView = observer(function PengeluaranView(): ReactNode {
   const c = useController(PengeluaranController);
@@ -45,6 +46,7 @@ export const PengeluaranView = observer(function PengeluaranView(): ReactNode {
       <Fab
         variant="extended"
         color="primary"
+        {...PENGHALANG_NOTICE}
         onClick={() => void formPengeluaran(c, null)}
         sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', gap: 1 }}
       >
@@ -89,11 +91,12 @@ function Hari(props: { hari: HariPengeluaran }): ReactNode {
   const { hari } = props;
   return (
     <section>
-      <Box sx={{ pt: '18px', pb: 1, display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography variant="titleSmall" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+      {/* Amounts go below what they sum when both do not fit on one line (large text), never over it. */}
+      <Box sx={{ pt: '18px', pb: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1 }}>
+        <Typography variant="titleSmall" component="h2" sx={{ flex: '1 1 9em', minWidth: 0, fontWeight: 700 }}>
           {Fmt.dateLong(hari.hari)}
         </Typography>
-        <Box component="span" sx={{ ...moneyStyle(14), color: 'text.secondary', flexShrink: 0 }}>
+        <Box component="span" sx={{ ...moneyStyle(14), color: 'text.secondary', ml: 'auto', overflowWrap: 'anywhere' }}>
           {Fmt.rp(hari.total)}
         </Box>
       </Box>
@@ -113,9 +116,9 @@ function BarisPengeluaran(props: { p: Pengeluaran }): ReactNode {
     <Card role="listitem" data-pengeluaran={p.id}>
       <CardActionArea
         onClick={() => void formPengeluaran(c, p)}
-        sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+        sx={{ p: 1.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5 }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ flex: '1 1 7em', minWidth: 0 }}>
           <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
             {p.category.label}
           </Typography>
@@ -123,7 +126,10 @@ function BarisPengeluaran(props: { p: Pengeluaran }): ReactNode {
             {p.note === null ? Fmt.time(p.spentAt) : Fmt.time(p.spentAt) + '  ·  ' + p.note}
           </Typography>
         </Box>
-        <Box component="span" sx={{ ...moneyStyle(15, { weight: 800 }), flexShrink: 0, whiteSpace: 'nowrap' }}>
+        <Box
+          component="span"
+          sx={{ ...moneyStyle(15, { weight: 800 }), ml: 'auto', textAlign: 'right', overflowWrap: 'anywhere' }}
+        >
           {Fmt.rp(p.amount)}
         </Box>
       </CardActionArea>
@@ -207,7 +213,7 @@ function DialogPengeluaran(props: {
       <DialogContent>
         <Formulir kunci={kunci}>
           <Stack spacing={2} sx={{ pt: 1 }}>
-            <AmountField controller={jumlah} label="Jumlah" wajib autoFocus max={NOMINAL_MAKS} />
+            <KolomNominal controller={jumlah} label="Jumlah" wajib autoFocus max={NOMINAL_MAKS} />
             {/* Rows 16 apart: each chip answers a finger 8 above and below its face. */}
             <Box role="group" aria-label="Kategori" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
               {KategoriPengeluaran.values.map((k) => (

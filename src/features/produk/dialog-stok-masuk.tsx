@@ -12,7 +12,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fmt } from '../../core/formatters';
 import { DialogModal, tampilkanDialog } from '../../shared/widgets/dialog-host';
-import { AmountField, Formulir, KolomTeks } from '../../shared/widgets/kolom-isian';
+import { KolomNominal, Formulir, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { KunciForm, PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 
 export interface HasilStokMasuk {
@@ -62,7 +62,7 @@ const DialogStokMasuk = observer(function DialogStokMasuk(props: {
       <DialogContent>
         <Formulir kunci={kunci}>
           <Stack spacing={2} sx={{ pt: 1 }}>
-            <AmountField
+            <KolomNominal
               controller={jumlah}
               label="Jumlah barang masuk"
               wajib
@@ -70,7 +70,7 @@ const DialogStokMasuk = observer(function DialogStokMasuk(props: {
               uang={false}
               onSubmit={simpan}
             />
-            <AmountField controller={harga} label="Harga beli per unit" wajib={false} boleh0 onSubmit={simpan} />
+            <KolomNominal controller={harga} label="Harga beli per unit" wajib={false} boleh0 onSubmit={simpan} />
             <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}>
               <Typography id={idSakelar} variant="bodyMedium" sx={{ flex: 1 }}>
                 Catat sebagai pengeluaran (Belanja stok)

@@ -144,7 +144,7 @@ export class FormProdukController extends LanggananAliran {
 
   override onInit(): void {
     this.dengarkan(
-      this._kategoriRepo.watchAll(),
+      this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = [...daftar];
         this._kategoriTermuat = true;

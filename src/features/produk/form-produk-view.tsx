@@ -17,7 +17,7 @@ import { navigatorBerjalan, tahanKembaliSelama } from '../../framework/navigator
 import { useController, useRouteScope } from '../../framework/react';
 import { formatBarangToko } from '../../platform/detektor-barcode';
 import { pindaiSekali } from '../../shared/widgets/lembar-pemindai';
-import { AmountField, Formulir, KolomTeks, SelectField, type AturanJumlah } from '../../shared/widgets/kolom-isian';
+import { KolomNominal, Formulir, KolomTeks, SelectField, type AturanJumlah } from '../../shared/widgets/kolom-isian';
 import type { PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 import { BilahJudul, MemuatTengah, confirmDialog } from '../../shared/widgets/komponen';
 import {
@@ -67,7 +67,7 @@ export const FormProdukView = observer(function FormProdukView(): ReactNode {
 function Jumlah(props: { controller: PengendaliTeks; aturan: AturanJumlah; next?: boolean }): ReactNode {
   const { aturan } = props;
   return (
-    <AmountField
+    <KolomNominal
       controller={props.controller}
       label={aturan.label}
       wajib={aturan.wajib}

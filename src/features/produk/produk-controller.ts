@@ -43,7 +43,7 @@ export class ProdukController extends LanggananAliran {
     this._berlangganan();
     // A failing category list keeps the chips it had.
     this.dengarkan(
-      this._kategoriRepo.watchAll(),
+      this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = [...daftar];
       }),

@@ -34,6 +34,7 @@ import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
 import { BilahJudul, EmptyState, FilterKategori, isiMuat, CariTanpaHasil } from '../../shared/widgets/komponen';
 import { ProdukController } from './produk-controller';
 import { TanpaPutus } from '../../shared/widgets/angka-pas';
+import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 
 const TINGGI_BARIS = 74;
 const JARAK_BARIS = 8;
@@ -51,6 +52,7 @@ export const ProdukView = observer(function ProdukView(): ReactNode {
       <DaftarArea />
       <Fab
         variant="extended"
+        {...PENGHALANG_NOTICE}
         onClick={() => bukaHalaman(AppRoutes.formProduk)}
         sx={{ position: 'absolute', right: 16, bottom: 16, fontWeight: 700, gap: 1 }}
       >

@@ -262,3 +262,18 @@ describe('RincianProdukBinding', () => {
     expect(controllerUntuk(argumen).id).toBe(id);
   });
 });
+
+describe('RincianProdukController, a failing read', () => {
+  it('shows the failure instead of loading for ever, and the product again once it reads', async () => {
+    const teh = await produkBaru(d, 'Teh botol', { stok: 3 });
+    await sql`ALTER TABLE stock_moves RENAME TO stock_moves_lama`.execute(d.database.db);
+    const c = new RincianProdukController(d.produkRepo, d.kategoriRepo, teh.id, d.notice, () => kembali++);
+    c.onInit();
+    await sampai(() => c.galat !== null, 'no failure state');
+    expect(c.galat).toMatch(/^Gagal memuat produk: .*stock_moves/);
+    await sql`ALTER TABLE stock_moves_lama RENAME TO stock_moves`.execute(d.database.db);
+    await d.produkRepo.masukkanStok(teh.id, 2);
+    await sampai(() => c.galat === null && c.mutasi.length === 2, 'not read again');
+    c.onClose();
+  });
+});

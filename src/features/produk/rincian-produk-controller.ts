@@ -1,8 +1,8 @@
 // One product with its prices, stock and newest movements; stock in, correction, archive and delete.
 // Everything follows the database: after a stock change, an edit or a sale the screen updates by itself.
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
-import { AturanBisnisException, pesanGagalTulis } from '../../core/galat';
+import { AturanBisnisException, pesanGagalTulis, teksGalat } from '../../core/galat';
 import { LanggananAliran } from '../../core/keadaan-muat';
 import type { KategoriProduk, MutasiStok, Produk } from '../../data/tables';
 import { kembali } from '../../framework/navigator';
@@ -15,6 +15,8 @@ export class RincianProdukController extends LanggananAliran {
   termuat = false;
   mutasi: readonly MutasiStok[] = [];
   kategori: readonly KategoriProduk[] = [];
+  /** Per stream, the failure of its last read (null after a good one). */
+  private _galat: readonly [string | null, string | null] = [null, null];
 
   private _sudahDitutup = false;
 
@@ -26,32 +28,46 @@ export class RincianProdukController extends LanggananAliran {
     private readonly _kembali: () => void = kembali,
   ) {
     super();
-    makeObservable(this, {
+    makeObservable<this, '_galat'>(this, {
+      _galat: observable.ref,
       produk: observable.ref,
       termuat: observable,
+      galat: computed,
       mutasi: observable.ref,
       kategori: observable.ref,
       namaKategori: computed,
     });
   }
 
+  /** Why the screen's data could not be read, or null; the screen shows it in place of its content. */
+  get galat(): string | null {
+    return this._galat[0] ?? this._galat[1];
+  }
+
   override onInit(): void {
-    // No error handlers: a failing query leaves the screen showing what it last received.
+    // A failing read shows as the screen's failure state until that stream reads well again.
+    const galat = (i: 0 | 1, pesan: string | null) =>
+      runInAction(() => (this._galat = i === 0 ? [pesan, this._galat[1]] : [this._galat[0], pesan]));
+    const saatGalat = (i: 0 | 1) => ({ saatGalat: (e: unknown) => galat(i, 'Gagal memuat produk: ' + teksGalat(e)) });
     this.dengarkan(
       this._produkRepo.watchSatu(this.id),
       action((p: Produk | null) => {
         this.produk = p;
         this.termuat = true;
+        galat(0, null);
       }),
+      saatGalat(0),
     );
     this.dengarkan(
       this._produkRepo.watchMutasi(this.id),
       action((daftar: readonly MutasiStok[]) => {
         this.mutasi = daftar;
+        galat(1, null);
       }),
+      saatGalat(1),
     );
     this.dengarkan(
-      this._kategoriRepo.watchAll(),
+      this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = daftar;
       }),

@@ -19,11 +19,12 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { Fmt } from '../../core/formatters';
 import { moneyStyle, useMoneyColors, rem } from '../../core/tema';
 import type { MutasiStok, Produk } from '../../data/tables';
-import { bukaHalaman, tahanKembali } from '../../framework/navigator';
+import { bukaHalaman, kembali, tahanKembali } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import { BarisVirtualDalam } from '../../shared/widgets/daftar-virtual';
 import { tanyaJumlah } from '../../shared/widgets/dialog-isian';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { BilahJudul, EmptyState, MemuatTengah, SectionTitle, confirmDialog } from '../../shared/widgets/komponen';
 import { tanyaStokMasuk } from './dialog-stok-masuk';
 import { RincianProdukController } from './rincian-produk-controller';
@@ -42,7 +43,17 @@ export const RincianProdukView = observer(function RincianProdukView(): ReactNod
   const c = useController(RincianProdukController);
   const p = c.produk;
   let isi: ReactNode;
-  if (!c.termuat) {
+  if (c.galat !== null) {
+    isi = (
+      <EmptyState
+        icon={ErrorOutlineRounded}
+        title="Produk gagal dimuat"
+        message={c.galat}
+        actionLabel="Kembali"
+        onAction={() => kembali()}
+      />
+    );
+  } else if (!c.termuat) {
     isi = <MemuatTengah />;
   } else if (p === null) {
     isi = (

@@ -1,4 +1,5 @@
 // View models that repositories hand to screens: plain frozen values, built only by the repositories.
+import type { MetodeBayar } from '../../core/domain';
 import type { ItemPenjualan, Penjualan } from '../../data/tables';
 
 /** One sale with its item lines and its customer's name, as shown in detail and on the receipt. */
@@ -37,10 +38,7 @@ export function ringkasPenjualan(
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Debt and report view models (SaldoKasbon, RiwayatKasbon, RingkasanLaporan, ProdukTerlaris, TitikHarian)
-// are kept below this line by their own repository's author.
-
-import type { MetodeBayar } from '../../core/domain';
+// Debt and report view models
 
 /** One customer's kasbon balance. The debt is never stored; it is always derived from sales and payments. */
 export class SaldoKasbon {

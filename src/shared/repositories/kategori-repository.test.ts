@@ -13,14 +13,14 @@ beforeEach(async () => {
   repo = new KategoriRepository(database);
 });
 
-const nama = async () => (await pertama(repo.watchAll())).map((k) => k.name);
+const nama = async () => (await pertama(repo.watchSemua())).map((k) => k.name);
 
 describe('KategoriRepository', () => {
   it('lists the seeded categories first and added ones in the order of adding', async () => {
     expect(await nama()).toEqual(['Makanan', 'Minuman', 'Sembako', 'Lainnya']);
     const rokok = await repo.tambah('  Rokok ');
     await repo.tambah('Alat tulis');
-    const daftar = await pertama(repo.watchAll());
+    const daftar = await pertama(repo.watchSemua());
     expect(daftar.map((k) => [k.name, k.sortOrder])).toEqual([
       ['Makanan', 0],
       ['Minuman', 1],
@@ -60,7 +60,7 @@ describe('KategoriRepository', () => {
   it('keeps the position when renaming and raises nothing for a missing id', async () => {
     await repo.ubah(1, 'Makanan berat');
     await repo.ubah(999, 'Tidak ada');
-    const daftar = await pertama(repo.watchAll());
+    const daftar = await pertama(repo.watchSemua());
     expect(daftar.map((k) => [k.id, k.name, k.sortOrder])[0]).toEqual([1, 'Makanan berat', 0]);
     expect(daftar).toHaveLength(4);
   });
@@ -93,7 +93,7 @@ describe('KategoriRepository', () => {
   });
 
   it('emits again after a change', async () => {
-    const r = new Rekaman(repo.watchAll());
+    const r = new Rekaman(repo.watchSemua());
     try {
       await r.sampai((d) => d.length === 4);
       await repo.tambah('Rokok');

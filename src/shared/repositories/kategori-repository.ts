@@ -18,7 +18,7 @@ const pesanKategori = {
 export class KategoriRepository {
   constructor(private readonly database: AppDatabase) {}
 
-  watchAll(): Aliran<KategoriProduk[]> {
+  watchSemua(): Aliran<KategoriProduk[]> {
     return this.database.watch(['product_categories'], async (db) => {
       const rows = await db.selectFrom('product_categories').selectAll().orderBy('sort_order').orderBy('id').execute();
       return rows.map(baca.kategoriProduk);

@@ -128,7 +128,7 @@ describe('registerServices', () => {
     const kategori = await new Promise<unknown[]>((selesai) => {
       const l = registry
         .find(KategoriRepository)
-        .watchAll()
+        .watchSemua()
         .listen((v) => {
           l.cancel();
           selesai(v);

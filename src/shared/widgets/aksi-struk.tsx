@@ -18,6 +18,19 @@ import { bagikanBerkasAtauUnduh, type HasilBagikanBerkas } from './lembar-bagika
 import { bagikanStruk } from './rincian-penjualan';
 
 const AWALAN_GAGAL_GAMBAR = 'Gambar struk gagal dibuat: ';
+const AWALAN_GAGAL_KIRIM = 'Struk gagal dikirim: ';
+
+/**
+ * Runs a receipt share and tells a failure in a notice instead of leaving it unhandled; dismissing the
+ * share sheet is no failure and says nothing.
+ */
+async function kirimDenganPesan(kirim: () => Promise<unknown>, pemberitahu: Pemberitahu = AppSnackbar) {
+  try {
+    await kirim();
+  } catch (e) {
+    pemberitahu.galat(AWALAN_GAGAL_KIRIM + teksGalat(e));
+  }
+}
 
 /** Prints the sale's receipt; the outcome is told in a notice, and the sale is never touched. */
 async function cetakStruk(
@@ -69,14 +82,18 @@ export const AksiStruk = observer(function AksiStruk(props: { data: PenjualanLen
   const kirimGambar = async () => {
     setMenggambar(true);
     try {
-      await kirimGambarStruk(props.data);
+      await kirimDenganPesan(() => kirimGambarStruk(props.data));
     } finally {
       setMenggambar(false);
     }
   };
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: bisaCetak ? '1fr 1fr' : '1fr', gap: 1.5 }}>
-      <Button variant="contained" startIcon={<ShareRounded />} onClick={() => void bagikanStruk(props.data)}>
+      <Button
+        variant="contained"
+        startIcon={<ShareRounded />}
+        onClick={() => void kirimDenganPesan(() => bagikanStruk(props.data))}
+      >
         Kirim struk
       </Button>
       {bisaCetak ? (

@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import { PANJANG_NAMA_BARANG } from '../../core/domain';
 import { Fmt } from '../../core/formatters';
 import { DialogModal, tampilkanDialog } from './dialog-host';
-import { AmountField, Formulir, KolomTeks, type Kapitalisasi, type PapanKetik } from './kolom-isian';
+import { KolomNominal, Formulir, KolomTeks, type Kapitalisasi, type PapanKetik } from './kolom-isian';
 import { KunciForm, PengendaliTeks } from './pengendali-teks';
 
 export interface HasilJumlah {
@@ -93,7 +93,7 @@ function DialogJumlah(props: {
       <DialogContent>
         <Formulir kunci={kunci}>
           <Stack spacing={2} sx={{ pt: 1 }}>
-            <AmountField
+            <KolomNominal
               controller={_jumlah}
               label={props.label}
               boleh0={props.boleh0}
@@ -229,7 +229,7 @@ function DialogItemBebas(props: { tutup: (hasil: HasilItemBebas | null) => void 
               maxLength={PANJANG_NAMA_BARANG}
               aturan={(t) => (t.trim() === '' ? 'Isi nama' : null)}
             />
-            <AmountField controller={harga} label="Harga" wajib boleh0={false} />
+            <KolomNominal controller={harga} label="Harga" wajib boleh0={false} />
           </Stack>
         </Formulir>
       </DialogContent>

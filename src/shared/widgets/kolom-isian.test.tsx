@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import {
-  AmountField,
+  KolomNominal,
   Formulir,
   KunciForm,
   PengendaliTeks,
@@ -50,14 +50,14 @@ function FieldUji(props: { awal?: string; onChange?: (n: number | null) => void;
   const [kunci] = useState(() => props.kunci ?? new KunciForm());
   return (
     <Formulir kunci={kunci}>
-      <AmountField controller={c} label={props.label ?? 'Harga jual'} max={100_000_000} onChange={props.onChange} />
+      <KolomNominal controller={c} label={props.label ?? 'Harga jual'} max={100_000_000} onChange={props.onChange} />
     </Formulir>
   );
 }
 
 const kolom = (label = 'Harga jual') => screen.getByLabelText<HTMLInputElement>(label);
 
-describe('AmountField', () => {
+describe('KolomNominal', () => {
   test.each([
     ['1500', '1.500'],
     ['00012', '12'],

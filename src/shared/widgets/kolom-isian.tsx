@@ -94,7 +94,7 @@ function saatTombol(e: KeyboardEvent<HTMLElement>, aksi: AksiKeyboard | undefine
 }
 
 // ---------------------------------------------------------------------------------------
-// AmountField
+// KolomNominal
 
 export interface AturanJumlah {
   readonly label: string;
@@ -121,7 +121,7 @@ export function periksaJumlah(teks: string | null | undefined, aturan: AturanJum
   return null;
 }
 
-export interface AmountFieldProps {
+export interface KolomNominalProps {
   controller: PengendaliTeks;
   label: string;
   max?: number | null;
@@ -140,7 +140,7 @@ export interface AmountFieldProps {
 }
 
 /** A rupiah (or piece count) entry: digits grouped with dots while typing, "Rp " before money. */
-export const AmountField = observer(function AmountField(props: AmountFieldProps): ReactNode {
+export const KolomNominal = observer(function KolomNominal(props: KolomNominalProps): ReactNode {
   const { controller, label, max = null, boleh0 = false, wajib = true, uang = true } = props;
   const pesanForm = useAturanForm(() => periksaJumlah(controller.teks, { label, max, boleh0, wajib, uang }));
   const [fokus, setFokus] = useState(false);
