@@ -2,7 +2,7 @@
 // entry is not reachable from the test, and stopping the SQLite worker at a chosen point of a backup, as a closed
 // tab or a dead battery would.
 import '../../src/main';
-import { bukaHalaman } from '../../src/framework/navigator';
+import { navigatorBerjalan } from '../../src/framework/navigator';
 import { koneksiBawaan } from '../../src/data/query/klien-worker';
 
 /** 'salinan': once the backup's copy is written, before it is read; 'vacuum': while the copy is being written. */
@@ -17,7 +17,8 @@ declare global {
   }
 }
 
-window.ujiBukaRute = (nama, argumen) => bukaHalaman(nama, argumen);
+// Tests open routes by plain name, wrong arguments included, past the typed bukaHalaman.
+window.ujiBukaRute = (nama, argumen) => navigatorBerjalan()!.bukaHalaman(nama, argumen);
 
 window.ujiPutusSaatBackup = (saat) => {
   const k = koneksiBawaan();

@@ -346,17 +346,33 @@ export function navigatorBerjalan(): Navigator | null {
   return _berjalan;
 }
 
+/**
+ * Each route's name with what it is opened with (null: nothing). The app's route list fills this in by
+ * declaration merging, so that the framework knows no route of its own.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface ArgumenRute {}
+
+export type NamaRute = Extract<keyof ArgumenRute, string>;
+
+/** The arguments after the name: none for a route opened with null, optional where null is one choice. */
+export type ArgumenUntuk<N extends NamaRute> = [ArgumenRute[N]] extends [null]
+  ? []
+  : null extends ArgumenRute[N]
+    ? [argumen?: ArgumenRute[N]]
+    : [argumen: ArgumenRute[N]];
+
 function navigatorAktif(): Navigator {
   if (!_berjalan) throw new Error('Navigator not started');
   return _berjalan;
 }
 
-export function bukaHalaman(nama: string, argumen?: unknown): void {
-  navigatorAktif().bukaHalaman(nama, argumen);
+export function bukaHalaman<N extends NamaRute>(nama: N, ...argumen: ArgumenUntuk<N>): void {
+  navigatorAktif().bukaHalaman(nama, argumen[0] ?? null);
 }
 
-export function gantiHalaman(nama: string, argumen?: unknown): void {
-  navigatorAktif().gantiHalaman(nama, argumen);
+export function gantiHalaman<N extends NamaRute>(nama: N, ...argumen: ArgumenUntuk<N>): void {
+  navigatorAktif().gantiHalaman(nama, argumen[0] ?? null);
 }
 
 export function kembali(): void {

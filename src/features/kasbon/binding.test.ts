@@ -41,15 +41,16 @@ describe('KasbonBinding', () => {
 });
 
 describe('RincianKasbonBinding', () => {
-  it.each<[unknown, number]>([
-    [7, 7],
-    [null, 0],
-    ['7', 0],
-    [1.5, 0],
-  ])('hands the route argument %j to its controller as customer id %d', (argumen, id) => {
-    const rute = new RouteScope(argumen, akar, registry);
+  it('hands the route argument to its controller as customer id', () => {
+    const rute = new RouteScope(7, akar, registry);
     RincianKasbonBinding(rute);
-    expect(rute.find(RincianKasbonController).pelangganId).toBe(id);
+    expect(rute.find(RincianKasbonController).pelangganId).toBe(7);
     rute.tutup();
+  });
+
+  it.each([null, '7', 1.5])('refuses the argument %j', (argumen) => {
+    expect(() => RincianKasbonBinding(new RouteScope(argumen, akar, registry))).toThrow(
+      '/kasbon/rincian cannot be opened with',
+    );
   });
 });

@@ -158,7 +158,7 @@ describe('KasirController', () => {
         d.penjualanRepo,
         () => new Date(d.jam.sekarang),
         d.notice,
-        (nama, argumen) => dibuka.push([nama, argumen]),
+        (nama: string, argumen?: unknown) => void dibuka.push([nama, argumen]),
       );
       await produkBaru(d, 'Teh botol', { stok: 2, barcode: '8991002101234' });
       await produkBaru(d, 'Kopi', { barcode: '4800016' });

@@ -70,7 +70,7 @@ export class KasirController extends LanggananAliran {
     private readonly _penjualanRepo: PenjualanRepository,
     private readonly _jam: () => Date = () => new Date(),
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
-    private readonly _buka: (nama: string, argumen?: unknown) => void = bukaHalaman,
+    private readonly _buka: typeof bukaHalaman = bukaHalaman,
     private readonly _simpanan: SimpananKeranjang | null = null,
   ) {
     super();

@@ -14,8 +14,12 @@ let bayar: PembayaranController;
 let ganti: { nama: string; argumen: unknown }[];
 
 function buatBayar(): PembayaranController {
-  const c = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, d.notice, (nama, argumen) =>
-    ganti.push({ nama, argumen }),
+  const c = new PembayaranController(
+    kasir,
+    d.penjualanRepo,
+    d.kasbonRepo,
+    d.notice,
+    (nama: string, argumen?: unknown) => void ganti.push({ nama, argumen }),
   );
   c.onInit();
   return c;

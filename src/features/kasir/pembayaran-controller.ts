@@ -29,7 +29,7 @@ export interface TagihanQris {
 }
 
 /** How the payment screen leaves itself after a sale; the app's navigator in the app. */
-export type GantiHalaman = (nama: string, argumen?: unknown) => void;
+export type GantiHalaman = typeof gantiHalaman;
 
 export class PembayaranController extends LanggananAliran {
   readonly diskonTeks = new PengendaliTeks();

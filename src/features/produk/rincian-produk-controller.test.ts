@@ -253,13 +253,12 @@ describe('RincianProdukBinding', () => {
     return c;
   }
 
-  it.each<[unknown, number]>([
-    [7, 7],
-    [null, 0],
-    ['7', 0],
-    [1.5, 0],
-  ])('reads the argument %j as the product id %i', (argumen, id) => {
-    expect(controllerUntuk(argumen).id).toBe(id);
+  it('reads the argument as the product id', () => {
+    expect(controllerUntuk(7).id).toBe(7);
+  });
+
+  it.each([null, '7', 1.5, undefined])('refuses the argument %j, as every route refuses a wrong one', (argumen) => {
+    expect(() => controllerUntuk(argumen)).toThrow('/produk/rincian cannot be opened with');
   });
 });
 

@@ -49,6 +49,7 @@ describe('PengeluaranRepository', () => {
     await rekaman.sampai((v) => v.length === 0);
     rekaman.berhenti();
     await expect(repo.ubah(id, data())).rejects.toThrow('Pengeluaran ini sudah tidak ada.');
+    await expect(repo.hapus(id)).rejects.toThrow('Pengeluaran ini sudah tidak ada.');
   });
 
   it.each<[string, Partial<DataPengeluaran>, string]>([

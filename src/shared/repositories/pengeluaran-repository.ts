@@ -68,7 +68,9 @@ export class PengeluaranRepository {
   }
 
   async hapus(id: number): Promise<void> {
-    await this.database.db.deleteFrom('expenses').where('id', '=', id).execute();
+    const r = await this.database.db.deleteFrom('expenses').where('id', '=', id).executeTakeFirst();
+    // Already gone: saying "dihapus" would report work that was not done.
+    if (Number(r.numDeletedRows) === 0) throw new AturanBisnisException(pesanPengeluaran.tidakAda);
   }
 }
 
