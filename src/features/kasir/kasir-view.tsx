@@ -497,7 +497,11 @@ const KartuProduk = observer(function KartuProduk(props: {
       <ButtonBase
         onClick={() => c.tambah(produk)}
         aria-label={namaKartu(produk.name, produk.price, teksStatus, n)}
+        // A touch ripple costs a slow phone several milliseconds before the tap is handled; a tint while pressed
+        // is the feedback instead (the keyboard focus ripple stays).
+        disableTouchRipple
         sx={{
+          '&:active': { bgcolor: 'action.selected' },
           width: '100%',
           height: '100%',
           display: 'flex',
