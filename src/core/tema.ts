@@ -442,6 +442,8 @@ function bangun(kecerahan: Kecerahan): Theme {
             },
           },
         },
+        // With large text a long word ("pengeluaran") is wider than a phone's dialog: break it rather than cut it.
+        MuiDialogTitle: { styleOverrides: { root: { overflowWrap: 'break-word' } } },
         MuiDrawer: {
           styleOverrides: {
             paper: {
