@@ -16,20 +16,33 @@ export interface Temuan {
   contoh: string;
 }
 
-/** Runs axe on the page as it stands and keeps the serious and critical findings under `layar`. */
-export async function periksa(page: Page, layar: string, temuan: Temuan[]): Promise<void> {
-  // Transitions (dialogs, ripples) settle first, so colours are measured at rest.
+/** Waits until no transition (dialog, ripple, a notice fading out) is running, so colours are measured at rest. */
+async function diam(page: Page): Promise<void> {
   await page.waitForTimeout(0);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
+}
+
+function serius(hasil: Awaited<ReturnType<AxeBuilder['analyze']>>) {
+  return hasil.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+/** Runs axe on the page as it stands and keeps the serious and critical findings under `layar`. */
+export async function periksa(page: Page, layar: string, temuan: Temuan[]): Promise<void> {
+  await diam(page);
   for (const kecil of await sasaranKecil(page)) {
     temuan.push({ layar, aturan: 'target-48', simpul: 1, contoh: kecil });
   }
-  const hasil = await new AxeBuilder({ page }).analyze();
-  for (const v of hasil.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+  let pelanggaran = serius(await new AxeBuilder({ page }).analyze());
+  // A notice that times out while axe reads the page is caught half faded; a real finding is still there when the
+  // page is at rest again.
+  if (pelanggaran.length > 0) {
+    await diam(page);
+    pelanggaran = serius(await new AxeBuilder({ page }).analyze());
+  }
+  for (const v of pelanggaran) {
     temuan.push({
       layar,
       aturan: v.id,
