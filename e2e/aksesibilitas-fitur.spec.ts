@@ -3,28 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buka, laporkan, periksa, type Temuan } from './axe-bantu';
 import { pasangPrinterPalsu } from './printer-palsu';
+import { STATIS } from './qris-bantu';
 import { atas, panelTab, produk, tombolTab } from './shell-bantu';
-
-// A static QRIS sticker, built here with its CRC-16/CCITT-FALSE.
-function crc(teks: string): string {
-  let c = 0xffff;
-  for (const b of Buffer.from(teks, 'utf8')) {
-    c ^= b << 8;
-    for (let i = 0; i < 8; i++) c = c & 0x8000 ? ((c << 1) ^ 0x1021) & 0xffff : (c << 1) & 0xffff;
-  }
-  return c.toString(16).toUpperCase().padStart(4, '0');
-}
-const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
-const isi =
-  f('00', '01') +
-  f('01', '11') +
-  f('51', f('00', 'ID.CO.QRIS.WWW') + f('02', 'ID1020000000001')) +
-  f('52', '5812') +
-  f('53', '360') +
-  f('58', 'ID') +
-  f('59', 'WARUNG BU SRI') +
-  f('60', 'BANDUNG');
-const STATIS = isi + '6304' + crc(isi + '6304');
 
 async function bukaPengaturan(page: Page): Promise<void> {
   await tombolTab(page, 'Lainnya').click();

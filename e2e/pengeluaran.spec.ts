@@ -2,7 +2,7 @@
 // card, the report's net profit and cash flow following them, and the Excel file read back cell by cell.
 import readXlsxFile from 'read-excel-file/node';
 import { expect, test, type Page } from '@playwright/test';
-import { atas, bukaRute, bukaUjiDenganContoh, panelTab, produk, tombolTab } from './shell-bantu';
+import { atas, bukaRute, bukaUjiDenganContoh, jualUangPas, panelTab, tombolTab } from './shell-bantu';
 
 // Files handed to the share sheet, recorded instead of shared.
 test.beforeEach(async ({ page }) => {
@@ -23,17 +23,6 @@ const berkasDibagikan = (page: Page) =>
 
 const ID_TEH_BOTOL = 7;
 
-async function jualTunai(page: Page, nama: string): Promise<void> {
-  await produk(page, nama).click();
-  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
-  await atas(page).getByRole('button', { name: 'Uang pas' }).click();
-  await atas(page)
-    .getByRole('button', { name: /^Selesaikan/ })
-    .click();
-  await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
-  await page.evaluate(() => history.back());
-}
-
 async function isiDialog(page: Page, jumlah: string, kategori: string, catatan?: string) {
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Jumlah').fill(jumlah);
@@ -47,7 +36,8 @@ const total = (page: Page) => atas(page).locator('[data-total-pengeluaran]');
 
 test('expenses are recorded, changed and deleted, and the report subtracts them from profit', async ({ page }) => {
   await bukaUjiDenganContoh(page);
-  await jualTunai(page, 'Teh botol'); // Rp 5.000, cost 3.800
+  await jualUangPas(page, 'Teh botol');
+  await page.evaluate(() => history.back()); // Rp 5.000, cost 3.800
 
   // Stock bought at a price is recorded as a stock purchase.
   await bukaRute(page, '/produk/rincian', ID_TEH_BOTOL);
@@ -110,7 +100,8 @@ test('expenses are recorded, changed and deleted, and the report subtracts them 
 
 test('the Excel export holds the sales and the expenses as typed cells', async ({ page }) => {
   await bukaUjiDenganContoh(page);
-  await jualTunai(page, 'Teh botol');
+  await jualUangPas(page, 'Teh botol');
+  await page.evaluate(() => history.back());
   await bukaRute(page, '/pengeluaran');
   await atas(page).getByRole('button', { name: 'Catat pengeluaran' }).click();
   await isiDialog(page, '25.000', 'Transportasi', '=ongkos');

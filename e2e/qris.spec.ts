@@ -4,22 +4,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
+import { AKUN, EKOR, STATIS, crc, f, tutup } from './qris-bantu';
 import { atas, isiContoh, produk, tombolTab } from './shell-bantu';
-
-// Independent of the app's own code: the CRC-16/CCITT-FALSE and the expected payload are built here.
-function crc(teks: string): string {
-  let c = 0xffff;
-  for (const b of Buffer.from(teks, 'utf8')) {
-    c ^= b << 8;
-    for (let i = 0; i < 8; i++) c = c & 0x8000 ? ((c << 1) ^ 0x1021) & 0xffff : (c << 1) & 0xffff;
-  }
-  return c.toString(16).toUpperCase().padStart(4, '0');
-}
-const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
-const tutup = (isi: string) => isi + '6304' + crc(isi + '6304');
-const AKUN = f('51', f('00', 'ID.CO.QRIS.WWW') + f('02', 'ID1020000000001') + f('03', 'UMI'));
-const EKOR = f('58', 'ID') + f('59', 'WARUNG BU SRI') + f('60', 'BANDUNG') + f('61', '40111');
-const STATIS = tutup(f('00', '01') + f('01', '11') + AKUN + f('52', '5812') + f('53', '360') + EKOR);
 
 const jsqr = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js'), 'utf8');
 

@@ -3,8 +3,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
@@ -12,6 +10,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { Fmt } from '../../core/formatters';
 import { DialogModal, tampilkanDialog } from '../../shared/widgets/dialog-host';
+import { TombolDialog } from '../../shared/widgets/dialog-isian';
 import { KolomNominal, Formulir, KolomTeks } from '../../shared/widgets/kolom-isian';
 import { KunciForm, PengendaliTeks } from '../../shared/widgets/pengendali-teks';
 
@@ -92,12 +91,7 @@ const DialogStokMasuk = observer(function DialogStokMasuk(props: {
           </Stack>
         </Formulir>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.tutup(null)}>Batal</Button>
-        <Button variant="contained" onClick={simpan} sx={{ width: 'auto', minHeight: 48, px: 3 }}>
-          Simpan
-        </Button>
-      </DialogActions>
+      <TombolDialog label="Simpan" onBatal={() => props.tutup(null)} onSetuju={simpan} />
     </DialogModal>
   );
 });

@@ -28,6 +28,7 @@ type Sel = {
   value: string | number | Date | null;
   type?: typeof String | typeof Number | typeof Date;
   format?: string;
+  fontWeight?: 'bold';
 };
 
 export class ExcelService {
@@ -42,7 +43,7 @@ export class ExcelService {
       penjualan: await bacaPenjualanEkspor(tx),
       pengeluaran: await tx.selectFrom('expenses').selectAll().orderBy('spent_at').orderBy('id').execute(),
     }));
-    const judul = (h: readonly string[]): Sel[] => h.map((value) => ({ value, fontWeight: 'bold' }) as Sel);
+    const judul = (h: readonly string[]): Sel[] => h.map((value) => ({ value, fontWeight: 'bold' }));
     const dataPenjualan: Sel[][] = [judul(headerPenjualan)];
     for (const s of penjualan) {
       dataPenjualan.push([

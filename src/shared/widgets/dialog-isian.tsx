@@ -36,7 +36,7 @@ function useKunciForm(): KunciForm {
 const gayaTombolUtama = { width: 'auto', minHeight: 48, px: 3 } as const;
 
 /** "Batal" and the confirming button, the same in every input dialog; only the confirming button validates. */
-function TombolDialog(props: { label: string; onBatal: () => void; onSetuju: () => void }) {
+export function TombolDialog(props: { label: string; onBatal: () => void; onSetuju: () => void }) {
   return (
     <DialogActions>
       <Button onClick={props.onBatal}>Batal</Button>
