@@ -17,6 +17,10 @@ const asal = `http://127.0.0.1:${portBench}`;
 const toko: UkuranToko = { produk: 2000, pelanggan: 500, penjualan: 100_000, perHari: 70 };
 const SAMPEL = Number(process.env.BENCH_SAMPEL ?? 10);
 const LAJU = (process.env.BENCH_LAJU ?? '1,4').split(',').map(Number);
+// Which moments to run (kasir, selesai, riwayat, laporan, mulai); all when unset.
+const MOMEN = process.env.BENCH_MOMEN?.split(',');
+// A folder to write one CPU profile per moment and rate into, for finding where the time goes.
+const PROFIL = process.env.BENCH_PROFIL;
 
 const argumen = [
   '--disable-gpu',
@@ -416,6 +420,19 @@ function tulisTabel(semua: Map<number, Hasil>, kalib: Map<number, number>): stri
   return garis.join('\n');
 }
 
+async function jalankan(nama: string, laju: number, page: Page, ukur: () => Promise<void>): Promise<void> {
+  if (MOMEN && !MOMEN.includes(nama)) return;
+  if (!PROFIL) return ukur();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  await ukur();
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFIL, { recursive: true });
+  writeFileSync(join(PROFIL, `${nama}-${laju}x.cpuprofile`), JSON.stringify(profile));
+  await cdp.detach();
+}
+
 test('the 100k-sale shop on a cheap phone', async () => {
   const templat = await buatTemplat();
   const semua = new Map<number, Hasil>();
@@ -427,12 +444,12 @@ test('the 100k-sale shop on a cheap phone', async () => {
     const { ctx, page } = await buka(profil, laju);
     await page.goto('/');
     kalib.set(laju, await kalibrasi(page));
-    await ukurKasir(page, h);
-    await ukurSelesai(page, h);
-    await ukurRiwayat(page, h);
-    await ukurLaporan(page, h);
+    await jalankan('kasir', laju, page, () => ukurKasir(page, h));
+    await jalankan('selesai', laju, page, () => ukurSelesai(page, h));
+    await jalankan('riwayat', laju, page, () => ukurRiwayat(page, h));
+    await jalankan('laporan', laju, page, () => ukurLaporan(page, h));
     await ctx.close();
-    await ukurMulaiDingin(profil, laju, h);
+    if (!MOMEN || MOMEN.includes('mulai')) await ukurMulaiDingin(profil, laju, h);
     rmSync(profil, { recursive: true, force: true });
     console.log(`${laju}× done`);
   }
