@@ -58,7 +58,10 @@ export async function ambilKepemilikan(koneksi: Koneksi): Promise<StatusPenyimpa
     status = await koneksi.panggil('siapkan', 'antre');
   } else {
     saluran?.postMessage('siapa' satisfies Pesan);
-    if (saluran) for (let t = 0; t < tungguJawabMs && !adaPemilik; t += 50) await tidur(50);
+    // Measured on the clock: while the page is busy loading its code, the timers fire late and the time has
+    // passed already.
+    const batasJawab = Date.now() + tungguJawabMs;
+    if (saluran) while (!adaPemilik && Date.now() < batasJawab) await tidur(Math.min(50, batasJawab - Date.now()));
     status = adaPemilik ? 'terkunci' : await koneksi.panggil('siapkan', 'coba');
     for (let coba = 1; status === 'terkunci' && coba < percobaanMaks && !adaPemilik; coba++) {
       await tidur(jedaCobaMs);
