@@ -6,7 +6,7 @@ import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
 import { crcQris, pecahTlv } from '../../shared/logika/qris';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
-import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
+import { buatDunia, kebutuhanKasir, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
 let kasir: KasirController;
@@ -35,7 +35,7 @@ let roti: Produk;
 beforeEach(async () => {
   d = await buatDunia(new Date(2025, 2, 3, 14, 5));
   ganti = [];
-  kasir = new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => new Date(d.jam.sekarang), d.notice);
+  kasir = new KasirController(kebutuhanKasir(d));
   kasir.onInit();
   teh = await produkBaru(d, 'Teh botol', { harga: 5000, stok: 10 });
   roti = await produkBaru(d, 'Roti bakar', { harga: 12500 });
