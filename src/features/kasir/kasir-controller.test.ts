@@ -361,7 +361,7 @@ describe('the cart across restarts', () => {
   const kasirDengan = (s: PenyimpananMemori) =>
     new KasirController(kebutuhanKasir(d, { simpanan: new KeranjangTersimpanService(s) }));
   const bayarUntuk = (k: KasirController) => {
-    const c = new PembayaranController(k, d.penjualanRepo, d.kasbonRepo, d.notice, () => undefined);
+    const c = new PembayaranController(k, d.penjualanRepo, d.kasbonRepo, { qrisToko: null }, d.notice, () => undefined);
     c.onInit();
     return c;
   };

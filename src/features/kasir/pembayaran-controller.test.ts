@@ -13,11 +13,15 @@ let kasir: KasirController;
 let bayar: PembayaranController;
 let ganti: { nama: string; argumen: unknown }[];
 
+/** A shop that has stored no QRIS code. */
+const TANPA_QRIS = { qrisToko: null };
+
 function buatBayar(): PembayaranController {
   const c = new PembayaranController(
     kasir,
     d.penjualanRepo,
     d.kasbonRepo,
+    TANPA_QRIS,
     d.notice,
     (nama: string, argumen?: unknown) => void ganti.push({ nama, argumen }),
   );
@@ -292,7 +296,7 @@ describe('PembayaranController QRIS', () => {
 
   it('offers the code with the cart total only when the shop has a code and there is something to pay', () => {
     const sumber = { qrisToko: null as string | null };
-    bayar = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, d.notice, () => {}, sumber);
+    bayar = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, sumber, d.notice, () => {});
     expect(bayar.tagihanQris).toBeNull();
     sumber.qrisToko = statis;
     expect(bayar.tagihanQris).toBeNull(); // empty cart
