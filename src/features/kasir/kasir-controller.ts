@@ -28,6 +28,8 @@ const omzetNol: OmzetHariIni = Object.freeze({ jumlah: 0, omzet: 0 });
 export interface SimpananKeranjang {
   muat(): DrafKasir | null;
   simpan(draf: DrafKasir): Promise<void>;
+  /** Writes at once what `simpan` still holds back. */
+  tuntaskan(): Promise<void>;
 }
 
 /** What one scanned code did at the counter. */
@@ -211,6 +213,7 @@ export class KasirController extends LanggananAliran {
   override onClose(): void {
     this._hentikanSimpan?.();
     this._hentikanSimpan = null;
+    this._simpanan?.tuntaskan().catch(() => undefined);
     super.onClose();
   }
 

@@ -1,4 +1,4 @@
-// The sale completed route: its argument is the id of the sale just recorded.
+// The sale completed route: its argument is the sale just recorded.
 import type { RouteScope } from '../../framework/route-scope';
 import { AppRoutes, argumenRute } from '../../routes/app-routes';
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
@@ -6,6 +6,9 @@ import { PrinterService } from '../../shared/services/printer-service';
 import { SelesaiController } from './selesai-controller';
 
 export function SelesaiBinding(r: RouteScope): void {
-  const id = argumenRute(AppRoutes.selesai, r.argumen);
-  r.lazyPut(SelesaiController, () => new SelesaiController(r.find(PenjualanRepository), id, r.find(PrinterService)));
+  const penjualan = argumenRute(AppRoutes.selesai, r.argumen);
+  r.lazyPut(
+    SelesaiController,
+    () => new SelesaiController(r.find(PenjualanRepository), penjualan, r.find(PrinterService)),
+  );
 }
