@@ -2,6 +2,7 @@
 // route's binding reads its argument through argumenRute, the one check of them all.
 import type { ArgumenRute, NamaRute } from '../framework/navigator';
 import type { ArgumenFormProduk } from '../features/produk/form-produk-controller';
+import { PeriodeLaporan } from '../core/periode';
 import type { PenjualanLengkap } from '../shared/models/tampilan-model';
 
 export const AppRoutes = {
@@ -35,7 +36,8 @@ declare module '../framework/navigator' {
     '/kategori': null;
     '/pengaturan': null;
     '/cadangan': null;
-    '/pengeluaran': null;
+    /** The period to open on: the report's when opened from it, this month otherwise. */
+    '/pengeluaran': PeriodeLaporan | null;
   }
 }
 
@@ -58,7 +60,7 @@ const _periksa: { readonly [N in NamaRute]: (a: unknown) => a is ArgumenRute[N] 
   '/kategori': _kosong,
   '/pengaturan': _kosong,
   '/cadangan': _kosong,
-  '/pengeluaran': _kosong,
+  '/pengeluaran': (a: unknown): a is PeriodeLaporan | null => _kosong(a) || a instanceof PeriodeLaporan,
 };
 
 /**

@@ -32,6 +32,25 @@ export interface SimpananKeranjang {
   tuntaskan(): Promise<void>;
 }
 
+/** The settings the cashier shows in its title and summary: the settings service in the app. */
+export interface PengaturanKasir {
+  readonly namaWarung: string;
+  readonly sembunyikanOmzet: boolean;
+  gantiSembunyikanOmzet(): Promise<void>;
+}
+
+/** What the cashier works with. The clock, the notices and the navigator are the app's own unless given. */
+export interface KebutuhanKasir {
+  readonly produkRepo: ProdukRepository;
+  readonly kategoriRepo: KategoriRepository;
+  readonly penjualanRepo: PenjualanRepository;
+  readonly simpanan: SimpananKeranjang;
+  readonly pengaturan: PengaturanKasir;
+  readonly jam?: () => Date;
+  readonly pemberitahu?: Pemberitahu;
+  readonly buka?: typeof bukaHalaman;
+}
+
 /** What one scanned code did at the counter. */
 export type HasilPindai =
   | { readonly jenis: 'ditambah'; readonly produk: Produk }
@@ -66,16 +85,25 @@ export class KasirController extends LanggananAliran {
   /** Local midnight (ms) of the day the summary subscription was made for. */
   private _hariLangganan: number | null = null;
 
-  constructor(
-    private readonly _produkRepo: ProdukRepository,
-    private readonly _kategoriRepo: KategoriRepository,
-    private readonly _penjualanRepo: PenjualanRepository,
-    private readonly _jam: () => Date = () => new Date(),
-    private readonly _pemberitahu: Pemberitahu = AppSnackbar,
-    private readonly _buka: typeof bukaHalaman = bukaHalaman,
-    private readonly _simpanan: SimpananKeranjang | null = null,
-  ) {
+  private readonly _produkRepo: ProdukRepository;
+  private readonly _kategoriRepo: KategoriRepository;
+  private readonly _penjualanRepo: PenjualanRepository;
+  private readonly _simpanan: SimpananKeranjang;
+  private readonly _pengaturan: PengaturanKasir;
+  private readonly _jam: () => Date;
+  private readonly _pemberitahu: Pemberitahu;
+  private readonly _buka: typeof bukaHalaman;
+
+  constructor(k: KebutuhanKasir) {
     super();
+    this._produkRepo = k.produkRepo;
+    this._kategoriRepo = k.kategoriRepo;
+    this._penjualanRepo = k.penjualanRepo;
+    this._simpanan = k.simpanan;
+    this._pengaturan = k.pengaturan;
+    this._jam = k.jam ?? (() => new Date());
+    this._pemberitahu = k.pemberitahu ?? AppSnackbar;
+    this._buka = k.buka ?? bukaHalaman;
     makeObservable(this, {
       isianBayar: observable.ref,
       aturIsianBayar: action,
@@ -220,7 +248,6 @@ export class KasirController extends LanggananAliran {
   /** Puts back the cart of the last run, then keeps every change of it. */
   private _pulihkan(): void {
     const simpanan = this._simpanan;
-    if (!simpanan) return;
     const draf = simpanan.muat();
     if (draf) {
       runInAction(() => {
@@ -235,6 +262,20 @@ export class KasirController extends LanggananAliran {
         simpanan.simpan(d).catch(() => undefined);
       },
     );
+  }
+
+  /** The shop's name as the title says it; empty when the shop has none. */
+  get namaWarung(): string {
+    return this._pengaturan.namaWarung;
+  }
+
+  get sembunyikanOmzet(): boolean {
+    return this._pengaturan.sembunyikanOmzet;
+  }
+
+  /** Hides or shows today's revenue; the choice is kept for the next run. */
+  gantiSembunyikanOmzet(): Promise<void> {
+    return this._pengaturan.gantiSembunyikanOmzet();
   }
 
   pilihKategori(id: number | null): void {

@@ -29,7 +29,6 @@ import type { Produk } from '../../data/tables';
 import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
-import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, isiMuat, CariTanpaHasil } from '../../shared/widgets/komponen';
@@ -51,14 +50,13 @@ const TEPI_SAMPING = 16;
 
 export const KasirView = observer(function KasirView(): ReactNode {
   const c = useController(KasirController);
-  const pengaturan = useController(PengaturanService);
   const tambahBebas = async () => {
     const hasil = await tanyaItemBebas();
     if (hasil) c.tambahBebas(hasil.nama, hasil.harga);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BilahJudul judul={pengaturan.namaWarung === '' ? 'Kasir' : pengaturan.namaWarung} judulDokumen="Kasir">
+      <BilahJudul judul={c.namaWarung === '' ? 'Kasir' : c.namaWarung} judulDokumen="Kasir">
         <Tooltip title="Item bebas">
           <IconButton edge="end" aria-label="Item bebas" onClick={() => void tambahBebas()}>
             <AddShoppingCartRounded />
@@ -125,8 +123,7 @@ const IsiKasir = observer(function IsiKasir(): ReactNode {
 
 const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
   const c = useController(KasirController);
-  const pengaturan = useController(PengaturanService);
-  const sembunyi = pengaturan.sembunyikanOmzet;
+  const sembunyi = c.sembunyikanOmzet;
   const { jumlah, omzet } = c.omzetHariIni;
   const label = sembunyi ? 'Tampilkan omzet' : 'Sembunyikan omzet';
   return (
@@ -163,7 +160,7 @@ const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
       <Tooltip title={label}>
         <IconButton
           aria-label={label}
-          onClick={() => void pengaturan.gantiSembunyikanOmzet()}
+          onClick={() => void c.gantiSembunyikanOmzet()}
           sx={{ color: '#FFFFFF', bgcolor: 'rgba(255,255,255,0.12)', '&:hover': { bgcolor: 'rgba(255,255,255,0.2)' } }}
         >
           {sembunyi ? <VisibilityOffRounded /> : <VisibilityRounded />}

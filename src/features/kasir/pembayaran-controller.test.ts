@@ -7,18 +7,22 @@ import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { crcQris, pecahTlv } from '../../shared/logika/qris';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
-import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
+import { buatDunia, kebutuhanKasir, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
 let kasir: KasirController;
 let bayar: PembayaranController;
 let ganti: { nama: string; argumen: unknown }[];
 
+/** A shop that has stored no QRIS code. */
+const TANPA_QRIS = { qrisToko: null };
+
 function buatBayar(): PembayaranController {
   const c = new PembayaranController(
     kasir,
     d.penjualanRepo,
     d.kasbonRepo,
+    TANPA_QRIS,
     d.notice,
     (nama: string, argumen?: unknown) => void ganti.push({ nama, argumen }),
   );
@@ -36,7 +40,7 @@ let roti: Produk;
 beforeEach(async () => {
   d = await buatDunia(new Date(2025, 2, 3, 14, 5));
   ganti = [];
-  kasir = new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => new Date(d.jam.sekarang), d.notice);
+  kasir = new KasirController(kebutuhanKasir(d));
   kasir.onInit();
   teh = await produkBaru(d, 'Teh botol', { harga: 5000, stok: 10 });
   roti = await produkBaru(d, 'Roti bakar', { harga: 12500 });
@@ -294,7 +298,7 @@ describe('PembayaranController QRIS', () => {
 
   it('offers the code with the cart total only when the shop has a code and there is something to pay', () => {
     const sumber = { qrisToko: null as string | null };
-    bayar = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, d.notice, () => {}, sumber);
+    bayar = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, sumber, d.notice, () => {});
     expect(bayar.tagihanQris).toBeNull();
     sumber.qrisToko = statis;
     expect(bayar.tagihanQris).toBeNull(); // empty cart

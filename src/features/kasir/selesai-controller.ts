@@ -1,13 +1,17 @@
 // The sale completed screen: the sale as stored (as read back when it was recorded, or read once by its id), and
 // printed at once when the shop has auto-print on.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { memuat, Termuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { Controller } from '../../framework/controller';
 import { muatPenjualan } from '../../shared/models/muat-penjualan';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
-import { PESAN_STRUK_TERCETAK, pesanGagalCetak, type PrinterService } from '../../shared/services/printer-service';
+
+/** The receipt printing of the screen: whether every sale prints at once, and a print that tells its outcome. */
+export interface CetakStrukOtomatis {
+  readonly cetakOtomatis: boolean;
+  cetak(data: PenjualanLengkap): Promise<void>;
+}
 
 export class SelesaiController extends Controller {
   keadaan: KeadaanMuat<PenjualanLengkap>;
@@ -17,8 +21,7 @@ export class SelesaiController extends Controller {
     private readonly _penjualanRepo: PenjualanRepository,
     /** The sale as read back in its own transaction (shown at once), or its id. */
     penjualan: PenjualanLengkap | number,
-    private readonly _printer: PrinterService | null = null,
-    private readonly _pemberitahu: Pemberitahu = AppSnackbar,
+    private readonly _struk: CetakStrukOtomatis,
   ) {
     super();
     if (typeof penjualan === 'number') {
@@ -44,17 +47,7 @@ export class SelesaiController extends Controller {
         this.keadaan = keadaan;
       });
     }
-    if (keadaan.jenis === 'termuat' && this._printer?.cetakOtomatis) await this._cetak(keadaan.data);
-  }
-
-  /** A failed print is only told: the sale was recorded before and stays as it is. */
-  private async _cetak(data: PenjualanLengkap): Promise<void> {
-    try {
-      await this._printer!.cetakStruk(data);
-    } catch (e) {
-      this._pemberitahu.galat(pesanGagalCetak(e));
-      return;
-    }
-    this._pemberitahu.sukses(PESAN_STRUK_TERCETAK);
+    // A failed print is only told: the sale was recorded before and stays as it is.
+    if (keadaan.jenis === 'termuat' && this._struk.cetakOtomatis) await this._struk.cetak(keadaan.data);
   }
 }
