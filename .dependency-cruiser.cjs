@@ -33,18 +33,9 @@ module.exports = {
     {
       name: 'views-no-services-or-sql',
       comment:
-        "A view never touches a repository, a service or SQL: it shows its controller's observables and calls it. " +
-        'Known breaks, to be mended: the cashier screen reads the settings service for the shop name and the ' +
-        'revenue toggle, and the receipt widgets look up the settings and printer services.',
+        "A view never touches a repository, a service or SQL: it shows its controller's observables and calls it.",
       severity: 'error',
-      from: {
-        path: '(^src/features/.+-view\\.tsx$|^src/shared/widgets/)',
-        pathNot: [
-          TESTS,
-          '^src/features/kasir/kasir-view\\.tsx$',
-          '^src/shared/widgets/(rincian-penjualan|aksi-struk)\\.tsx$',
-        ],
-      },
+      from: { path: '(^src/features/.+-view\\.tsx$|^src/shared/widgets/)', pathNot: TESTS },
       to: {
         path: '(^src/shared/(repositories|services)/|^src/data/|^src/framework/registry\\.ts$|node_modules/kysely/)',
         dependencyTypesNot: ['type-only'],

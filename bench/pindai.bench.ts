@@ -12,6 +12,9 @@ import { KasirController } from '../src/features/kasir/kasir-controller';
 import { KategoriRepository } from '../src/shared/repositories/kategori-repository';
 import { PenjualanRepository } from '../src/shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../src/shared/repositories/produk-repository';
+import { PenyimpananMemori } from '../src/platform/kv-store-memori';
+import { KeranjangTersimpanService } from '../src/shared/services/keranjang-tersimpan-service';
+import { PengaturanService } from '../src/shared/services/pengaturan-service';
 
 const PRODUK = 2_000;
 const [LEBAR, TINGGI] = [640, 480];
@@ -58,14 +61,16 @@ async function siapkan() {
     }
   });
   const jam = { t: new Date(2025, 7, 20, 10).getTime() };
-  const kasir = new KasirController(
-    new ProdukRepository(database, () => new Date(jam.t)),
-    new KategoriRepository(database),
-    new PenjualanRepository(database, () => new Date(jam.t)),
-    () => new Date(jam.t),
-    { sukses() {}, info() {}, galat() {} },
-    () => {},
-  );
+  const kasir = new KasirController({
+    produkRepo: new ProdukRepository(database, () => new Date(jam.t)),
+    kategoriRepo: new KategoriRepository(database),
+    penjualanRepo: new PenjualanRepository(database, () => new Date(jam.t)),
+    simpanan: new KeranjangTersimpanService(new PenyimpananMemori()),
+    pengaturan: new PengaturanService(new PenyimpananMemori()),
+    jam: () => new Date(jam.t),
+    pemberitahu: { sukses() {}, info() {}, galat() {} },
+    buka: () => {},
+  });
   kasir.onInit();
   while (!(kasir.produk instanceof Termuat && kasir.produk.data.length === PRODUK)) {
     await new Promise((r) => setTimeout(r, 10));

@@ -96,6 +96,12 @@ test('expenses are recorded, changed and deleted, and the report subtracts them 
   await expect(total(page)).toContainText('Rp 40.000');
   await page.evaluate(() => history.back());
   await expect(keuangan.locator('[data-kartu="laba-bersih"] [data-nilai]')).toHaveText('Rp 1.200');
+
+  // The list opens on the period the report shows.
+  await panelTab(page, 'laporan').getByRole('button', { name: 'Bulan lalu' }).click();
+  await keuangan.getByRole('button', { name: 'Lihat pengeluaran' }).click();
+  await expect(atas(page).getByRole('button', { name: 'Bulan lalu' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(total(page)).toContainText('Rp 0');
 });
 
 test('the Excel export holds the sales and the expenses as typed cells', async ({ page }) => {

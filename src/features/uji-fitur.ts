@@ -10,6 +10,10 @@ import { PengeluaranRepository } from '../shared/repositories/pengeluaran-reposi
 import { KategoriRepository } from '../shared/repositories/kategori-repository';
 import { PenjualanRepository } from '../shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../shared/repositories/produk-repository';
+import { PenyimpananMemori } from '../platform/kv-store-memori';
+import { KeranjangTersimpanService } from '../shared/services/keranjang-tersimpan-service';
+import { PengaturanService } from '../shared/services/pengaturan-service';
+import type { KebutuhanKasir } from './kasir/kasir-controller';
 
 export class RekamanNotice implements Pemberitahu {
   readonly semua: { jenis: 'sukses' | 'info' | 'galat'; teks: string; aksi?: AksiNotice }[] = [];
@@ -48,6 +52,23 @@ export async function buatDunia(sekarang = new Date(2025, 2, 3, 14, 5)): Promise
     kasbonRepo: new KasbonRepository(database, baca),
     pengeluaranRepo: new PengeluaranRepository(database, baca),
     notice: new RekamanNotice(),
+  };
+}
+
+/**
+ * The cashier's dependencies in the test world: its repositories, clock and notices, and a cart store and
+ * settings of its own that start empty (nothing is restored); `ubah` replaces any of them.
+ */
+export function kebutuhanKasir(d: Dunia, ubah: Partial<KebutuhanKasir> = {}): KebutuhanKasir {
+  return {
+    produkRepo: d.produkRepo,
+    kategoriRepo: d.kategoriRepo,
+    penjualanRepo: d.penjualanRepo,
+    simpanan: new KeranjangTersimpanService(new PenyimpananMemori()),
+    pengaturan: new PengaturanService(new PenyimpananMemori()),
+    jam: () => new Date(d.jam.sekarang),
+    pemberitahu: d.notice,
+    ...ubah,
   };
 }
 

@@ -10,6 +10,7 @@ import { BackupService, headerCsv } from '../../shared/services/backup-service';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
 import { ExcelService } from '../../shared/services/excel-service';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
+import { pemasanganWeb } from '../../platform/pemasangan';
 import { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 import { CadanganBinding } from './cadangan-binding';
 import { CadanganController } from './cadangan-controller';
@@ -21,8 +22,14 @@ let c: CadanganController;
 beforeEach(async () => {
   d = await buatDunia(new Date(2025, 7, 5, 14, 5, 9));
   service = new BackupService(d.database, () => new Date(d.jam.sekarang.getTime()));
-  c = new CadanganController(service, d.notice);
+  c = buatController();
 });
+
+/** The screen's controller on the test backup service, with the app's own Excel export and browser install. */
+function buatController(): CadanganController {
+  const pengingat = new PengingatBackupService(new PenyimpananMemori());
+  return new CadanganController(service, new ExcelService(d.database), pengingat, pemasanganWeb, d.notice);
+}
 
 afterEach(async () => {
   c.onClose();
@@ -68,7 +75,7 @@ describe('CadanganController', () => {
     await mulai();
     expect([c.sibuk, c.adaPemulihan]).toEqual([false, false]);
     await service.stageRestore(await backupAsli(), 'x.sqlite');
-    const lagi = new CadanganController(service, d.notice);
+    const lagi = buatController();
     lagi.onInit();
     await sampai(() => lagi.adaPemulihan, 'staged restore not seen at creation');
     lagi.onClose();
@@ -242,7 +249,7 @@ describe('CadanganBinding', () => {
     await service.stageRestore(await backupAsli(), 'x.sqlite');
     const dariRute = rute.find(CadanganController);
     expect(rute.find(CadanganController)).toBe(dariRute);
-    expect(dariRute.bisaEksporExcel).toBe(true);
+    expect((await dariRute.eksporExcel()).fileName).toMatch(/\.xlsx$/);
     await sampai(() => dariRute.adaPemulihan, 'status not read at creation');
     rute.tutup();
     expect(dariRute.tertutup).toBe(true);

@@ -4,7 +4,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { pesanGagalTulis } from '../../core/galat';
 import { Controller } from '../../framework/controller';
-import { pemasanganWeb, type PlatformPemasangan } from '../../platform/pemasangan';
+import type { PlatformPemasangan } from '../../platform/pemasangan';
 import type { BerkasDipilih } from '../../platform/pilih-berkas';
 import {
   BackupException,
@@ -40,10 +40,10 @@ export class CadanganController extends Controller {
 
   constructor(
     private readonly _backup: BackupService,
+    private readonly _excel: ExcelService,
+    private readonly _pengingat: PengingatBackupService,
+    private readonly _pemasangan: PlatformPemasangan,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
-    private readonly _excel: Pick<ExcelService, 'exportXlsx'> | null = null,
-    private readonly _pengingat: PengingatBackupService | null = null,
-    private readonly _pemasangan: PlatformPemasangan = pemasanganWeb,
   ) {
     super();
     makeObservable(this, {
@@ -57,7 +57,7 @@ export class CadanganController extends Controller {
 
   /** The last backup saved or shared on this device; null when there was none. */
   get backupTerakhir(): Date | null {
-    return this._pengingat?.backupTerakhir ?? null;
+    return this._pengingat.backupTerakhir;
   }
 
   /** True once the screen was left: work that finishes later shows nothing more. */
@@ -102,7 +102,7 @@ export class CadanganController extends Controller {
 
   /** A backup has reached the user (saved, shared or downloaded): the reminder counts from now. */
   catatBackupTerkirim(): void {
-    this._pengingat?.catatBackup().catch(() => undefined);
+    this._pengingat.catatBackup().catch(() => undefined);
   }
 
   dataSebelumPemulihan(): Promise<HasilBerkas> {
@@ -117,13 +117,7 @@ export class CadanganController extends Controller {
     return this._backup.exportCsv();
   }
 
-  /** Whether this screen can write the Excel file (the app always can). */
-  get bisaEksporExcel(): boolean {
-    return this._excel !== null;
-  }
-
   eksporExcel(): Promise<HasilBerkas> {
-    if (!this._excel) return Promise.reject(new Error('Ekspor Excel tidak tersedia'));
     return this._excel.exportXlsx();
   }
 

@@ -141,16 +141,14 @@ const Isi = observer(function Isi(): ReactNode {
               disabled={sibuk}
               onTap={() => void _csv()}
             />
-            {c.bisaEksporExcel ? (
-              <Baris
-                garis
-                icon={GridOnRounded}
-                judul="Ekspor ke Excel"
-                subjudul="File .xlsx berisi penjualan dan pengeluaran"
-                disabled={sibuk}
-                onTap={() => void _excel()}
-              />
-            ) : null}
+            <Baris
+              garis
+              icon={GridOnRounded}
+              judul="Ekspor ke Excel"
+              subjudul="File .xlsx berisi penjualan dan pengeluaran"
+              disabled={sibuk}
+              onTap={() => void _excel()}
+            />
             {/* After a bad restore the replaced data is the only copy left: it must be reachable. */}
             {c.adaDataSebelumPemulihan ? (
               <Baris

@@ -12,7 +12,7 @@ import { PembayaranBinding } from './pembayaran-binding';
 import { PembayaranController } from './pembayaran-controller';
 import { SelesaiBinding } from './selesai-binding';
 import { SelesaiController } from './selesai-controller';
-import { buatDunia, type Dunia } from '../uji-fitur';
+import { buatDunia, kebutuhanKasir, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
 let registry: Registry;
@@ -27,7 +27,7 @@ beforeEach(async () => {
   const pengaturan = registry.putPermanent(PengaturanService, new PengaturanService(new PenyimpananMemori()));
   registry.putPermanent(PrinterService, new PrinterService(pengaturan, new PrinterPalsu()));
   akar = new RouteScope(null, null, registry);
-  kasir = new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => d.jam.sekarang, d.notice);
+  kasir = new KasirController(kebutuhanKasir(d));
   akar.put(KasirController, kasir);
 });
 

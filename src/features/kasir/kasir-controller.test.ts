@@ -9,13 +9,13 @@ import { PenyimpananMemori } from '../../platform/kv-store-memori';
 import { KeranjangTersimpanService, KUNCI_KERANJANG } from '../../shared/services/keranjang-tersimpan-service';
 import { KasirController, type OmzetHariIni } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
-import { buatDunia, idKategori, produkBaru, sampai, type Dunia } from '../uji-fitur';
+import { buatDunia, kebutuhanKasir, idKategori, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
 let kasir: KasirController;
 
 function buatKasir(): KasirController {
-  return new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => new Date(d.jam.sekarang), d.notice);
+  return new KasirController(kebutuhanKasir(d));
 }
 
 function nama(daftar: readonly Produk[]): string[] {
@@ -153,12 +153,7 @@ describe('KasirController', () => {
     beforeEach(async () => {
       dibuka = [];
       kasir = new KasirController(
-        d.produkRepo,
-        d.kategoriRepo,
-        d.penjualanRepo,
-        () => new Date(d.jam.sekarang),
-        d.notice,
-        (nama: string, argumen?: unknown) => void dibuka.push([nama, argumen]),
+        kebutuhanKasir(d, { buka: (nama: string, argumen?: unknown) => void dibuka.push([nama, argumen]) }),
       );
       await produkBaru(d, 'Teh botol', { stok: 2, barcode: '8991002101234' });
       await produkBaru(d, 'Kopi', { barcode: '4800016' });
@@ -198,7 +193,7 @@ describe('KasirController', () => {
 
     it('a hardware scan right after the cashier comes back into sight finds a product added meanwhile', async () => {
       const terlihat = observable.box(true);
-      const k = new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => d.jam.sekarang, d.notice);
+      const k = new KasirController(kebutuhanKasir(d));
       k.ikutiTampil(() => terlihat.get());
       k.onInit();
       await termuat(k, 2);
@@ -364,17 +359,9 @@ describe('KasirController', () => {
 describe('the cart across restarts', () => {
   let store: PenyimpananMemori;
   const kasirDengan = (s: PenyimpananMemori) =>
-    new KasirController(
-      d.produkRepo,
-      d.kategoriRepo,
-      d.penjualanRepo,
-      () => new Date(d.jam.sekarang),
-      d.notice,
-      undefined,
-      new KeranjangTersimpanService(s),
-    );
+    new KasirController(kebutuhanKasir(d, { simpanan: new KeranjangTersimpanService(s) }));
   const bayarUntuk = (k: KasirController) => {
-    const c = new PembayaranController(k, d.penjualanRepo, d.kasbonRepo, d.notice, () => undefined);
+    const c = new PembayaranController(k, d.penjualanRepo, d.kasbonRepo, { qrisToko: null }, d.notice, () => undefined);
     c.onInit();
     return c;
   };

@@ -12,13 +12,15 @@ import { PenyimpananMemori } from '../../platform/kv-store-memori';
 import { KategoriRepository } from '../../shared/repositories/kategori-repository';
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
+import { KeranjangTersimpanService } from '../../shared/services/keranjang-tersimpan-service';
+import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { registerServices } from '../../shared/services/register-services';
 import { gambarLayar, pasangResizeObserverDiam } from '../uji-layar';
 import { KasirController } from './kasir-controller';
 import { PengingatBackupController } from './pengingat-backup-controller';
 import { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
 import { KasirView } from './kasir-view';
-import { SelesaiController } from './selesai-controller';
+import { SelesaiBinding } from './selesai-binding';
 import { SelesaiView } from './selesai-view';
 
 let database: AppDatabase;
@@ -47,11 +49,13 @@ describe('cashier screen', () => {
     await sql`ALTER TABLE products RENAME TO products_lama`.execute(database.db);
     scope.put(
       KasirController,
-      new KasirController(
-        registry.find(ProdukRepository),
-        registry.find(KategoriRepository),
-        registry.find(PenjualanRepository),
-      ),
+      new KasirController({
+        produkRepo: registry.find(ProdukRepository),
+        kategoriRepo: registry.find(KategoriRepository),
+        penjualanRepo: registry.find(PenjualanRepository),
+        simpanan: registry.find(KeranjangTersimpanService),
+        pengaturan: registry.find(PengaturanService),
+      }),
     );
     scope.put(
       PengingatBackupController,
@@ -77,7 +81,8 @@ describe('sale completed screen', () => {
     ],
   ])('%s: the placeholder with its message and the way back', async (_kasus, siapkan, pesan) => {
     await siapkan();
-    scope.lazyPut(SelesaiController, () => new SelesaiController(registry.find(PenjualanRepository), 999));
+    scope = new RouteScope(999);
+    SelesaiBinding(scope);
     tampil(SelesaiView);
     expect(screen.getByRole('heading', { name: 'Pembayaran berhasil' })).toBeTruthy();
     expect(screen.getByLabelText('Memuat')).toBeTruthy();

@@ -14,8 +14,6 @@ export function PembayaranBinding(r: RouteScope): void {
         r.find(KasirController),
         r.find(PenjualanRepository),
         r.find(KasbonRepository),
-        undefined,
-        undefined,
         r.find(PengaturanService),
       ),
   );

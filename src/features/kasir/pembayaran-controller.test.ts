@@ -3,21 +3,26 @@ import { type Produk } from '../../data/tables';
 import { baca } from '../../data/baris';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
+import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { crcQris, pecahTlv } from '../../shared/logika/qris';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
-import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
+import { buatDunia, kebutuhanKasir, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
 let d: Dunia;
 let kasir: KasirController;
 let bayar: PembayaranController;
 let ganti: { nama: string; argumen: unknown }[];
 
+/** A shop that has stored no QRIS code. */
+const TANPA_QRIS = { qrisToko: null };
+
 function buatBayar(): PembayaranController {
   const c = new PembayaranController(
     kasir,
     d.penjualanRepo,
     d.kasbonRepo,
+    TANPA_QRIS,
     d.notice,
     (nama: string, argumen?: unknown) => void ganti.push({ nama, argumen }),
   );
@@ -35,7 +40,7 @@ let roti: Produk;
 beforeEach(async () => {
   d = await buatDunia(new Date(2025, 2, 3, 14, 5));
   ganti = [];
-  kasir = new KasirController(d.produkRepo, d.kategoriRepo, d.penjualanRepo, () => new Date(d.jam.sekarang), d.notice);
+  kasir = new KasirController(kebutuhanKasir(d));
   kasir.onInit();
   teh = await produkBaru(d, 'Teh botol', { harga: 5000, stok: 10 });
   roti = await produkBaru(d, 'Roti bakar', { harga: 12500 });
@@ -166,7 +171,8 @@ describe('PembayaranController', () => {
     const [jual] = await semuaPenjualan();
     expect(jual).toMatchObject({ total: 47500, received: 50000, change: 2500, note: 'titip di depan' });
     expect(jual.method).toBe(MetodeBayar.tunai);
-    expect(ganti).toEqual([{ nama: '/kasir/selesai', argumen: jual.id }]);
+    // The completed screen gets the sale as read back in its transaction.
+    expect(ganti).toEqual([{ nama: '/kasir/selesai', argumen: expect.objectContaining({ penjualan: jual }) }]);
     expect(kasir.keranjang).toBe(keranjangKosong);
     expect(bayar.menyimpan).toBe(false);
     expect(d.notice.semua).toEqual([]);
@@ -193,7 +199,7 @@ describe('PembayaranController', () => {
     expect([qris.method, qris.received, qris.customerId]).toEqual([MetodeBayar.qris, null, null]);
     const pelanggan = await d.database.db.selectFrom('customers').select(['id', 'name']).execute();
     expect(pelanggan).toEqual([{ id: kasbon.customerId, name: 'Budi' }]);
-    expect(ganti.map((g) => g.argumen)).toEqual([kasbon.id, qris.id]);
+    expect(ganti.map((g) => (g.argumen as PenjualanLengkap).penjualan.id)).toEqual([kasbon.id, qris.id]);
   });
 
   it('moves the summary to the new day after a sale past midnight', async () => {
@@ -292,7 +298,7 @@ describe('PembayaranController QRIS', () => {
 
   it('offers the code with the cart total only when the shop has a code and there is something to pay', () => {
     const sumber = { qrisToko: null as string | null };
-    bayar = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, d.notice, () => {}, sumber);
+    bayar = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, sumber, d.notice, () => {});
     expect(bayar.tagihanQris).toBeNull();
     sumber.qrisToko = statis;
     expect(bayar.tagihanQris).toBeNull(); // empty cart

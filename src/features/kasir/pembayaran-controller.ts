@@ -49,9 +49,9 @@ export class PembayaranController extends LanggananAliran {
     private readonly _kasir: KasirController,
     private readonly _penjualanRepo: PenjualanRepository,
     private readonly _kasbonRepo: KasbonRepository,
+    private readonly _sumberQris: SumberQris,
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
     private readonly _gantiHalaman: GantiHalaman = gantiHalaman,
-    private readonly _sumberQris: SumberQris | null = null,
   ) {
     super();
     makeObservable(this, {
@@ -132,7 +132,7 @@ export class PembayaranController extends LanggananAliran {
 
   /** The QRIS to show for this cart, or null without a stored shop code or without anything to pay. */
   get tagihanQris(): TagihanQris | null {
-    const statis = this._sumberQris?.qrisToko ?? null;
+    const statis = this._sumberQris.qrisToko;
     const total = this.keranjang.total;
     if (statis === null || total <= 0) return null;
     return { payload: qrisDinamis(statis, total), total, namaMerchant: bacaQris(statis).namaMerchant };
@@ -195,7 +195,7 @@ export class PembayaranController extends LanggananAliran {
         this._kasir.kosongkan();
         this._kasir.segarkanHariIni();
         // Replacing (not opening) means back from the completion screen returns to the shell.
-        this._gantiHalaman(AppRoutes.selesai, hasil.penjualan.id);
+        this._gantiHalaman(AppRoutes.selesai, hasil);
       });
     } catch (e) {
       this._pemberitahu.galat(pesanGagalTulis('Penjualan gagal disimpan: ', e));

@@ -9,6 +9,7 @@ import { PrinterPalsu } from '../../platform/printer-palsu';
 import { bacaEscPos } from '../../shared/logika/escpos-uji';
 import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { PrinterService } from '../../shared/services/printer-service';
+import { AksiStrukController } from '../struk/aksi-struk-controller';
 import { SelesaiController } from './selesai-controller';
 import { buatDunia, produkBaru, sampai, type Dunia } from '../uji-fitur';
 
@@ -18,8 +19,14 @@ beforeEach(async () => {
   d = await buatDunia();
 });
 
+/** The receipt actions of the screen, with a printer that is never connected and auto-print off. */
+function tanpaCetak(): AksiStrukController {
+  const pengaturan = new PengaturanService(new PenyimpananMemori());
+  return new AksiStrukController(pengaturan, new PrinterService(pengaturan, new PrinterPalsu()), d.notice);
+}
+
 async function muat(id: number): Promise<SelesaiController> {
-  const c = new SelesaiController(d.penjualanRepo, id);
+  const c = new SelesaiController(d.penjualanRepo, id, tanpaCetak());
   expect(c.keadaan.jenis).toBe('memuat');
   c.onInit();
   await sampai(() => c.keadaan.jenis !== 'memuat', 'still loading');
@@ -41,6 +48,20 @@ describe('SelesaiController', () => {
     const data = (c.keadaan as Termuat<PenjualanLengkap>).data;
     expect(data.penjualan).toMatchObject({ id: hasil.penjualan.id, total: 8000, change: 2000 });
     expect(data.items.map((i) => [i.name, i.qty])).toEqual([['Kopi', 2]]);
+  });
+
+  it('shows the sale it is given at once, as read back when it was recorded', async () => {
+    const kopi = await produkBaru(d, 'Kopi', { harga: 4000 });
+    const hasil = await d.penjualanRepo.catat({
+      catatan: '',
+      diterima: 5000,
+      keranjang: keranjangKosong.tambahProduk(kopi),
+      metode: MetodeBayar.tunai,
+      namaPelanggan: null,
+    });
+    const c = new SelesaiController(d.penjualanRepo, hasil, tanpaCetak());
+    expect(c.keadaan).toEqual(new Termuat(hasil));
+    expect(c.id).toBe(hasil.penjualan.id);
   });
 
   it('says when the sale does not exist', async () => {
@@ -86,20 +107,20 @@ describe('SelesaiController with auto-print', () => {
       };
       await printer.hubungkan('usb');
     }
-    return { platform, printer };
+    return { platform, struk: new AksiStrukController(pengaturan, printer, d.notice) };
   }
 
-  async function selesai(printer: PrinterService, id: number): Promise<SelesaiController> {
-    const c = new SelesaiController(d.penjualanRepo, id, printer, d.notice);
+  async function selesai(struk: AksiStrukController, id: number): Promise<SelesaiController> {
+    const c = new SelesaiController(d.penjualanRepo, id, struk);
     // The same load onInit starts, awaited here with the print that follows it.
     await c._muat();
     return c;
   }
 
   it('prints the stored sale once it is loaded, and says so', async () => {
-    const { platform, printer } = await siapkan(true, true);
+    const { platform, struk } = await siapkan(true, true);
     const id = await jualKopi();
-    await selesai(printer, id);
+    await selesai(struk, id);
     expect(d.notice.semua).toEqual([{ jenis: 'sukses', teks: 'Struk dikirim ke printer.' }]);
     const baris = bacaEscPos(platform.terkirim[0]).baris.map((b) => b.teks);
     expect(baris).toContain('Kopi');
@@ -107,15 +128,15 @@ describe('SelesaiController with auto-print', () => {
   });
 
   it('a missing printer is told and the sale stays shown as recorded', async () => {
-    const { printer } = await siapkan(true, false);
-    const c = await selesai(printer, await jualKopi());
+    const { struk } = await siapkan(true, false);
+    const c = await selesai(struk, await jualKopi());
     expect(d.notice.semua).toEqual([{ jenis: 'galat', teks: 'Printer tidak terhubung.' }]);
     expect(c.keadaan).toBeInstanceOf(Termuat);
   });
 
   it('with auto-print off nothing is printed', async () => {
-    const { platform, printer } = await siapkan(false, true);
-    const c = await selesai(printer, await jualKopi());
+    const { platform, struk } = await siapkan(false, true);
+    const c = await selesai(struk, await jualKopi());
     expect(c.keadaan).toBeInstanceOf(Termuat);
     expect([platform.terkirim, d.notice.semua]).toEqual([[], []]);
   });

@@ -15,6 +15,7 @@ import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { BilahJudul, isiMuat } from '../../shared/widgets/komponen';
 import { AksiStruk } from '../../shared/widgets/aksi-struk';
+import { AksiStrukController } from '../struk/aksi-struk-controller';
 import { KartuRincianPenjualan } from '../../shared/widgets/rincian-penjualan';
 import { SelesaiController } from './selesai-controller';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
@@ -39,6 +40,7 @@ function Isi(props: { data: PenjualanLengkap }): ReactNode {
   const { data } = props;
   const p = data.penjualan;
   const uang = useMoneyColors();
+  const struk = useController(AksiStrukController);
   return (
     <Box sx={{ px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
@@ -70,7 +72,7 @@ function Isi(props: { data: PenjualanLengkap }): ReactNode {
       {p.method === MetodeBayar.tunai ? <Sorotan label="Kembalian" nilai={Fmt.rp(p.change)} uang /> : null}
       {p.method === MetodeBayar.kasbon ? <Sorotan label="Kasbon atas nama" nilai={data.namaPelanggan ?? '-'} /> : null}
       <KartuRincianPenjualan data={data} />
-      <AksiStruk data={data} />
+      <AksiStruk data={data} aksi={struk} />
       <Button variant="outlined" onClick={() => kembali()}>
         Transaksi baru
       </Button>

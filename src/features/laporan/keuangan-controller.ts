@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
-import type { Rentang } from '../../core/periode';
+import type { PeriodeLaporan, Rentang } from '../../core/periode';
 import type { Langganan } from '../../data/query/aliran';
 import { hitungKeuangan, type JumlahPengeluaran, type RingkasanKeuangan } from '../../shared/logika/keuangan';
 import type { KasbonRepository } from '../../shared/repositories/kasbon-repository';
@@ -39,6 +39,11 @@ export class KeuanganController extends LanggananAliran {
   override onClose(): void {
     this._hentikanReaksi?.();
     super.onClose();
+  }
+
+  /** The report's period, which the expenses list opens on. */
+  get periode(): PeriodeLaporan {
+    return this._laporan.periode;
   }
 
   /** The figures once the report and both sums are in; the first failure otherwise. */

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Fmt } from '../../core/formatters';
 import { Gagal, Termuat } from '../../core/keadaan-muat';
+import type { PeriodeLaporan } from '../../core/periode';
 import { moneyStyle, useMoneyColors } from '../../core/tema';
 import { bukaHalaman } from '../../framework/navigator';
 import { useController } from '../../framework/react';
@@ -25,7 +26,7 @@ export const BagianKeuangan = observer(function BagianKeuangan(): ReactNode {
     <section data-keuangan>
       <SectionTitle>Pengeluaran dan laba bersih</SectionTitle>
       {keadaan instanceof Termuat ? (
-        <IsiKeuangan k={keadaan.data} />
+        <IsiKeuangan k={keadaan.data} periode={c.periode} />
       ) : keadaan instanceof Gagal ? (
         <Typography variant="bodyMedium" sx={{ color: 'error.main' }}>
           {keadaan.pesan}
@@ -39,7 +40,7 @@ export const BagianKeuangan = observer(function BagianKeuangan(): ReactNode {
   );
 });
 
-function IsiKeuangan(props: { k: RingkasanKeuangan }): ReactNode {
+function IsiKeuangan(props: { k: RingkasanKeuangan; periode: PeriodeLaporan }): ReactNode {
   const { k } = props;
   const uang = useMoneyColors();
   const warna = (n: number) => (n < 0 ? uang.expenseColor : uang.incomeColor);
@@ -69,7 +70,7 @@ function IsiKeuangan(props: { k: RingkasanKeuangan }): ReactNode {
       <Button
         fullWidth
         endIcon={<ChevronRightRounded />}
-        onClick={() => bukaHalaman(AppRoutes.pengeluaran)}
+        onClick={() => bukaHalaman(AppRoutes.pengeluaran, props.periode)}
         sx={{ mt: 1, minHeight: 48 }}
       >
         Lihat pengeluaran

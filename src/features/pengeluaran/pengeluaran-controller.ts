@@ -40,12 +40,12 @@ function susunPerHari(daftar: readonly Pengeluaran[]): DaftarPengeluaran {
 }
 
 export class PengeluaranController extends LanggananAliran {
-  periode: PeriodeLaporan = PeriodeLaporan.bulanIni;
   keadaan: KeadaanMuat<DaftarPengeluaran> = memuat;
   private _langgananDaftar: Langganan | null = null;
 
   constructor(
     private readonly _repo: PengeluaranRepository,
+    public periode: PeriodeLaporan = PeriodeLaporan.bulanIni,
     private readonly _jam: () => Date = () => new Date(),
     private readonly _pemberitahu: Pemberitahu = AppSnackbar,
   ) {

@@ -11,6 +11,7 @@ import { useController } from '../../framework/react';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { BilahJudul, confirmDialog, isiMuat } from '../../shared/widgets/komponen';
 import { AksiStruk } from '../../shared/widgets/aksi-struk';
+import { AksiStrukController } from '../struk/aksi-struk-controller';
 import { KartuRincianPenjualan } from '../../shared/widgets/rincian-penjualan';
 import { RincianPenjualanController } from './rincian-penjualan-controller';
 
@@ -29,6 +30,7 @@ export const RincianPenjualanView = observer(function RincianPenjualanView(): Re
 const Isi = observer(function Isi(props: { data: PenjualanLengkap }): ReactNode {
   const c = useController(RincianPenjualanController);
   const { data } = props;
+  const struk = useController(AksiStrukController);
   const p = data.penjualan;
   const tanyaBatal = async () => {
     const ya = await confirmDialog({
@@ -53,7 +55,7 @@ const Isi = observer(function Isi(props: { data: PenjualanLengkap }): ReactNode 
       {p.voided ? <SpandukBatal voidedAt={p.voidedAt} /> : null}
       <KartuRincianPenjualan data={data} />
       <Box sx={{ mt: 2 }}>
-        <AksiStruk data={data} />
+        <AksiStruk data={data} aksi={struk} />
       </Box>
       {p.voided ? null : (
         <Button

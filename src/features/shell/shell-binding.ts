@@ -8,6 +8,7 @@ import { PenjualanRepository } from '../../shared/repositories/penjualan-reposit
 import { PengeluaranRepository } from '../../shared/repositories/pengeluaran-repository';
 import { ProdukRepository } from '../../shared/repositories/produk-repository';
 import { KeranjangTersimpanService } from '../../shared/services/keranjang-tersimpan-service';
+import { PengaturanService } from '../../shared/services/pengaturan-service';
 import { KasirController } from '../kasir/kasir-controller';
 import { PengingatBackupController } from '../kasir/pengingat-backup-controller';
 import { PengingatBackupService } from '../../shared/services/pengingat-backup-service';
@@ -35,15 +36,13 @@ export function ShellBinding(r: RouteScope): void {
   const tampil = (tab: TabUtama) => () => r.tampil && shell.tabAktif === tab;
   r.put(
     KasirController,
-    new KasirController(
-      r.find(ProdukRepository),
-      r.find(KategoriRepository),
-      r.find(PenjualanRepository),
-      undefined,
-      undefined,
-      undefined,
-      r.find(KeranjangTersimpanService),
-    ),
+    new KasirController({
+      produkRepo: r.find(ProdukRepository),
+      kategoriRepo: r.find(KategoriRepository),
+      penjualanRepo: r.find(PenjualanRepository),
+      simpanan: r.find(KeranjangTersimpanService),
+      pengaturan: r.find(PengaturanService),
+    }),
     tampil(TabUtama.kasir),
   );
   r.put(

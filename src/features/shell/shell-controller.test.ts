@@ -3,7 +3,7 @@ import { observable, reaction, runInAction } from 'mobx';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong } from '../../shared/logika/keranjang';
 import { KasirController } from '../kasir/kasir-controller';
-import { buatDunia, produkBaru, RekamanNotice, sampai, type Dunia } from '../uji-fitur';
+import { buatDunia, kebutuhanKasir, produkBaru, RekamanNotice, sampai, type Dunia } from '../uji-fitur';
 import { JEDA_KELUAR_MS, ShellController, type NavigatorShell } from './shell-controller';
 import { TabUtama } from './tab-utama';
 
@@ -86,13 +86,7 @@ describe('ShellController with the real cashier controller', () => {
 
   beforeEach(async () => {
     d = await buatDunia(new Date(2025, 2, 3, 21, 0));
-    kasir = new KasirController(
-      d.produkRepo,
-      d.kategoriRepo,
-      d.penjualanRepo,
-      () => new Date(d.jam.sekarang),
-      d.notice,
-    );
+    kasir = new KasirController(kebutuhanKasir(d));
     kasir.onInit();
   });
 

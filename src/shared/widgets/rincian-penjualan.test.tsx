@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { AppTheme } from '../../core/tema';
 import { type ItemPenjualan, type Penjualan } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
-import { registry } from '../../framework/registry';
-import { aturPlatformBagikan, BagikanWeb } from '../../platform/bagikan';
-import { BagikanPalsu } from '../../platform/bagikan-palsu';
-import { PenyimpananMemori } from '../../platform/kv-store-memori';
 import type { PenjualanLengkap } from '../models/tampilan-model';
-import { PengaturanService } from '../services/pengaturan-service';
-import { bagikanStruk, IkonMetode, ikonMetode, KartuRincianPenjualan } from './rincian-penjualan';
+import { IkonMetode, ikonMetode, KartuRincianPenjualan } from './rincian-penjualan';
 import { pasang, tanpaPeringatan } from './uji-bantu';
 
 tanpaPeringatan();
@@ -221,94 +216,5 @@ describe('payment-method pictograms', () => {
     const kasbon = getComputedStyle(screen.getByTestId('MenuBookRoundedIcon'));
     expect(kasbon.color).toBe('rgb(180, 83, 9)');
     expect(kasbon.fontSize).toBe('20px');
-  });
-});
-
-describe('bagikanStruk', () => {
-  let palsu: BagikanPalsu;
-  beforeEach(() => {
-    palsu = new BagikanPalsu();
-    aturPlatformBagikan(palsu);
-  });
-  afterEach(() => {
-    aturPlatformBagikan(new BagikanWeb());
-    registry.kosongkan();
-  });
-
-  function pasangPengaturan(nama: string, alamat: string, pesan: string) {
-    const store = new PenyimpananMemori({
-      string: { shop_name: nama, shop_address: alamat, receipt_message: pesan },
-    });
-    return registry.putPermanent(PengaturanService, new PengaturanService(store));
-  }
-
-  test("shares the receipt with the shop's current identity and the subject Struk + number", async () => {
-    const pengaturan = pasangPengaturan('Warung Lama', '', '');
-    await pengaturan.aturIdentitasWarung('Warung Bu Tini', 'Jl. Melati 5', 'Matur nuwun');
-    const data = lengkap(jual({ voided: true, voidedAt: WAKTU }), [KOPI]);
-    await expect(bagikanStruk(data)).resolves.toBe('dibagikan');
-    expect(palsu.kiriman).toEqual([
-      {
-        jenis: 'teks',
-        subjek: 'Struk 20250303-007',
-        teks: [
-          '*Warung Bu Tini*',
-          'Jl. Melati 5',
-          '-'.repeat(32),
-          'No. 20250303-007',
-          'Senin, 3 Maret 2025 14:05',
-          '*TRANSAKSI DIBATALKAN*',
-          '-'.repeat(32),
-          'Kopi Susu',
-          '2 x Rp 5.000 = Rp 10.000',
-          '-'.repeat(32),
-          '*Total: Rp 22.000*',
-          'Tunai: Rp 50.000',
-          'Kembali: Rp 28.000',
-          '-'.repeat(32),
-          'Matur nuwun',
-        ].join('\n'),
-      },
-    ]);
-  });
-
-  test('without a platform share sheet the receipt opens in the in-app sheet; with one, nothing of ours opens', async () => {
-    pasangPengaturan('Warung Bu Tini', '', '');
-    pasang();
-    const data = lengkap(jual(), [KOPI]);
-    const teks = [
-      '*Warung Bu Tini*',
-      '-'.repeat(32),
-      'No. 20250303-007',
-      'Senin, 3 Maret 2025 14:05',
-      '-'.repeat(32),
-      'Kopi Susu',
-      '2 x Rp 5.000 = Rp 10.000',
-      '-'.repeat(32),
-      '*Total: Rp 22.000*',
-      'Tunai: Rp 50.000',
-      'Kembali: Rp 28.000',
-    ].join('\n');
-
-    await expect(bagikanStruk(data)).resolves.toBe('dibagikan');
-    expect(screen.queryByRole('dialog')).toBeNull();
-
-    palsu.jawaban = 'tidakDidukung';
-    const hasil = bagikanStruk(data);
-    const lembar = await screen.findByRole('dialog', { name: 'Struk 20250303-007' });
-    expect(lembar.querySelector('pre')?.textContent).toBe(teks);
-    fireEvent.click(within(lembar).getByRole('button', { name: 'Tutup' }));
-    await expect(hasil).resolves.toBe('dibatalkan');
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(palsu.kiriman.map((k) => (k.jenis === 'teks' ? k.teks : null))).toEqual([teks, teks]);
-  });
-
-  test('a dismissed sheet is an answer, a failing one reaches the caller', async () => {
-    pasangPengaturan('Warung', '', '');
-    const data = lengkap(jual(), [KOPI]);
-    palsu.jawaban = 'dibatalkan';
-    await expect(bagikanStruk(data)).resolves.toBe('dibatalkan');
-    palsu.jawaban = new Error('share gagal');
-    await expect(bagikanStruk(data)).rejects.toThrow('share gagal');
   });
 });

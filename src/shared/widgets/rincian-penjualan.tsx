@@ -1,5 +1,5 @@
-// The content of one recorded sale as a card (lines, totals, payment, note), the payment-method
-// pictograms every screen shares, and the receipt's share action.
+// The content of one recorded sale as a card (lines, totals, payment, note), and the payment-method
+// pictograms every screen shares.
 import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -14,13 +14,8 @@ import { Fmt } from '../../core/formatters';
 import { moneyStyle } from '../../core/tema';
 import { type ItemPenjualan } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
-import { find } from '../../framework/registry';
-import { platformBagikan, type HasilBagikan, type PlatformBagikan } from '../../platform/bagikan';
-import { bagikanStruk as bagikanStrukKe } from '../logika/struk';
 import type { PenjualanLengkap } from '../models/tampilan-model';
-import { PengaturanService } from '../services/pengaturan-service';
 import type { Ikon } from './komponen';
-import { bagikanTeksAtauTampilkan } from './lembar-bagikan';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Payment-method pictograms
@@ -163,22 +158,4 @@ function BarisRingkas(props: { label: string; nilai: string; gaya?: CSSPropertie
       </Box>
     </Box>
   );
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// Sharing the receipt
-
-// Without a platform share sheet the receipt still has to leave: the in-app sheet offers copy and download.
-const _bagikanAtauTampilkan: PlatformBagikan = {
-  bagikanTeks: bagikanTeksAtauTampilkan,
-  bagikanBerkas: (bytes, nama, mediaType) => platformBagikan().bagikanBerkas(bytes, nama, mediaType),
-};
-
-/**
- * Sends the sale's receipt to the share sheet, with the shop's identity as the settings hold it now; where
- * the browser has none, the receipt is shown in the in-app sheet to copy or download. Share-sheet errors
- * reach the caller.
- */
-export async function bagikanStruk(data: PenjualanLengkap): Promise<HasilBagikan> {
-  return bagikanStrukKe(data, find(PengaturanService), _bagikanAtauTampilkan);
 }
