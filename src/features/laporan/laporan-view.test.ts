@@ -55,9 +55,9 @@ describe('the daily chart', () => {
 
   it('a month of 31 days: bars 6 wide, day numbers under every fifth bar from the first', () => {
     const p = titik(2025, 2, 1, new Array<number>(31).fill(0));
-    const { data } = konfigurasiGrafik(p, skemaWarna('dark'));
+    const { data, options } = konfigurasiGrafik(p, skemaWarna('dark'));
     expect(data.datasets[0].barThickness).toBe(6);
-    expect((data.labels as string[]).map((l, i) => [i + 1, l]).filter(([, l]) => l !== '')).toEqual([
+    const berlabel = [
       [1, '1'],
       [6, '6'],
       [11, '11'],
@@ -65,7 +65,11 @@ describe('the daily chart', () => {
       [21, '21'],
       [26, '26'],
       [31, '31'],
-    ]);
+    ];
+    expect((data.labels as string[]).map((l, i) => [i + 1, l]).filter(([, l]) => l !== '')).toEqual(berlabel);
+    // The axis keeps a tick only under a labelled bar.
+    const tick = options.scales!.x!.ticks!.callback as (v: number, i: number) => string | null;
+    expect(p.map((_, i) => [i + 1, tick(i, i)]).filter(([, l]) => l !== null)).toEqual(berlabel);
   });
 
   it.each([

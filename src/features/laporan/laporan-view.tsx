@@ -1,6 +1,6 @@
 // The reports tab: period chips, then the period's figures, daily chart, best sellers, payment methods and the
 // products whose stock runs low.
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   BarController,
@@ -44,22 +44,36 @@ const PUTIH_REDUP = 'rgba(255, 255, 255, 0.7)';
 
 export const LaporanView = observer(function LaporanView(): ReactNode {
   const c = useController(LaporanController);
-  const keadaan = c.keadaan;
-  const isi = isiMuat(keadaan, {
-    judulGagal: 'Laporan gagal dimuat',
-    isi: (data) => <IsiLaporan laporan={data} stokMenipis={c.stokMenipis} />,
-  });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul="Laporan" />
-      <BarisChip label="Periode">
-        {PeriodeLaporan.values.map((p) => (
-          <ChipPilihan key={p.name} label={p.label} aktif={p === c.periode} onPilih={() => c.pilihPeriode(p)} />
-        ))}
-      </BarisChip>
-      <Box sx={{ flex: 1, minHeight: 0 }}>{isi}</Box>
+      <ChipPeriode c={c} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BadanLaporan c={c} />
+      </Box>
     </Box>
   );
+});
+
+// The chips and the body follow the controller apart: a tap on a chip redraws the chips at once, and the body
+// only when the new figures arrive.
+const ChipPeriode = observer(function ChipPeriode(props: { c: LaporanController }): ReactNode {
+  const { c } = props;
+  return (
+    <BarisChip label="Periode">
+      {PeriodeLaporan.values.map((p) => (
+        <ChipPilihan key={p.name} label={p.label} aktif={p === c.periode} onPilih={() => c.pilihPeriode(p)} />
+      ))}
+    </BarisChip>
+  );
+});
+
+const BadanLaporan = observer(function BadanLaporan(props: { c: LaporanController }): ReactNode {
+  const { c } = props;
+  return isiMuat(c.keadaan, {
+    judulGagal: 'Laporan gagal dimuat',
+    isi: (data) => <IsiLaporan laporan={data} stokMenipis={c.stokMenipis} />,
+  });
 });
 
 function IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly Produk[] }): ReactNode {
@@ -241,7 +255,8 @@ function CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
   );
 }
 
-function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
+// Its list changes far less often than the figures above it.
+const StokMenipis = memo(function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
   const { skema, menipis } = useTheme().palette;
   const error = skema.error;
   return (
@@ -274,7 +289,7 @@ function StokMenipis(props: { daftar: readonly Produk[] }): ReactNode {
       ))}
     </Card>
   );
-}
+});
 
 /** The chart's axis maximum for the largest daily revenue `v`: a round number a little above it. */
 export function batasAtas(v: number): number {
@@ -361,7 +376,9 @@ export function konfigurasiGrafik(
             padding: 8,
             color: skema.onSurfaceVariant,
             font: fontBawah,
-            callback: (_nilai, i) => labelBawah(titik, i),
+            // A bar without a label gets no tick at all (null drops it): the chart is redrawn on every frame of
+            // its animation, and 24 empty labels of a month cost as much to draw as real ones.
+            callback: (_nilai, i) => labelBawah(titik, i) || null,
           },
           afterFit: (skala) => {
             skala.height = 26;

@@ -16,12 +16,30 @@ function _bandingkanTeks(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** What the report needs of one counted sale. */
-export interface PenjualanLaporan {
-  readonly soldAt: Date;
-  readonly total: number;
+/**
+ * The counted sales of one day of the range paid by one method, summed. `hari` indexes the range's days (see
+ * `hariRentang`); null for a sale before the first of them, which counts everywhere but in the chart.
+ */
+export interface JumlahPenjualan {
+  readonly hari: number | null;
   readonly method: MetodeBayar;
+  readonly jumlah: number;
+  readonly total: number;
   readonly discount: number;
+}
+
+/**
+ * The local midnights of the days a range touches, in order. They are stepped by calendar date, not by 24 hours,
+ * so a clock change cannot skip or double a day.
+ */
+export function hariRentang(rentang: Rentang): Date[] {
+  const hari: Date[] = [];
+  let d = dayStart(rentang.mulai);
+  while (d.getTime() < rentang.sampaiMs) {
+    hari.push(d);
+    d = tanggalLokal(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+  }
+  return hari;
 }
 
 /**
@@ -40,14 +58,29 @@ export interface BarangLaporan {
 export function hitungLaporan(penjualan: readonly PenjualanLengkap[], rentang: Rentang): RingkasanLaporan {
   const mulai = rentang.mulaiMs;
   const sampai = rentang.sampaiMs;
-  const dihitung: PenjualanLaporan[] = [];
+  const indeksHari = new Map(hariRentang(rentang).map((d, i) => [d.getTime(), i]));
+  const perKelompok = new Map<
+    string,
+    { hari: number | null; method: MetodeBayar; jumlah: number; total: number; discount: number }
+  >();
   const perNama = new Map<string, { nama: string; jumlah: number; omzet: number; modal: number }>();
   for (const pl of penjualan) {
     const p = pl.penjualan;
     const t = p.soldAt.getTime();
     // The caller normally hands in only counted sales; checking here keeps the figures right for any input.
     const ya = !p.voided && t >= mulai && t < sampai;
-    if (ya) dihitung.push(p);
+    if (ya) {
+      const hari = indeksHari.get(dayStart(p.soldAt).getTime()) ?? null;
+      const kunci = `${hari} ${p.method.name}`;
+      let k = perKelompok.get(kunci);
+      if (!k) {
+        k = { hari, method: p.method, jumlah: 0, total: 0, discount: 0 };
+        perKelompok.set(kunci, k);
+      }
+      k.jumlah++;
+      k.total += p.total;
+      k.discount += p.discount;
+    }
     for (const item of pl.items) {
       let b = perNama.get(item.name);
       if (!b) {
@@ -60,17 +93,16 @@ export function hitungLaporan(penjualan: readonly PenjualanLengkap[], rentang: R
       b.modal += item.qty * item.unitCost;
     }
   }
-  return susunLaporan(dihitung, [...perNama.values()], rentang);
+  return susunLaporan([...perKelompok.values()], [...perNama.values()], rentang);
 }
 
-/** The report from its sales and its lines summed per name (as the database gives them). */
+/** The report from its sales summed per day and method and its lines summed per name (as the database gives them). */
 export function susunLaporan(
-  penjualan: readonly PenjualanLaporan[],
+  penjualan: readonly JumlahPenjualan[],
   barang: readonly BarangLaporan[],
   rentang: Rentang,
 ): RingkasanLaporan {
   const perMetode = new Map<MetodeBayar, number>(MetodeBayar.values.map((m) => [m, 0]));
-  const perHari = new Map<number, number>();
   const perProduk = new Map<string, { jumlah: number; omzet: number }>();
   let omzet = 0;
   let barangTerjual = 0;
@@ -95,27 +127,23 @@ export function susunLaporan(
     barangTerjual += b.jumlah;
   }
 
+  const hari = hariRentang(rentang);
+  const perHari = hari.map(() => 0);
+  let transaksi = 0;
   for (const p of penjualan) {
     perMetode.set(p.method, (perMetode.get(p.method) ?? 0) + p.total);
-    const hari = dayStart(p.soldAt).getTime();
-    perHari.set(hari, (perHari.get(hari) ?? 0) + p.total);
+    if (p.hari !== null && p.hari < perHari.length) perHari[p.hari] += p.total;
     diskon += p.discount;
     omzet += p.total;
+    transaksi += p.jumlah;
   }
-  const transaksi = penjualan.length;
 
   const terlaris = [...perProduk.entries()]
     .map(([kunci, e]) => new ProdukTerlaris(namaTampil.get(kunci) ?? kunci, e.jumlah, e.omzet))
     .sort((a, b) => b.jumlah - a.jumlah || b.omzet - a.omzet || _bandingkanTeks(a.nama, b.nama))
     .slice(0, JUMLAH_TERLARIS);
 
-  // Days are stepped by calendar date, not by 24 hours, so a clock change cannot skip or double a day.
-  const harian: TitikHarian[] = [];
-  let d = dayStart(rentang.mulai);
-  while (d.getTime() < rentang.sampaiMs) {
-    harian.push(new TitikHarian(d, perHari.get(d.getTime()) ?? 0));
-    d = tanggalLokal(d.getFullYear(), d.getMonth(), d.getDate() + 1);
-  }
+  const harian = hari.map((d, i) => new TitikHarian(d, perHari[i]));
 
   return new RingkasanLaporan({ omzet, transaksi, barangTerjual, diskon, modal, harian, terlaris, perMetode });
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AturanBisnisException } from '../../core/galat';
-import { Rentang } from '../../core/periode';
+import { PeriodeLaporan, Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { type NamaTabel, type Produk, type ProductsCompanion } from '../../data/tables';
@@ -995,5 +995,32 @@ describe('ambilLaporan', () => {
       ['es TEH', 2],
       ['Gorengan', 1],
     ]);
+  });
+
+  it('puts each sale on its local day across a clock change, as the report from every sale does', async () => {
+    const tzLama = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // Clocks go forward on 30 March there: that day has 23 hours, so days cannot be counted in 24-hour steps.
+      const teh = await produk({ name: 'Teh', price: 3000, cost: 2000 });
+      for (const [d, h, m] of [
+        [29, 23, 59],
+        [30, 0, 0],
+        [30, 3, 30],
+        [30, 23, 59],
+        [31, 0, 0],
+        [31, 0, 30],
+      ] as const) {
+        await catatPada(pada(2025, 3, d, h, m), tunai(keranjangKosong.tambahProduk(teh)));
+      }
+      const maret = PeriodeLaporan.bulanIni.rentang(pada(2025, 3, 10));
+      const { penjualan, barang } = await repo.ambilLaporan(maret);
+      const r = susunLaporan(penjualan, barang, maret);
+      expect(r).toEqual(hitungLaporan(await repo.ambilUntukLaporan(maret), maret));
+      expect(r.harian.slice(28).map((t) => t.omzet)).toEqual([3000, 9000, 6000]);
+    } finally {
+      if (tzLama === undefined) delete process.env.TZ;
+      else process.env.TZ = tzLama;
+    }
   });
 });

@@ -19,7 +19,7 @@ import {
 } from '../../data/tables';
 import { baca, bacaBaris, dariDetik, keDetik, tulisBaris } from '../../data/baris';
 import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
-import type { BarangLaporan, PenjualanLaporan } from '../logika/analitik';
+import { hariRentang, type BarangLaporan, type JumlahPenjualan } from '../logika/analitik';
 import type { Keranjang } from '../logika/keranjang';
 import {
   penjualanLengkap,
@@ -387,26 +387,33 @@ export class PenjualanRepository {
   }
 
   /**
-   * What the report of a range needs, summed in SQL so that only the sales' four figures and one row per line name
-   * reach the screen: the counted sales, and their lines per exact name in the order of each name's first line.
-   * Both are read in one transaction, so a cancellation cannot land between them.
+   * What the report of a range needs, summed in SQL so that only a few rows reach the screen: the counted sales
+   * per day of the range and method, and their lines per exact name in the order of each name's first line. Both
+   * are read in one transaction, so a cancellation cannot land between them.
    */
   async ambilLaporan(
     rentang: Rentang,
-  ): Promise<{ penjualan: readonly PenjualanLaporan[]; barang: readonly BarangLaporan[] }> {
+  ): Promise<{ penjualan: readonly JumlahPenjualan[]; barang: readonly BarangLaporan[] }> {
     const params = [keDetik(rentang.mulai), keDetik(rentang.sampai)];
+    // A sale's day is the last local midnight at or before it, compared in milliseconds as dayStart would.
+    const hari = JSON.stringify(hariRentang(rentang).map((d) => d.getTime()));
     return this.database.transaction(async (tx) => {
       const penjualan = (
-        await pilih<{ sold_at: number; total: number; method: string; discount: number }>(
+        await pilih<{ hari: number | null; method: string; jumlah: number; total: number; discount: number }>(
           tx,
-          `SELECT sold_at, total, method, discount FROM sales
-           WHERE voided = 0 AND sold_at >= ?1 AND sold_at < ?2`,
-          params,
+          `WITH hari(i, mulai) AS MATERIALIZED (SELECT key, value FROM json_each(?3))
+           SELECT (SELECT MAX(h.i) FROM hari AS h WHERE h.mulai <= s.sold_at * 1000) AS hari, s.method AS method,
+                  COUNT(*) AS jumlah, SUM(s.total) AS total, SUM(s.discount) AS discount
+           FROM sales AS s
+           WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
+           GROUP BY 1, 2`,
+          [...params, hari],
         )
       ).map((r) => ({
-        soldAt: dariDetik(r.sold_at),
-        total: r.total,
+        hari: r.hari,
         method: MetodeBayar.byName(r.method),
+        jumlah: r.jumlah,
+        total: r.total,
         discount: r.discount,
       }));
       // Line order is (time, sale id, line id); the fixed-width text of the three orders the same way.
