@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { AKUN, EKOR, STATIS, crc, f, tutup } from '../src/shared/logika/qris-uji';
-import { atas, isiContoh, produk, tombolTab } from './shell-bantu';
+import { atas, bebasDari, bukaUjiDenganContoh, isiContoh, notice, produk, tombolTab } from './shell-bantu';
 
 const jsqr = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js'), 'utf8');
 
@@ -161,7 +161,9 @@ test('with large text the merchant is read whole, and a phone on its side shows 
   await page.setViewportSize({ width: 360, height: 800 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  await isiContoh(page);
+  await bukaUjiDenganContoh(page);
+  // The notice of the save stays up while the code is shown, as it would for a quick shop keeper.
+  await page.evaluate(() => window.ujiNoticeTetap());
   await bukaPengaturan(page);
   await tempel(page, STATIS);
   const konfirmasi = page.getByRole('dialog', { name: 'Simpan QRIS ini?' });
@@ -190,6 +192,12 @@ test('with large text the merchant is read whole, and a phone on its side shows 
   const qr = (await gambar.boundingBox())!;
   const tombol = (await lembar.getByRole('button', { name: 'Sudah dibayar' }).boundingBox())!;
   expect(tombol.x).toBeGreaterThanOrEqual(qr.x + qr.width);
+  // A customer scans the code over the counter: the notice stands beside it, clear of the buttons too.
+  await bebasDari(notice(page, 'QRIS toko disimpan.'), {
+    'kode QRIS': gambar,
+    'Sudah dibayar': lembar.getByRole('button', { name: 'Sudah dibayar' }),
+    Kembali: lembar.getByRole('button', { name: 'Kembali' }),
+  });
   const dibaca = await bacaQr(page, await gambar.screenshot());
   expect(dibaca).toContain(f('54', '4000'));
 });
