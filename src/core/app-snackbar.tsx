@@ -217,13 +217,15 @@ function useLetakNotice(kunci: number | undefined): RefObject<HTMLDivElement | n
       attributes: true,
       attributeFilter: ['data-atas', 'inert', 'aria-hidden', 'class', 'style'],
     });
-    // A sheet sliding in moves its buttons without changing the page.
+    // A sheet sliding in or scrolled moves its buttons without changing the page.
     document.addEventListener('transitionend', jadwalkan, true);
+    document.addEventListener('scroll', jadwalkan, true);
     window.addEventListener('resize', jadwalkan);
     return () => {
       ukurUlang.disconnect();
       pengamat.disconnect();
       document.removeEventListener('transitionend', jadwalkan, true);
+      document.removeEventListener('scroll', jadwalkan, true);
       window.removeEventListener('resize', jadwalkan);
       if (bingkai !== 0) cancelAnimationFrame(bingkai);
     };
