@@ -3,6 +3,7 @@ import { type Produk } from '../../data/tables';
 import { baca } from '../../data/baris';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
+import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
 import { crcQris, pecahTlv } from '../../shared/logika/qris';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
@@ -170,7 +171,8 @@ describe('PembayaranController', () => {
     const [jual] = await semuaPenjualan();
     expect(jual).toMatchObject({ total: 47500, received: 50000, change: 2500, note: 'titip di depan' });
     expect(jual.method).toBe(MetodeBayar.tunai);
-    expect(ganti).toEqual([{ nama: '/kasir/selesai', argumen: jual.id }]);
+    // The completed screen gets the sale as read back in its transaction.
+    expect(ganti).toEqual([{ nama: '/kasir/selesai', argumen: expect.objectContaining({ penjualan: jual }) }]);
     expect(kasir.keranjang).toBe(keranjangKosong);
     expect(bayar.menyimpan).toBe(false);
     expect(d.notice.semua).toEqual([]);
@@ -197,7 +199,7 @@ describe('PembayaranController', () => {
     expect([qris.method, qris.received, qris.customerId]).toEqual([MetodeBayar.qris, null, null]);
     const pelanggan = await d.database.db.selectFrom('customers').select(['id', 'name']).execute();
     expect(pelanggan).toEqual([{ id: kasbon.customerId, name: 'Budi' }]);
-    expect(ganti.map((g) => g.argumen)).toEqual([kasbon.id, qris.id]);
+    expect(ganti.map((g) => (g.argumen as PenjualanLengkap).penjualan.id)).toEqual([kasbon.id, qris.id]);
   });
 
   it('moves the summary to the new day after a sale past midnight', async () => {
