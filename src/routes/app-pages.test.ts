@@ -8,6 +8,7 @@ import { KasirController } from '../features/kasir/kasir-controller';
 import { PembayaranController } from '../features/kasir/pembayaran-controller';
 import { SelesaiController } from '../features/kasir/selesai-controller';
 import { RiwayatController } from '../features/riwayat/riwayat-controller';
+import { LaporanController } from '../features/laporan/laporan-controller';
 import { ShellController } from '../features/shell/shell-controller';
 import { TabUtama } from '../features/shell/tab-utama';
 import { Termuat, memuat } from '../core/keadaan-muat';
@@ -150,5 +151,17 @@ describe('AppPages', () => {
     expect(jumlahProduk()).toBe(1);
     nav.scopeAkar.find(ShellController).bukaTab(TabUtama.kasir);
     await when(() => jumlahProduk() === 2, { timeout: 5000 });
+  });
+
+  it('the hidden report tab computes nothing at start; chosen, it computes once and shows the figures', async () => {
+    const laporan = nav.scopeAkar.find(LaporanController);
+    const hitung = vi.spyOn(laporan, 'hitung');
+    const kasir = nav.scopeAkar.find(KasirController);
+    await when(() => kasir.produk instanceof Termuat, { timeout: 5000 });
+    expect(hitung).not.toHaveBeenCalled();
+    expect(laporan.keadaan).toBe(memuat);
+    nav.scopeAkar.find(ShellController).bukaTab(TabUtama.laporan);
+    await when(() => laporan.keadaan instanceof Termuat, { timeout: 5000 });
+    expect(hitung).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 // The reports tab: the figures of a chosen period, recomputed whenever sales change, and the low-stock list.
 // Created once with the shell and never closed, so the chosen period survives tab switches.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, when } from 'mobx';
 import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
@@ -17,6 +17,8 @@ export class LaporanController extends LanggananAliran {
   stokMenipis: readonly Produk[] = [];
   /** Number of the latest computation; only that one may publish its result. */
   nomorPermintaan = 0;
+  private _terlihat: (() => boolean) | null = null;
+  private _hentiAwal: (() => void) | null = null;
 
   constructor(
     private readonly _penjualanRepo: PenjualanRepository,
@@ -32,6 +34,11 @@ export class LaporanController extends LanggananAliran {
     });
   }
 
+  override ikutiTampil(terlihat: () => boolean): void {
+    super.ikutiTampil(terlihat);
+    this._terlihat = terlihat;
+  }
+
   override onInit(): void {
     // Any committed sale or cancellation, from any screen, changes the figures of the period.
     this.dengarkan(this._penjualanRepo.watchPerubahan(), () => void this.hitung());
@@ -41,7 +48,18 @@ export class LaporanController extends LanggananAliran {
         this.stokMenipis = daftar;
       }),
     );
-    void this.hitung();
+    // Like every other read of a tab out of sight, the first figures wait until the tab shows (unless choosing the
+    // tab computed them already): at start they would hold the database while the cashier reads its products.
+    if (this._terlihat) {
+      this._hentiAwal = when(this._terlihat, () => {
+        if (this.nomorPermintaan === 0) void this.hitung();
+      });
+    } else void this.hitung();
+  }
+
+  override onClose(): void {
+    this._hentiAwal?.();
+    super.onClose();
   }
 
   pilihPeriode(periode: PeriodeLaporan): void {
