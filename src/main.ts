@@ -41,7 +41,6 @@ export async function main(): Promise<void> {
     createRoot,
     muatLayarNanti,
     registerServices,
-    startTransition,
   } = await aplikasi;
   document.title = JUDUL_APLIKASI;
 
@@ -67,9 +66,7 @@ export async function main(): Promise<void> {
   // Built after the services: the root route's binding looks them up as it runs.
   const nav = buatNavigator();
   nav.mulai();
-  // Built in slices: between them the worker's replies come in, so the first data is read while the screen is
-  // still being built instead of after it.
-  startTransition(() => createRoot(elemen).render(createElement(AplikasiKasir, { navigator: nav, galatAwal })));
+  createRoot(elemen).render(createElement(AplikasiKasir, { navigator: nav, galatAwal }));
   // The other screens' code follows once the cashier stands, so that a screen opened later is there at once.
   setTimeout(() => void muatLayarNanti(), JEDA_MUAT_LAYAR_MS);
 }

@@ -1,6 +1,6 @@
 // What start-up hands over to once this tab owns the data: the app's code past the storage check. It is fetched and
 // evaluated while that check runs (and the SQLite worker loads its engine), not before it.
-export { createElement, startTransition } from 'react';
+export { createElement } from 'react';
 export { createRoot } from 'react-dom/client';
 export { AplikasiKasir, JUDUL_APLIKASI, buatNavigator } from './app';
 export { AppDatabase } from './data/app-database';
