@@ -54,8 +54,8 @@ export interface LayarNanti {
 }
 
 // Fetched once the app is idle: the screens asked for first, then the others, each group in declaration order.
-const nantiDulu: LayarNanti[] = [];
-const nantiLain: LayarNanti[] = [];
+const nantiDulu: { muat(): Promise<unknown> }[] = [];
+const nantiLain: { muat(): Promise<unknown> }[] = [];
 
 /** `dulu`: among the first fetched once the app is idle (the screens most likely opened next). */
 export function layarNanti(ambil: () => Promise<ComponentType>, opsi?: { dulu?: boolean }): LayarNanti {
@@ -82,11 +82,26 @@ export function layarNanti(ambil: () => Promise<ComponentType>, opsi?: { dulu?: 
   return layar;
 }
 
+/**
+ * Code that a screen needs only on a tap (a dialog, a sheet): fetched at the first call of the returned loader, or
+ * before once the app is idle after start, with the screens.
+ */
+export function kodeNanti<M>(ambil: () => Promise<M>): () => Promise<M> {
+  let janji: Promise<M> | null = null;
+  const muat = () =>
+    (janji ??= ambil().catch((e: unknown) => {
+      janji = null;
+      throw e;
+    }));
+  nantiLain.push({ muat });
+  return muat;
+}
+
 const senggang = (): Promise<void> =>
   new Promise((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => r()) : setTimeout(r, 0)));
 
 /**
- * Fetches the code of every screen made by `layarNanti`, each when the page is idle, so that a screen opened later is there at once. Call once the first screen stands.
+ * Fetches the code of every screen made by `layarNanti` (and `kodeNanti`), each when the page is idle, so that a screen opened later is there at once. Call once the first screen stands.
  */
 export async function muatLayarNanti(): Promise<void> {
   for (const l of [...nantiDulu, ...nantiLain]) {

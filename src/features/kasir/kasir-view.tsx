@@ -27,19 +27,22 @@ import { Termuat } from '../../core/keadaan-muat';
 import { moneyStyle, rem } from '../../core/tema';
 import type { Produk } from '../../data/tables';
 import { bukaHalaman } from '../../framework/navigator';
-import { useController } from '../../framework/react';
+import { kodeNanti, useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
-import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, isiMuat, CariTanpaHasil } from '../../shared/widgets/komponen';
 import { pesanStokKurang } from '../../shared/logika/keranjang';
 import { KasirController, pesanBelumTerdaftar } from './kasir-controller';
 import { PengingatBackupController } from './pengingat-backup-controller';
 import { adaDialogTerbuka } from '../../shared/widgets/dialog-host';
-import { pindaiTerus, type BacaanPemindai } from '../../shared/widgets/lembar-pemindai';
+import type { BacaanPemindai } from '../../shared/widgets/lembar-pemindai';
 import { formatBarangToko } from '../../platform/detektor-barcode';
 import { dengarkanPemindaiKeyboard } from '../../platform/pemindai-keyboard';
 import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
+
+// The free-item dialog and the camera sheet come on their first tap (or once the app is idle), not with the start.
+const dialogIsian = kodeNanti(() => import('../../shared/widgets/dialog-isian'));
+const lembarPemindai = kodeNanti(() => import('../../shared/widgets/lembar-pemindai'));
 
 const GRADASI_RINGKASAN = 'linear-gradient(135deg, #065F46 0%, #047857 100%)';
 
@@ -51,7 +54,7 @@ const TEPI_SAMPING = 16;
 export const KasirView = observer(function KasirView(): ReactNode {
   const c = useController(KasirController);
   const tambahBebas = async () => {
-    const hasil = await tanyaItemBebas();
+    const hasil = await (await dialogIsian()).tanyaItemBebas();
     if (hasil) c.tambahBebas(hasil.nama, hasil.harga);
   };
   return (
@@ -265,7 +268,8 @@ const KolomCari = observer(function KolomCari(): ReactNode {
 });
 
 /** The camera in continuous mode: every code read goes into the cart, and the sheet says what it did. */
-function pindaiDiKasir(c: KasirController): Promise<void> {
+async function pindaiDiKasir(c: KasirController): Promise<void> {
+  const { pindaiTerus } = await lembarPemindai();
   return pindaiTerus({
     formats: formatBarangToko,
     saatBaca: (kode): BacaanPemindai | null => {

@@ -1,12 +1,17 @@
 // Dialogs and sheets as async functions: a caller awaits the result, the one host at the
 // root renders them. Each open dialog holds the back button, so browser/Android back closes
 // the top dialog before it pops a route.
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { Suspense, createContext, lazy, useContext, useEffect, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer, { type DrawerProps } from '@mui/material/Drawer';
+import type { DialogProps } from '@mui/material/Dialog';
+import type { DrawerProps } from '@mui/material/Drawer';
 import { tahanKembali } from '../../framework/navigator';
+import { kodeNanti } from '../../framework/react';
+
+// No dialog is open at start: their code comes at the first one (or once the app is idle).
+const Dialog = lazy(kodeNanti(() => import('@mui/material/Dialog')));
+const Drawer = lazy(kodeNanti(() => import('@mui/material/Drawer')));
 
 /** What a dialog's content needs from the host. */
 export interface KonteksDialog {
@@ -108,7 +113,8 @@ export const DialogHost = observer(function DialogHost(): ReactNode {
           key={e.kunci}
           value={{ terbuka: e.terbuka, batal: e.batal, selesaiKeluar: () => _tumpukan.hapus(e.kunci) }}
         >
-          {e.isi}
+          {/* A dialog whose code is still being fetched shows a moment later. */}
+          <Suspense fallback={null}>{e.isi}</Suspense>
         </Konteks.Provider>
       ))}
     </>
