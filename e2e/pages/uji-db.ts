@@ -3,6 +3,9 @@ import { AppDatabase } from '../../src/data/app-database';
 import { koneksiBawaan } from '../../src/data/query/klien-worker';
 import { jalankan, pilih } from '../../src/data/query/sql-mentah';
 import { siapkanPenyimpanan } from '../../src/data/penyimpanan';
+import { MetodeBayar } from '../../src/core/domain';
+import { keranjangKosong } from '../../src/shared/logika/keranjang';
+import { PenjualanRepository } from '../../src/shared/repositories/penjualan-repository';
 
 let database: AppDatabase | null = null;
 
@@ -76,11 +79,13 @@ const ujiDb = {
   },
 
   /**
-   * A large write transaction with a tiny page cache (so pages spill into the file), cut off by terminating the
-   * worker after `sebelumHenti` inserts. Resolves once the worker is gone.
+   * A large write transaction with a tiny page cache (so pages spill to disk), cut off by terminating the worker
+   * after `sebelumHenti` inserts. 'DELETE' first leaves WAL mode, so the write leaves a rollback journal, as an
+   * older build's did. Resolves once the worker is gone.
    */
-  async transaksiTerputus(sebelumHenti: number): Promise<string> {
+  async transaksiTerputus(sebelumHenti: number, jurnal: 'WAL' | 'DELETE' = 'WAL'): Promise<string> {
     const d = db();
+    if (jurnal === 'DELETE') await jalankan(d.db, 'PRAGMA journal_mode = DELETE');
     await jalankan(d.db, 'PRAGMA cache_size = 5');
     let henti!: () => void;
     const berhenti = new Promise<void>((r) => (henti = r));
@@ -100,6 +105,58 @@ const ujiDb = {
     if (sendiri) return sendiri;
     koneksiBawaan().hentikan();
     return tx;
+  },
+
+  /**
+   * Records `lunas` sales, each awaited as the cashier's "Pembayaran berhasil" is, then one sale of `barisBesar`
+   * lines whose pages spill to disk (tiny page cache), and stops the worker just before that sale's COMMIT is sent
+   * or just after. Gives the numbers of the sales that were reported done.
+   */
+  async penjualanTerputus(lunas: number, barisBesar: number, saat: 'sebelumCommit' | 'sesudahCommit') {
+    const d = db();
+    const repo = new PenjualanRepository(d, () => new Date());
+    const jual = (baris: number) => {
+      let k = keranjangKosong;
+      for (let i = 0; i < baris; i++) k = k.tambahBebas(`Barang ${i} ${'x'.repeat(40)}`, 1000 + i);
+      return repo.catat({ catatan: null, diterima: null, keranjang: k, metode: MetodeBayar.qris, namaPelanggan: null });
+    };
+    const tercatat: string[] = [];
+    for (let i = 0; i < lunas; i++) tercatat.push((await jual(1 + (i % 4))).penjualan.number);
+    await jalankan(d.db, 'PRAGMA cache_size = 5');
+    const k = koneksiBawaan();
+    const asli = k.panggil.bind(k) as (m: string, ...a: unknown[]) => Promise<unknown>;
+    k.panggil = ((method: string, ...args: unknown[]) => {
+      if (method !== 'exec' || args[0] !== 'COMMIT') return asli(method, ...args);
+      if (saat === 'sebelumCommit') {
+        k.hentikan();
+        return Promise.reject(new Error('stopped before COMMIT'));
+      }
+      const hasil = asli(method, ...args);
+      k.hentikan();
+      return hasil;
+    }) as typeof k.panggil;
+    const galat = await jual(barisBesar).then(
+      () => 'the sale was reported done',
+      (e: unknown) => String(e),
+    );
+    return { tercatat, galat };
+  },
+
+  /** Sales whose lines do not add up to their subtotal or whose line count is off: any is a partial sale. */
+  async penjualanSetengah(): Promise<{ penjualan: number; setengah: number }> {
+    const [hasil] = await pilih<{ penjualan: number; setengah: number }>(
+      db().db,
+      `SELECT count(*) AS penjualan,
+         coalesce(sum(s.subtotal <> coalesce((SELECT sum(line_total) FROM sale_items i WHERE i.sale_id = s.id), -1)), 0)
+           AS setengah
+       FROM sales s`,
+    );
+    return hasil;
+  },
+
+  async nomorPenjualan(): Promise<string[]> {
+    const rows = await db().db.selectFrom('sales').select('number').orderBy('id').execute();
+    return rows.map((r) => r.number);
   },
 
   /** Another worker holds every pool file for `lamaMs`; resolves with the count once they are held. */
