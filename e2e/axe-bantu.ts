@@ -79,21 +79,27 @@ function sasaranKecil(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) continue;
-      // Controls scrolled partly out of their list are cut, not small: the layout tests see to those.
+      // Controls scrolled partly out of their list are cut, not small: the layout tests see to those. A sliver cut
+      // off is no matter: a finger hits what shows, so that part is probed.
       let terpotong = false;
+      const tampak = { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
       for (let a = el.parentElement; a && !terpotong; a = a.parentElement) {
         const gaya = getComputedStyle(a);
         if (gaya.overflowX === 'visible' && gaya.overflowY === 'visible') continue;
         const b = a.getBoundingClientRect();
         terpotong = r.top < b.top - 8 || r.bottom > b.bottom + 8 || r.left < b.left - 8 || r.right > b.right + 8;
+        tampak.top = Math.max(tampak.top, b.top);
+        tampak.bottom = Math.min(tampak.bottom, b.bottom);
+        tampak.left = Math.max(tampak.left, b.left);
+        tampak.right = Math.min(tampak.right, b.right);
       }
       if (terpotong) continue;
       const kena = (x: number, y: number): boolean => {
         const h = document.elementFromPoint(x, y);
         return !!h && (h === el || el.contains(h) || (h.tagName === 'LABEL' && h.contains(el)));
       };
-      const cx = (r.left + r.right) / 2;
-      const cy = (r.top + r.bottom) / 2;
+      const cx = (tampak.left + tampak.right) / 2;
+      const cy = (tampak.top + tampak.bottom) / 2;
       // Covered controls are another matter (and the edge of the window cuts nothing here).
       if (!kena(cx, cy)) continue;
       // 23 either side of the centre pixel: elementFromPoint works in whole pixels.

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { AKUN, EKOR, STATIS, crc, f, tutup } from './qris-bantu';
-import { atas, isiContoh, produk, tombolTab } from './shell-bantu';
+import { atas, bebasDari, bukaUjiDenganContoh, isiContoh, notice, produk, tombolTab } from './shell-bantu';
 
 const jsqr = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js'), 'utf8');
 
@@ -161,7 +161,9 @@ test('with large text the merchant is read whole, and a phone on its side shows 
   await page.setViewportSize({ width: 360, height: 800 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  await isiContoh(page);
+  await bukaUjiDenganContoh(page);
+  // The notice of the save stays up while the code is shown, as it would for a quick shop keeper.
+  await page.evaluate(() => window.ujiNoticeTetap());
   await bukaPengaturan(page);
   await tempel(page, STATIS);
   const konfirmasi = page.getByRole('dialog', { name: 'Simpan QRIS ini?' });
@@ -190,6 +192,56 @@ test('with large text the merchant is read whole, and a phone on its side shows 
   const qr = (await gambar.boundingBox())!;
   const tombol = (await lembar.getByRole('button', { name: 'Sudah dibayar' }).boundingBox())!;
   expect(tombol.x).toBeGreaterThanOrEqual(qr.x + qr.width);
+  // A customer scans the code over the counter: the notice stands beside it, clear of the buttons too.
+  await bebasDari(notice(page, 'QRIS toko disimpan.'), {
+    'kode QRIS': gambar,
+    'Sudah dibayar': lembar.getByRole('button', { name: 'Sudah dibayar' }),
+    Kembali: lembar.getByRole('button', { name: 'Kembali' }),
+  });
   const dibaca = await bacaQr(page, await gambar.screenshot());
   expect(dibaca).toContain(f('54', '4000'));
 });
+
+for (const u of [
+  { nama: '360×640', lebar: 360, tinggi: 640, huruf: 16 },
+  { nama: '360×640, text 200 %', lebar: 360, tinggi: 640, huruf: 32 },
+  { nama: '740×360, text 200 %', lebar: 740, tinggi: 360, huruf: 32 },
+]) {
+  test(`${u.nama}: a notice on the QRIS sheet covers neither the code nor its buttons`, async ({ page }) => {
+    await page.setViewportSize({ width: u.lebar, height: u.tinggi });
+    if (u.huruf !== 16) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: u.huruf, fixed: u.huruf } });
+    }
+    await bukaUjiDenganContoh(page);
+    await page.evaluate(() => window.ujiNoticeTetap());
+    await bukaPengaturan(page);
+    await tempel(page, STATIS);
+    await page.getByRole('dialog', { name: 'Simpan QRIS ini?' }).getByRole('button', { name: 'Simpan' }).click();
+    await page.evaluate(() => history.back());
+    await tombolTab(page, 'Kasir').click();
+    await produk(page, 'Air mineral 600 ml').click();
+    await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
+    await atas(page).getByRole('radio', { name: 'QRIS' }).click();
+    await atas(page).getByRole('button', { name: 'Tampilkan QRIS' }).click();
+
+    const lembar = page.getByRole('dialog', { name: 'WARUNG BU SRI' });
+    const gambar = lembar.getByRole('img', { name: 'Kode QRIS Rp 4.000' });
+    await expect(gambar).toBeVisible();
+    const kontrol = {
+      'kode QRIS': gambar,
+      'Sudah dibayar': lembar.getByRole('button', { name: 'Sudah dibayar' }),
+      Kembali: lembar.getByRole('button', { name: 'Kembali' }),
+    };
+    const disimpan = notice(page, 'QRIS toko disimpan.');
+    await bebasDari(disimpan, kontrol);
+    // What the customer's phone sees of the code, notice and all.
+    const kotak = (await gambar.boundingBox())!;
+    expect(await bacaQr(page, await page.screenshot({ clip: kotak }))).toContain(f('54', '4000'));
+    // With large text the buttons are scrolled to; the notice moves out of their way.
+    await kontrol.Kembali.scrollIntoViewIfNeeded();
+    await bebasDari(disimpan, kontrol);
+    await kontrol['Sudah dibayar'].click();
+    await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
+  });
+}

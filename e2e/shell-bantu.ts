@@ -1,5 +1,5 @@
 // Shared steps of the shell's browser tests.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The page on top of the navigator's stack. */
 export function atas(page: Page) {
@@ -115,4 +115,37 @@ export async function tangkapBagikan(page: Page): Promise<void> {
     });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
   });
+}
+
+/** The notice's box, once its opening animation is over (it grows from smaller). */
+async function kotakDiam(n: Locator) {
+  await expect(n).toBeVisible();
+  await expect
+    .poll(() => n.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .toBe(0);
+  return (await n.boundingBox())!;
+}
+
+/** Names of the controls the notice's box overlaps; empty once it has taken its place clear of all of them. */
+async function tertutup(n: Locator, kontrol: Record<string, Locator>): Promise<string[]> {
+  const a = await kotakDiam(n);
+  const hasil: string[] = [];
+  for (const [nama, k] of Object.entries(kontrol)) {
+    const b = await k.boundingBox();
+    if (b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height) {
+      hasil.push(nama);
+    }
+  }
+  if (a.y < 0 || a.x < 0) hasil.push('tepi layar');
+  return hasil;
+}
+
+/** Waits until the notice, at rest, overlaps none of `kontrol` (a failure names those it covers). */
+export async function bebasDari(n: Locator, kontrol: Record<string, Locator>): Promise<void> {
+  await expect.poll(() => tertutup(n, kontrol)).toEqual([]);
+}
+
+/** The notice showing `teks`. */
+export function notice(page: Page, teks: string) {
+  return page.locator('.MuiSnackbarContent-root').filter({ hasText: teks });
 }

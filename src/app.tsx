@@ -22,9 +22,6 @@ export const JUDUL_APLIKASI = 'Sabrega';
 /** Widest the page column gets; wider windows show it centred on the surface-container colour. */
 const LEBAR_KOLOM = 640;
 
-/** Height of the shell's bottom navigation bar: notices float above it while the shell shows. */
-const TINGGI_BAR_BAWAH = 68;
-
 const ID_KOLOM = 'kolom-halaman';
 
 /** The app's navigator over the route table, starting on the tab shell. Build it after `registerServices`. */
@@ -74,7 +71,6 @@ export const AplikasiKasir = observer(function AplikasiKasir(props: {
   const dasar = useAppTheme(modeTampilan(pengaturan.modeTema));
   const tema = useMemo(() => denganKolom(dasar), [dasar]);
   const skema = tema.palette.skema;
-  const diShell = props.navigator.atas.definisi.nama === AppRoutes.shell;
 
   return (
     <ThemeProvider theme={tema}>
@@ -98,7 +94,6 @@ export const AplikasiKasir = observer(function AplikasiKasir(props: {
           bgcolor: 'background.default',
           // Makes the column the containing block of fixed-position layers (dialogs, notices).
           contain: 'layout',
-          '--jarak-bawah-notice': diShell ? `${TINGGI_BAR_BAWAH}px` : '0px',
         }}
       >
         <NavigatorView navigator={props.navigator} />

@@ -4,6 +4,7 @@
 import '../../src/main';
 import { navigatorBerjalan } from '../../src/framework/navigator';
 import { koneksiBawaan } from '../../src/data/query/klien-worker';
+import { AppSnackbar } from '../../src/core/app-snackbar';
 
 /** 'salinan': once the backup's copy is written, before it is read; 'vacuum': while the copy is being written. */
 type SaatPutus = 'salinan' | 'vacuum';
@@ -14,6 +15,7 @@ declare global {
     ujiPutusSaatBackup(saat: SaatPutus): void;
     ujiGagalkanBaca(tabel: string): void;
     ujiJalankanSql(sql: string): Promise<unknown>;
+    ujiNoticeTetap(): void;
   }
 }
 
@@ -47,3 +49,9 @@ window.ujiGagalkanBaca = (tabel) => {
 
 /** One statement on the app's own connection, as another screen's write would make it. */
 window.ujiJalankanSql = (sql) => koneksiBawaan().panggil('exec', sql, []);
+
+/** From now on a notice stays until the next one replaces it, so a test can look at it without racing its time. */
+window.ujiNoticeTetap = () => {
+  const host = AppSnackbar.messengerKey.current!;
+  AppSnackbar.messengerKey.current = { tampilkan: (n) => host.tampilkan({ ...n, detik: 3600 }) };
+};

@@ -7,6 +7,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
+import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 import { navigatorBerjalan } from '../../framework/navigator';
 import { TampilProvider, useController } from '../../framework/react';
 import { MemuatTengah } from '../../shared/widgets/komponen';
@@ -66,6 +67,7 @@ export const ShellView = observer(function ShellView(): ReactNode {
         square
         elevation={0}
         aria-label="Menu utama"
+        {...PENGHALANG_NOTICE}
         // Keeps the bar clear of a gesture area at the bottom edge of the screen.
         sx={{ flexShrink: 0, zIndex: 1, pb: 'env(safe-area-inset-bottom, 0px)' }}
       >
