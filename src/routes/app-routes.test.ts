@@ -5,6 +5,7 @@ describe('argumenRute', () => {
   it.each<[string, unknown]>([
     [AppRoutes.kategori, null],
     [AppRoutes.selesai, 42],
+    [AppRoutes.selesai, { penjualan: { id: 42 }, items: [], namaPelanggan: null }],
     [AppRoutes.formProduk, null],
     [AppRoutes.formProduk, 3],
     [AppRoutes.formProduk, { barcode: '899' }],
@@ -16,6 +17,7 @@ describe('argumenRute', () => {
     [AppRoutes.kategori, 5],
     [AppRoutes.shell, {}],
     [AppRoutes.selesai, null],
+    [AppRoutes.selesai, { penjualan: null }],
     [AppRoutes.rincianPenjualan, '7'],
     [AppRoutes.rincianProduk, 1.5],
     [AppRoutes.formProduk, { barcode: 5 }],

@@ -3,6 +3,7 @@
 import type { ArgumenRute, NamaRute } from '../framework/navigator';
 import type { ArgumenFormProduk } from '../features/produk/form-produk-controller';
 import { PeriodeLaporan } from '../core/periode';
+import type { PenjualanLengkap } from '../shared/models/tampilan-model';
 
 export const AppRoutes = {
   shell: '/',
@@ -23,8 +24,8 @@ declare module '../framework/navigator' {
   interface ArgumenRute {
     '/': null;
     '/kasir/keranjang': null;
-    /** The sale just recorded. */
-    '/kasir/selesai': number;
+    /** The sale just recorded, as read back in its transaction (or its id). */
+    '/kasir/selesai': PenjualanLengkap | number;
     /** None for a new product, a product id to change one, or a scanned code for a new product. */
     '/produk/form': ArgumenFormProduk;
     '/produk/rincian': number;
@@ -42,13 +43,15 @@ declare module '../framework/navigator' {
 
 const _kosong = (a: unknown): a is null => a === null;
 const _id = (a: unknown): a is number => typeof a === 'number' && Number.isSafeInteger(a);
+const _penjualan = (a: unknown): a is PenjualanLengkap | number =>
+  _id(a) || (typeof a === 'object' && a !== null && _id((a as Partial<PenjualanLengkap>).penjualan?.id));
 const _formProduk = (a: unknown): a is ArgumenFormProduk =>
   _kosong(a) || _id(a) || (typeof a === 'object' && typeof (a as { barcode?: unknown }).barcode === 'string');
 
 const _periksa: { readonly [N in NamaRute]: (a: unknown) => a is ArgumenRute[N] } = {
   '/': _kosong,
   '/kasir/keranjang': _kosong,
-  '/kasir/selesai': _id,
+  '/kasir/selesai': _penjualan,
   '/produk/form': _formProduk,
   '/produk/rincian': _id,
   '/riwayat/rincian': _id,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AturanBisnisException } from '../../core/galat';
 import { bukaDatabaseUji } from '../testing';
 import { jalankan, pilih } from './sql-mentah';
-import { antrekanTulis, Kunci } from './dialek';
+import { antrekanBaca, antrekanTulis, Kunci, type BacaanAntre } from './dialek';
 import { KoneksiPesan } from './koneksi';
 
 describe('the connection mutex', () => {
@@ -104,21 +104,21 @@ describe('transactions', () => {
   });
 });
 
+/** The engine methods called while `f` runs. */
+async function pesan(f: () => Promise<unknown>): Promise<string[]> {
+  const metode: string[] = [];
+  const asli = KoneksiPesan.prototype.panggil as (this: KoneksiPesan, ...a: unknown[]) => Promise<never>;
+  vi.spyOn(KoneksiPesan.prototype, 'panggil').mockImplementation(function (this: KoneksiPesan, ...a: unknown[]) {
+    metode.push(a[0] as string);
+    return asli.apply(this, a);
+  });
+  await f();
+  vi.restoreAllMocks();
+  return metode;
+}
+
 describe('queued writes', () => {
   afterEach(() => vi.restoreAllMocks());
-
-  /** The engine methods called while `f` runs. */
-  async function pesan(f: () => Promise<unknown>): Promise<string[]> {
-    const metode: string[] = [];
-    const asli = KoneksiPesan.prototype.panggil as (this: KoneksiPesan, ...a: unknown[]) => Promise<never>;
-    vi.spyOn(KoneksiPesan.prototype, 'panggil').mockImplementation(function (this: KoneksiPesan, ...a: unknown[]) {
-      metode.push(a[0] as string);
-      return asli.apply(this, a);
-    });
-    await f();
-    vi.restoreAllMocks();
-    return metode;
-  }
 
   it('travel with the next statement, in order: BEGIN, the writes, a read and COMMIT in two messages', async () => {
     const database = await bukaDatabaseUji();
@@ -184,6 +184,86 @@ describe('queued writes', () => {
     expect(hasil).toBe(aturan);
     expect(metode).toEqual([]);
     expect(await pilih(database.db, 'SELECT count(*) AS n FROM products')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('queued reads', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('go with the next statement, and one returned by the block goes with the COMMIT: one message each', async () => {
+    const database = await bukaDatabaseUji();
+    await database.db.insertInto('products').values({ name: 'Teh', price: 1000 }).execute();
+    let hasil: { harga: { price: number }[]; akhir: { name: string; price: number }[] } | null = null;
+    const metode = await pesan(async () => {
+      const { harga, akhir } = await database.transaction(async (tx) => {
+        const harga = await antrekanBaca(tx, tx.selectFrom('products').select('price').where('name', '=', 'Teh'));
+        const { id } = await tx
+          .insertInto('products')
+          .values({ name: 'Kopi', price: 4000 })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        // Its rows are there once the statement it travelled with is back.
+        const [teh] = await harga.baris();
+        await antrekanTulis(
+          tx,
+          tx
+            .updateTable('products')
+            .set({ price: teh.price * 2 })
+            .where('id', '=', id),
+        );
+        return {
+          harga,
+          akhir: await antrekanBaca(tx, tx.selectFrom('products').select(['name', 'price']).orderBy('id')),
+        };
+      });
+      hasil = { harga: await harga.baris(), akhir: await akhir.baris() };
+    });
+    expect(metode).toEqual(['execBanyak', 'execBanyak']);
+    expect(hasil).toEqual({
+      harga: [{ price: 1000 }],
+      akhir: [
+        { name: 'Teh', price: 1000 },
+        { name: 'Kopi', price: 2000 },
+      ],
+    });
+  });
+
+  it('asked for early are sent at once; outside a transaction they run at once', async () => {
+    const database = await bukaDatabaseUji();
+    const metode = await pesan(() =>
+      database.transaction(async (tx) => {
+        await antrekanTulis(tx, tx.insertInto('products').values({ name: 'Teh', price: 1000 }));
+        const n = await antrekanBaca(tx, tx.selectFrom('products').select('name'));
+        expect(await n.baris()).toEqual([{ name: 'Teh' }]);
+      }),
+    );
+    expect(metode).toEqual(['execBanyak', 'exec']);
+    const luar = await antrekanBaca(database.db, database.db.selectFrom('products').select('price'));
+    expect(await luar.baris()).toEqual([{ price: 1000 }]);
+  });
+
+  it('fail with the statement that failed their message, or when the transaction rolls back unsent', async () => {
+    const database = await bukaDatabaseUji();
+    let bacaan: BacaanAntre<unknown> | null = null;
+    const e = await database
+      .transaction(async (tx) => {
+        await antrekanTulis(tx, tx.insertInto('products').values({ name: 'Kopi', price: -1 }));
+        bacaan = await antrekanBaca(tx, tx.selectFrom('products').selectAll());
+        return { bacaan };
+      })
+      .catch((err: unknown) => err);
+    expect(e).toMatchObject({ code: 'SQLITE_CONSTRAINT_CHECK' });
+    await expect(bacaan!.baris()).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_CHECK' });
+
+    const aturan = new AturanBisnisException('Stok tidak cukup');
+    const e2 = await database
+      .transaction(async (tx) => {
+        bacaan = await antrekanBaca(tx, tx.selectFrom('products').selectAll());
+        throw aturan;
+      })
+      .catch((err: unknown) => err);
+    expect(e2).toBe(aturan);
+    await expect(bacaan!.baris()).rejects.toThrow('rolled back');
   });
 });
 

@@ -43,6 +43,8 @@ export class Kunci {
 
 // Writes handed to `antrekanTulis`: marked by their compiled form, which reaches the connection unchanged.
 const tulisanAntre = new WeakSet<CompiledQuery>();
+// Reads handed to `antrekanBaca`, with the place their rows go.
+const bacaanAntre = new WeakMap<CompiledQuery, Bacaan<unknown>>();
 
 /**
  * Queues a write whose result the caller does not need. Inside a transaction it travels to the engine together
@@ -56,11 +58,62 @@ export async function antrekanTulis(db: Kysely<Skema>, tulis: Compilable): Promi
   await db.executeQuery(q);
 }
 
+type HasilBacaan<R> = { ok: true; baris: R[] } | { ok: false; galat: unknown };
+
+/** A read queued by `antrekanBaca`. */
+export interface BacaanAntre<R> {
+  /** Its rows; sends the queue at once when it has not gone yet. */
+  baris(): Promise<R[]>;
+}
+
+class Bacaan<R> implements BacaanAntre<R> {
+  hasil: HasilBacaan<R> | null = null;
+  /** Set while it waits in a transaction's queue: sends that queue. */
+  kirim: (() => Promise<unknown>) | null = null;
+
+  selesai(hasil: HasilBacaan<R>): void {
+    this.kirim = null;
+    this.hasil ??= hasil;
+  }
+
+  async baris(): Promise<R[]> {
+    if (this.hasil === null && this.kirim) await this.kirim().catch(() => undefined);
+    const h = this.hasil;
+    if (h === null) throw new Error('The queued read was never sent');
+    if (!h.ok) throw h.galat;
+    return h.baris;
+  }
+}
+
+/**
+ * A read queued as `antrekanTulis` queues a write: it travels with the transaction's next statement or its
+ * COMMIT. Asking for its rows before that sends the queue at once, so asking early costs a round trip, never a
+ * wait. A transaction block may return the queued read unasked: it then goes with the COMMIT, and its rows (as
+ * read inside the transaction) are there once the transaction has committed. Outside a transaction it runs at
+ * once.
+ */
+export async function antrekanBaca<O>(
+  db: Kysely<Skema>,
+  baca: Compilable<O> | CompiledQuery<O>,
+): Promise<BacaanAntre<O>> {
+  const q: CompiledQuery = 'compile' in baca ? baca.compile() : baca;
+  const bacaan = new Bacaan<O>();
+  bacaanAntre.set(q, bacaan);
+  const hasil = await db.executeQuery<O>(q);
+  if (bacaan.kirim === null) bacaan.selesai({ ok: true, baris: hasil.rows });
+  return bacaan;
+}
+
 const hasilKosong: QueryResult<never> = Object.freeze({ rows: [] });
 
+interface Antrean {
+  readonly p: PernyataanSql;
+  readonly bacaan?: Bacaan<unknown>;
+}
+
 class KoneksiKysely implements DatabaseConnection {
-  /** Statements of the open transaction not sent yet: its BEGIN and queued writes. */
-  #antre: PernyataanSql[] = [];
+  /** Statements of the open transaction not sent yet: its BEGIN, queued writes and queued reads. */
+  #antre: Antrean[] = [];
   #dalamTransaksi = false;
   /** Whether the engine has seen this transaction's BEGIN. */
   #sudahDikirim = false;
@@ -73,30 +126,49 @@ class KoneksiKysely implements DatabaseConnection {
   mulai(): void {
     this.#dalamTransaksi = true;
     this.#sudahDikirim = false;
-    this.#antre = [{ sql: 'BEGIN', params: [] }];
+    this.#antre = [{ p: { sql: 'BEGIN', params: [] } }];
   }
 
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
     const p: PernyataanSql = { sql: q.sql, params: q.parameters as readonly NilaiSql[] };
-    if (this.#dalamTransaksi && tulisanAntre.has(q)) {
-      this.#antre.push(p);
-      return hasilKosong;
+    if (this.#dalamTransaksi) {
+      const bacaan = bacaanAntre.get(q);
+      if (bacaan) {
+        this.#antre.push({ p, bacaan });
+        bacaan.kirim = () => this.#kirimAntrean([]);
+        return hasilKosong;
+      }
+      if (tulisanAntre.has(q)) {
+        this.#antre.push({ p });
+        return hasilKosong;
+      }
     }
-    let hasil: HasilExec;
-    if (this.#antre.length === 0) {
-      hasil = await this.koneksi.panggil('exec', p.sql, p.params);
-    } else {
-      const daftar = [...this.#antre, p];
-      this.#antre = [];
-      this.#sudahDikirim = true;
-      const semua = await this.koneksi.panggil('execBanyak', daftar);
-      hasil = semua[semua.length - 1];
-    }
+    const hasil =
+      this.#antre.length === 0
+        ? await this.koneksi.panggil('exec', p.sql, p.params)
+        : (await this.#kirimAntrean([p]))[0];
     return {
       rows: hasil.rows as R[],
       numAffectedRows: BigInt(hasil.changes),
       insertId: hasil.insertId === null ? undefined : BigInt(hasil.insertId),
     };
+  }
+
+  /** Sends the queue followed by `lagi` in one message; the results of `lagi`. Queued reads get their rows. */
+  async #kirimAntrean(lagi: readonly PernyataanSql[]): Promise<HasilExec[]> {
+    const antre = this.#antre;
+    this.#antre = [];
+    if (antre.length === 0 && lagi.length === 0) return [];
+    this.#sudahDikirim = true;
+    let semua: HasilExec[];
+    try {
+      semua = await this.koneksi.panggil('execBanyak', [...antre.map((a) => a.p), ...lagi]);
+    } catch (e) {
+      for (const a of antre) a.bacaan?.selesai({ ok: false, galat: e });
+      throw e;
+    }
+    antre.forEach((a, i) => a.bacaan?.selesai({ ok: true, baris: semua[i].rows }));
+    return semua.slice(antre.length);
   }
 
   async selesai(): Promise<void> {
@@ -109,6 +181,7 @@ class KoneksiKysely implements DatabaseConnection {
 
   async batal(): Promise<void> {
     const terkirim = this.#sudahDikirim || this.#antre.length === 0;
+    for (const a of this.#antre) a.bacaan?.selesai({ ok: false, galat: new Error('The transaction rolled back') });
     this.#antre = [];
     this.#dalamTransaksi = false;
     // Nothing reached the engine: there is nothing to roll back.

@@ -1,6 +1,16 @@
 // The cashier tab: the product grid, its filters, today's summary and the cart being rung up.
 // Created once with the shell and never closed, so the cart and filters survive tab switches.
-import { action, computed, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  comparer,
+  computed,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IComputedValue,
+  type IReactionDisposer,
+} from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
 import { dayStart } from '../../core/formatters';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
@@ -28,6 +38,8 @@ const omzetNol: OmzetHariIni = Object.freeze({ jumlah: 0, omzet: 0 });
 export interface SimpananKeranjang {
   muat(): DrafKasir | null;
   simpan(draf: DrafKasir): Promise<void>;
+  /** Writes at once what `simpan` still holds back. */
+  tuntaskan(): Promise<void>;
 }
 
 /** The settings the cashier shows in its title and summary: the settings service in the app. */
@@ -111,8 +123,13 @@ export class KasirController extends LanggananAliran {
       kategoriTerpilih: observable,
       keranjang: observable.ref,
       omzetHariIni: observable.ref,
-      tersaring: computed,
+      // The same products again (a keystroke that matches as many) are the same list: the grid stays as it is.
+      tersaring: computed({ equals: comparer.shallow }),
       _perBarcode: computed,
+      _jumlahPerProduk: computed,
+      adaBarang: computed,
+      jumlahBarang: computed,
+      totalKeranjang: computed,
       terimaKode: action,
       tambah: action,
       tambahBebas: action,
@@ -163,6 +180,34 @@ export class KasirController extends LanggananAliran {
     const keadaan = this.produk;
     if (keadaan instanceof Termuat) for (const p of keadaan.data) if (p.barcode !== null) peta.set(p.barcode, p);
     return peta;
+  }
+
+  // The cart bar's figures, each followed on its own: a tap redraws only the ones that changed.
+  get adaBarang(): boolean {
+    return !this.keranjang.kosong;
+  }
+
+  get jumlahBarang(): number {
+    return this.keranjang.jumlahBarang;
+  }
+
+  get totalKeranjang(): number {
+    return this.keranjang.total;
+  }
+
+  /** Pieces of each product in the cart, rebuilt once per cart change. */
+  get _jumlahPerProduk(): ReadonlyMap<number, number> {
+    const peta = new Map<number, number>();
+    for (const b of this.keranjang.baris) if (b.produkId !== null) peta.set(b.produkId, b.jumlah);
+    return peta;
+  }
+
+  /**
+   * The pieces of one product in the cart, as a value of its own: a tile that follows it is drawn again only
+   * when its own count changes, not on every tap on another tile.
+   */
+  jumlahDiKeranjang(produkId: number): IComputedValue<number> {
+    return computed(() => this._jumlahPerProduk.get(produkId) ?? 0);
   }
 
   /**
@@ -239,6 +284,7 @@ export class KasirController extends LanggananAliran {
   override onClose(): void {
     this._hentikanSimpan?.();
     this._hentikanSimpan = null;
+    this._simpanan.tuntaskan().catch(() => undefined);
     super.onClose();
   }
 

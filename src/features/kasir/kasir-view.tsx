@@ -1,5 +1,5 @@
 // The cashier tab: today's summary, search and category filter, the product grid and the cart bar.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Badge from '@mui/material/Badge';
@@ -32,7 +32,7 @@ import { AppRoutes } from '../../routes/app-routes';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { tanyaItemBebas } from '../../shared/widgets/dialog-isian';
 import { BilahJudul, EmptyState, FilterKategori, isiMuat, CariTanpaHasil } from '../../shared/widgets/komponen';
-import { pesanStokKurang, type Keranjang } from '../../shared/logika/keranjang';
+import { pesanStokKurang } from '../../shared/logika/keranjang';
 import { KasirController, pesanBelumTerdaftar } from './kasir-controller';
 import { PengingatBackupController } from './pengingat-backup-controller';
 import { adaDialogTerbuka } from '../../shared/widgets/dialog-host';
@@ -213,10 +213,42 @@ const KartuPengingatBackup = observer(function KartuPengingatBackup(): ReactNode
   );
 });
 
+const SX_KOLOM_CARI = { px: 2, pt: 1.5, pb: 0.5, flexShrink: 0 } as const;
+const SX_CARI = { '& .MuiFilledInput-root': { minHeight: 48 } } as const;
+
 const KolomCari = observer(function KolomCari(): ReactNode {
   const c = useController(KasirController);
+  // Built once: a keystroke then redraws the field's text, not its icons.
+  const slotProps = useMemo(
+    () => ({
+      input: {
+        startAdornment: (
+          <InputAdornment position="start">
+            <SearchRounded />
+          </InputAdornment>
+        ),
+        endAdornment: (
+          <InputAdornment position="end">
+            <Tooltip title="Pindai barcode">
+              <IconButton edge="end" aria-label="Pindai barcode" onClick={() => void pindaiDiKasir(c)}>
+                <QrCodeScannerRounded />
+              </IconButton>
+            </Tooltip>
+          </InputAdornment>
+        ),
+      },
+      htmlInput: {
+        'aria-label': 'Cari produk',
+        'data-cari-kasir': true,
+        enterKeyHint: 'search',
+        type: 'search',
+        autoComplete: 'off',
+      },
+    }),
+    [c],
+  );
   return (
-    <Box sx={{ px: 2, pt: 1.5, pb: 0.5, flexShrink: 0 }}>
+    <Box sx={SX_KOLOM_CARI}>
       <TextField
         fullWidth
         hiddenLabel
@@ -224,32 +256,8 @@ const KolomCari = observer(function KolomCari(): ReactNode {
         placeholder="Cari produk"
         value={c.kataCari}
         onChange={(e) => c.ubahKataCari(e.target.value)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <Tooltip title="Pindai barcode">
-                  <IconButton edge="end" aria-label="Pindai barcode" onClick={() => void pindaiDiKasir(c)}>
-                    <QrCodeScannerRounded />
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ),
-          },
-          htmlInput: {
-            'aria-label': 'Cari produk',
-            'data-cari-kasir': true,
-            enterKeyHint: 'search',
-            type: 'search',
-            autoComplete: 'off',
-          },
-        }}
-        sx={{ '& .MuiFilledInput-root': { minHeight: 48 } }}
+        slotProps={slotProps}
+        sx={SX_CARI}
       />
       <PemindaiKeyboard />
     </Box>
@@ -402,12 +410,10 @@ const Kisi = observer(function Kisi(props: {
     scrollMargin: tinggiKepala,
   });
   useLayoutEffect(() => virtual.measure(), [virtual, tinggi]);
-  // Read here, not in each tile: a tap re-renders the rows, and only the tile whose count changed.
-  const keranjang = useController(KasirController).keranjang;
   return (
     <Box ref={wadah}>
       {lebar > 0 ? (
-        <Box role="list" aria-label="Produk" style={{ height: virtual.getTotalSize() }} sx={{ position: 'relative' }}>
+        <Box role="list" aria-label="Produk" style={{ height: virtual.getTotalSize() }} sx={SX_DAFTAR}>
           {virtual.getVirtualItems().map((v) => (
             <BarisKisi
               key={v.key}
@@ -416,7 +422,6 @@ const Kisi = observer(function Kisi(props: {
               mulai={v.start - tinggiKepala}
               kolom={kolom}
               tinggi={tinggi}
-              keranjang={keranjang}
             />
           ))}
         </Box>
@@ -425,44 +430,76 @@ const Kisi = observer(function Kisi(props: {
   );
 });
 
-/** One row of tiles; the same props draw the same row, so scrolling re-renders only rows coming into view. */
+const SX_DAFTAR = { position: 'relative' } as const;
+const SX_BARIS = {
+  position: 'absolute',
+  top: 0,
+  left: TEPI_SAMPING,
+  right: TEPI_SAMPING,
+  display: 'grid',
+  columnGap: `${JARAK}px`,
+} as const;
+
+/**
+ * One row of tiles; the same props draw the same row, so scrolling re-renders only rows coming into view, and a
+ * tap none of them (each tile follows its own count in the cart).
+ */
 const BarisKisi = memo(function BarisKisi(props: {
   daftar: readonly Produk[];
   indeks: number;
   mulai: number;
   kolom: number;
   tinggi: number;
-  keranjang: Keranjang;
 }): ReactNode {
-  const { daftar, indeks, kolom, tinggi, keranjang } = props;
+  const { daftar, indeks, kolom, tinggi } = props;
   return (
     <Box
-      style={{ transform: `translateY(${props.mulai}px)`, gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))` }}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: TEPI_SAMPING,
-        right: TEPI_SAMPING,
+      style={{
+        transform: `translateY(${props.mulai}px)`,
+        gridTemplateColumns: `repeat(${kolom}, minmax(0, 1fr))`,
         height: tinggi,
-        display: 'grid',
-        columnGap: `${JARAK}px`,
       }}
+      sx={SX_BARIS}
     >
       {daftar.slice(indeks * kolom, indeks * kolom + kolom).map((p) => (
-        <KartuProduk key={p.id} produk={p} tinggi={tinggi} jumlah={keranjang.jumlahDi('p' + p.id)} />
+        <KartuProduk key={p.id} produk={p} tinggi={tinggi} />
       ))}
     </Box>
   );
 });
 
-/** A tile knows only its own count in the cart, so a tap re-renders that tile alone. */
-const KartuProduk = observer(function KartuProduk(props: {
-  produk: Produk;
-  tinggi: number;
-  jumlah: number;
-}): ReactNode {
-  const { produk, jumlah: n } = props;
+const SX_TOMBOL_KARTU = {
+  '&:active': { bgcolor: 'action.selected' },
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'space-between',
+  textAlign: 'left',
+  p: '12px',
+  '[data-di-keranjang] > &': { p: '10px' },
+} as const;
+const SX_ATAS_KARTU = { display: 'flex', alignItems: 'flex-start', gap: 0.75 } as const;
+const SX_NAMA_KARTU = {
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 700,
+  lineHeight: 1.3,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere',
+} as const;
+
+/** A tile follows only its own count in the cart, so a tap re-renders that tile alone. */
+const KartuProduk = observer(function KartuProduk(props: { produk: Produk; tinggi: number }): ReactNode {
+  const { produk } = props;
   const c = useController(KasirController);
+  const jumlah = useMemo(() => c.jumlahDiKeranjang(produk.id), [c, produk.id]);
+  const n = jumlah.get();
   const theme = useTheme();
   const skema = theme.palette.skema;
   const habis = produk.trackStock && produk.stock < 1;
@@ -485,11 +522,9 @@ const KartuProduk = observer(function KartuProduk(props: {
   return (
     <Card
       role="listitem"
-      sx={{
-        height: props.tinggi,
-        opacity: habis ? 0.55 : 1,
-        ...(n >= 1 ? { border: `2px solid ${skema.primary}` } : {}),
-      }}
+      data-di-keranjang={n >= 1 ? true : undefined}
+      style={{ height: props.tinggi, opacity: habis ? 0.55 : undefined }}
+      sx={{ '&[data-di-keranjang]': { border: `2px solid ${skema.primary}` } }}
     >
       <ButtonBase
         onClick={() => c.tambah(produk)}
@@ -497,34 +532,10 @@ const KartuProduk = observer(function KartuProduk(props: {
         // A touch ripple costs a slow phone several milliseconds before the tap is handled; a tint while pressed
         // is the feedback instead (the keyboard focus ripple stays).
         disableTouchRipple
-        sx={{
-          '&:active': { bgcolor: 'action.selected' },
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          justifyContent: 'space-between',
-          textAlign: 'left',
-          p: n >= 1 ? '10px' : '12px',
-        }}
+        sx={SX_TOMBOL_KARTU}
       >
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75 }}>
-          <Typography
-            variant="bodyMedium"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 700,
-              lineHeight: 1.3,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              overflowWrap: 'anywhere',
-            }}
-          >
+        <Box sx={SX_ATAS_KARTU}>
+          <Typography variant="bodyMedium" sx={SX_NAMA_KARTU}>
             {produk.name}
           </Typography>
           {n >= 1 ? (
@@ -566,56 +577,81 @@ export function namaKartu(nama: string, harga: number, status: string | null, di
   return bagian.join(', ');
 }
 
+const SX_BAR_KERANJANG = {
+  flexShrink: 0,
+  px: 2,
+  py: 1.25,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.75,
+  zIndex: 1,
+} as const;
+const SX_IKON_KERANJANG = {
+  width: 44,
+  height: 44,
+  borderRadius: '14px',
+  bgcolor: 'primary.main',
+  color: 'primary.contrastText',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const SX_ANGKA_KERANJANG = { flex: 1, minWidth: 0 } as const;
+const SX_JUMLAH_BARANG = { color: 'text.secondary', fontWeight: 600 } as const;
+const SX_TOMBOL_BAYAR = { width: 'auto', minWidth: 120, minHeight: 48, flexShrink: 0 } as const;
+const GAYA_TOTAL = { ...moneyStyle(20, { weight: 800 }), lineHeight: 1.25 };
+const DATA_TOTAL = { 'data-total': true };
+const bukaKeranjang = () => bukaHalaman(AppRoutes.keranjang);
+
+/** The bar stays as it is while the cart fills; only its figures follow each tap. */
 const BarKeranjang = observer(function BarKeranjang(): ReactNode {
   const c = useController(KasirController);
-  const k = c.keranjang;
-  if (k.kosong) return null;
+  if (!c.adaBarang) return null;
   return (
-    <Paper
-      component="section"
-      aria-label="Keranjang"
-      {...PENGHALANG_NOTICE}
-      square
-      elevation={6}
-      sx={{ flexShrink: 0, px: 2, py: 1.25, display: 'flex', alignItems: 'center', gap: 1.75, zIndex: 1 }}
-    >
-      <Badge
-        badgeContent={Fmt.number(k.jumlahBarang)}
-        // The badge gives the same count as the text beside it, never "99+".
-        max={Number.MAX_SAFE_INTEGER}
-        color="secondary"
-        overlap="circular"
-      >
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '14px',
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <ShoppingBasketRounded />
-        </Box>
-      </Badge>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', fontWeight: 600 }}>
-          {Fmt.number(k.jumlahBarang) + ' barang'}
-        </Typography>
-        <AngkaPas gaya={{ ...moneyStyle(20, { weight: 800 }), lineHeight: 1.25 }} data={{ 'data-total': true }}>
-          {Fmt.rp(k.total)}
-        </AngkaPas>
+    <Paper component="section" aria-label="Keranjang" {...PENGHALANG_NOTICE} square elevation={6} sx={SX_BAR_KERANJANG}>
+      <BadgeKeranjang />
+      <Box sx={SX_ANGKA_KERANJANG}>
+        <JumlahBarang />
+        <TotalKeranjang />
       </Box>
-      <Button
-        variant="contained"
-        onClick={() => bukaHalaman(AppRoutes.keranjang)}
-        sx={{ width: 'auto', minWidth: 120, minHeight: 48, flexShrink: 0 }}
-      >
+      <Button variant="contained" onClick={bukaKeranjang} sx={SX_TOMBOL_BAYAR}>
         Bayar
       </Button>
     </Paper>
+  );
+});
+
+const BadgeKeranjang = observer(function BadgeKeranjang(): ReactNode {
+  const c = useController(KasirController);
+  return (
+    <Badge
+      badgeContent={Fmt.number(c.jumlahBarang)}
+      // The badge gives the same count as the text beside it, never "99+".
+      max={Number.MAX_SAFE_INTEGER}
+      color="secondary"
+      overlap="circular"
+    >
+      <Box sx={SX_IKON_KERANJANG}>
+        <ShoppingBasketRounded />
+      </Box>
+    </Badge>
+  );
+});
+
+const JumlahBarang = observer(function JumlahBarang(): ReactNode {
+  const c = useController(KasirController);
+  return (
+    <Typography variant="bodySmall" sx={SX_JUMLAH_BARANG}>
+      {Fmt.number(c.jumlahBarang) + ' barang'}
+    </Typography>
+  );
+});
+
+const TotalKeranjang = observer(function TotalKeranjang(): ReactNode {
+  const c = useController(KasirController);
+  return (
+    <AngkaPas gaya={GAYA_TOTAL} data={DATA_TOTAL}>
+      {Fmt.rp(c.totalKeranjang)}
+    </AngkaPas>
   );
 });

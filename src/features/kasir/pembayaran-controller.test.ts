@@ -3,7 +3,9 @@ import { type Produk } from '../../data/tables';
 import { baca } from '../../data/baris';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
-import { crcQris, pecahTlv } from '../../shared/logika/qris';
+import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
+import { pecahTlv } from '../../shared/logika/qris';
+import { STATIS } from '../../shared/logika/qris-uji';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
 import { buatDunia, kebutuhanKasir, produkBaru, sampai, type Dunia } from '../uji-fitur';
@@ -170,7 +172,8 @@ describe('PembayaranController', () => {
     const [jual] = await semuaPenjualan();
     expect(jual).toMatchObject({ total: 47500, received: 50000, change: 2500, note: 'titip di depan' });
     expect(jual.method).toBe(MetodeBayar.tunai);
-    expect(ganti).toEqual([{ nama: '/kasir/selesai', argumen: jual.id }]);
+    // The completed screen gets the sale as read back in its transaction.
+    expect(ganti).toEqual([{ nama: '/kasir/selesai', argumen: expect.objectContaining({ penjualan: jual }) }]);
     expect(kasir.keranjang).toBe(keranjangKosong);
     expect(bayar.menyimpan).toBe(false);
     expect(d.notice.semua).toEqual([]);
@@ -197,7 +200,7 @@ describe('PembayaranController', () => {
     expect([qris.method, qris.received, qris.customerId]).toEqual([MetodeBayar.qris, null, null]);
     const pelanggan = await d.database.db.selectFrom('customers').select(['id', 'name']).execute();
     expect(pelanggan).toEqual([{ id: kasbon.customerId, name: 'Budi' }]);
-    expect(ganti.map((g) => g.argumen)).toEqual([kasbon.id, qris.id]);
+    expect(ganti.map((g) => (g.argumen as PenjualanLengkap).penjualan.id)).toEqual([kasbon.id, qris.id]);
   });
 
   it('moves the summary to the new day after a sale past midnight', async () => {
@@ -282,23 +285,11 @@ describe('PembayaranController', () => {
 });
 
 describe('PembayaranController QRIS', () => {
-  const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
-  const isi =
-    f('00', '01') +
-    f('01', '11') +
-    f('51', f('00', 'ID.CO.QRIS.WWW') + f('02', 'ID1020000000001')) +
-    f('53', '360') +
-    f('58', 'ID') +
-    f('59', 'WARUNG BU SRI') +
-    f('60', 'BANDUNG') +
-    '6304';
-  const statis = isi + crcQris(isi);
-
   it('offers the code with the cart total only when the shop has a code and there is something to pay', () => {
     const sumber = { qrisToko: null as string | null };
     bayar = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, sumber, d.notice, () => {});
     expect(bayar.tagihanQris).toBeNull();
-    sumber.qrisToko = statis;
+    sumber.qrisToko = STATIS;
     expect(bayar.tagihanQris).toBeNull(); // empty cart
     isiKeranjang();
     kasir.aturDiskon(2500);

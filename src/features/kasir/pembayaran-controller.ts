@@ -195,7 +195,7 @@ export class PembayaranController extends LanggananAliran {
         this._kasir.kosongkan();
         this._kasir.segarkanHariIni();
         // Replacing (not opening) means back from the completion screen returns to the shell.
-        this._gantiHalaman(AppRoutes.selesai, hasil.penjualan.id);
+        this._gantiHalaman(AppRoutes.selesai, hasil);
       });
     } catch (e) {
       this._pemberitahu.galat(pesanGagalTulis('Penjualan gagal disimpan: ', e));

@@ -1,4 +1,4 @@
-// The sale completed route: its argument is the id of the sale just recorded.
+// The sale completed route: its argument is the sale just recorded.
 import type { RouteScope } from '../../framework/route-scope';
 import { AppRoutes, argumenRute } from '../../routes/app-routes';
 import { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
@@ -8,10 +8,10 @@ import { AksiStrukController } from '../struk/aksi-struk-controller';
 import { SelesaiController } from './selesai-controller';
 
 export function SelesaiBinding(r: RouteScope): void {
-  const id = argumenRute(AppRoutes.selesai, r.argumen);
+  const penjualan = argumenRute(AppRoutes.selesai, r.argumen);
   r.lazyPut(AksiStrukController, () => new AksiStrukController(r.find(PengaturanService), r.find(PrinterService)));
   r.lazyPut(
     SelesaiController,
-    () => new SelesaiController(r.find(PenjualanRepository), id, r.find(AksiStrukController)),
+    () => new SelesaiController(r.find(PenjualanRepository), penjualan, r.find(AksiStrukController)),
   );
 }

@@ -50,6 +50,20 @@ describe('SelesaiController', () => {
     expect(data.items.map((i) => [i.name, i.qty])).toEqual([['Kopi', 2]]);
   });
 
+  it('shows the sale it is given at once, as read back when it was recorded', async () => {
+    const kopi = await produkBaru(d, 'Kopi', { harga: 4000 });
+    const hasil = await d.penjualanRepo.catat({
+      catatan: '',
+      diterima: 5000,
+      keranjang: keranjangKosong.tambahProduk(kopi),
+      metode: MetodeBayar.tunai,
+      namaPelanggan: null,
+    });
+    const c = new SelesaiController(d.penjualanRepo, hasil, tanpaCetak());
+    expect(c.keadaan).toEqual(new Termuat(hasil));
+    expect(c.id).toBe(hasil.penjualan.id);
+  });
+
   it('says when the sale does not exist', async () => {
     const c = await muat(999);
     expect(c.keadaan).toBeInstanceOf(Gagal);

@@ -1,7 +1,7 @@
-// The sale completed screen: the sale as stored, read back once by its id, and printed at once when the
-// shop has auto-print on.
+// The sale completed screen: the sale as stored (as read back when it was recorded, or read once by its id), and
+// printed at once when the shop has auto-print on.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { memuat, type KeadaanMuat } from '../../core/keadaan-muat';
+import { memuat, Termuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { Controller } from '../../framework/controller';
 import { muatPenjualan } from '../../shared/models/muat-penjualan';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
@@ -14,14 +14,23 @@ export interface CetakStrukOtomatis {
 }
 
 export class SelesaiController extends Controller {
-  keadaan: KeadaanMuat<PenjualanLengkap> = memuat;
+  keadaan: KeadaanMuat<PenjualanLengkap>;
+  readonly id: number;
 
   constructor(
     private readonly _penjualanRepo: PenjualanRepository,
-    readonly id: number,
+    /** The sale as read back in its own transaction (shown at once), or its id. */
+    penjualan: PenjualanLengkap | number,
     private readonly _struk: CetakStrukOtomatis,
   ) {
     super();
+    if (typeof penjualan === 'number') {
+      this.id = penjualan;
+      this.keadaan = memuat;
+    } else {
+      this.id = penjualan.penjualan.id;
+      this.keadaan = new Termuat(penjualan);
+    }
     makeObservable(this, { keadaan: observable.ref });
   }
 
@@ -31,10 +40,13 @@ export class SelesaiController extends Controller {
 
   /** Loaded once: the screen confirms what was recorded and does not follow later changes. */
   async _muat(): Promise<void> {
-    const keadaan = await muatPenjualan(this._penjualanRepo, this.id);
-    runInAction(() => {
-      this.keadaan = keadaan;
-    });
+    let keadaan = this.keadaan;
+    if (keadaan.jenis === 'memuat') {
+      keadaan = await muatPenjualan(this._penjualanRepo, this.id);
+      runInAction(() => {
+        this.keadaan = keadaan;
+      });
+    }
     // A failed print is only told: the sale was recorded before and stays as it is.
     if (keadaan.jenis === 'termuat' && this._struk.cetakOtomatis) await this._struk.cetak(keadaan.data);
   }

@@ -7,6 +7,7 @@ import type { Aliran } from '../../data/query/aliran';
 import { type NamaTabel, type Produk, type ProductsCompanion } from '../../data/tables';
 import { baca, keDetik, tulisBaris } from '../../data/baris';
 import { DataTidakValidError } from '../../data/aturan-panjang';
+import { KoneksiPesan } from '../../data/query/koneksi';
 import { JenisMutasiStok, MetodeBayar } from '../../core/domain';
 import { bukaDatabaseUji } from '../../data/testing';
 import { BarisKeranjang, Keranjang, keranjangKosong } from '../logika/keranjang';
@@ -219,7 +220,11 @@ describe('catat', () => {
     const kopi = await produk({ name: 'Kopi Susu', price: 5000, cost: 2000, trackStock: true, stock: 10 });
     const roti = await produk({ name: 'Roti Bakar', price: 12000, cost: 7000 });
     const keranjang = keranjangKosong.tambahProduk(kopi).tambahProduk(roti).tambahProduk(kopi).aturDiskon(2000);
+    const panggil = vi.spyOn(KoneksiPesan.prototype, 'panggil');
     const hasil = await repo.catat({ ...tunai(keranjang, 50000), catatan: '  meja 3  ' });
+    // Two round trips: the products with the sale's row, then the rest with the read-back and the COMMIT.
+    expect(panggil.mock.calls.map((c) => c[0])).toEqual(['execBanyak', 'execBanyak']);
+    panggil.mockRestore();
 
     expect(hasil.penjualan).toEqual({
       id: expect.any(Number),

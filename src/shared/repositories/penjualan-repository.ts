@@ -1,12 +1,12 @@
 // Sales: recording (the only place sales and their lines are created), numbering, reading back, cancelling,
 // and the queries the cashier, history and report screens follow.
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
 import { Fmt } from '../../core/formatters';
 import { AturanBisnisException, periksaBatas } from '../../core/galat';
 import { Rentang } from '../../core/periode';
 import type { AppDatabase } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
-import { antrekanTulis } from '../../data/query/dialek';
+import { antrekanBaca, antrekanTulis, type BacaanAntre } from '../../data/query/dialek';
 import { pilih } from '../../data/query/sql-mentah';
 import {
   kolomTabel,
@@ -69,6 +69,28 @@ function _itemDari(row: Record<string, unknown>): ItemPenjualan {
   return bacaBaris('sale_items', raw as RawRow<'sale_items'>);
 }
 
+type BarisLengkap = RawRow<'sales'> & { nama_pelanggan: string | null; item_id: number | null };
+
+/** The sale with its lines in recording order and its customer's name, in one statement (one row per line). */
+function _bacaLengkap(id: number): CompiledQuery<BarisLengkap> {
+  return CompiledQuery.raw(
+    `SELECT s.*, c.name AS nama_pelanggan, ${PILIH_ITEM}
+     FROM sales AS s
+     LEFT JOIN customers AS c ON c.id = s.customer_id
+     LEFT JOIN sale_items AS i ON i.sale_id = s.id
+     WHERE s.id = ?
+     ORDER BY i.id`,
+    [id],
+  );
+}
+
+/** Null when no sale had the id. */
+function _lengkapDari(rows: readonly BarisLengkap[]): PenjualanLengkap | null {
+  if (rows.length === 0) return null;
+  const items = rows.filter((r) => r.item_id !== null).map(_itemDari);
+  return penjualanLengkap(baca.penjualan(rows[0]), items, rows[0].nama_pelanggan ?? null);
+}
+
 export class PenjualanRepository {
   constructor(
     private readonly database: AppDatabase,
@@ -105,7 +127,9 @@ export class PenjualanRepository {
     }
     const catatan = input.catatan?.trim() || null;
 
-    return this.database.transaction(async (tx) => {
+    // Two round trips to the engine: the products with the sale's own row, then everything else with the
+    // read-back and the COMMIT (so no screen's live query runs before the sale is back).
+    const { bacaan } = await this.database.transaction(async (tx) => {
       const waktu = this.jam();
 
       // Quantities per product, in the order each product first appears in the cart.
@@ -113,21 +137,13 @@ export class PenjualanRepository {
       for (const b of keranjang.baris) {
         if (b.produkId !== null) perProduk.set(b.produkId, (perProduk.get(b.produkId) ?? 0) + b.jumlah);
       }
-      const produk = await this._bacaProduk(tx, [...perProduk.keys()]);
-      for (const [produkId, jumlah] of perProduk) {
-        const p = produk.get(produkId);
-        // A product deleted since it went into the cart is sold as a plain line.
-        if (p && p.trackStock && p.stock < jumlah) throw new StokKurangException(p.name, p.stock);
-      }
-
+      const bacaProduk = await this._antrekanBacaProduk(tx, [...perProduk.keys()]);
       const pelangganId = metode === MetodeBayar.kasbon ? await this._cariAtauBuatPelanggan(tx, nama!, waktu) : null;
-      const nomor = await this._nomorBerikut(tx, waktu);
 
       const { id: penjualanId } = await tx
         .insertInto('sales')
-        .values(
-          tulisBaris('sales', {
-            number: nomor,
+        .values({
+          ...tulisBaris('sales', {
             soldAt: waktu,
             subtotal: keranjang.subtotal,
             discount: keranjang.diskonBerlaku,
@@ -138,9 +154,17 @@ export class PenjualanRepository {
             customerId: pelangganId,
             note: catatan,
           }),
-        )
+          number: this._nomorBerikut(waktu),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
+
+      const produk = await bacaProduk();
+      for (const [produkId, jumlah] of perProduk) {
+        const p = produk.get(produkId);
+        // A product deleted since it went into the cart is sold as a plain line.
+        if (p && p.trackStock && p.stock < jumlah) throw new StokKurangException(p.name, p.stock);
+      }
 
       for (const bagian of potong(keranjang.baris, POTONGAN)) {
         await antrekanTulis(
@@ -166,38 +190,44 @@ export class PenjualanRepository {
         if (!p || !p.trackStock) continue;
         await ubahStok(tx, JenisMutasiStok.terjual, p, p.stock - jumlah, waktu, { penjualanId });
       }
-      // Read back before the commit: afterwards every screen's live query would run first.
-      const hasil = await this._ambilLengkap(tx, penjualanId);
-      if (!hasil) throw new Error(`Sale ${penjualanId} vanished right after it was recorded`);
-      return hasil;
+      // Read back inside the transaction (afterwards every screen's live query would run first); it goes to the
+      // engine with the COMMIT.
+      return { bacaan: await antrekanBaca(tx, _bacaLengkap(penjualanId)) };
     });
-  }
-
-  private async _bacaProduk(db: Kysely<Skema>, ids: readonly number[]): Promise<Map<number, Produk>> {
-    const hasil = new Map<number, Produk>();
-    for (const bagian of potong(ids, POTONGAN)) {
-      const rows = await db.selectFrom('products').selectAll().where('id', 'in', bagian).execute();
-      for (const r of rows) hasil.set(r.id, baca.produk(r));
-    }
+    const hasil = _lengkapDari(await bacaan.baris());
+    if (!hasil) throw new Error('The sale vanished right after it was recorded');
     return hasil;
   }
 
+  /** Queues the reads of the products by id; the returned function gives them once they are back. */
+  private async _antrekanBacaProduk(
+    db: Kysely<Skema>,
+    ids: readonly number[],
+  ): Promise<() => Promise<Map<number, Produk>>> {
+    const bacaan: BacaanAntre<RawRow<'products'>>[] = [];
+    for (const bagian of potong(ids, POTONGAN)) {
+      bacaan.push(await antrekanBaca(db, db.selectFrom('products').selectAll().where('id', 'in', bagian)));
+    }
+    return async () => {
+      const hasil = new Map<number, Produk>();
+      for (const b of bacaan) for (const r of await b.baris()) hasil.set(r.id, baca.produk(r));
+      return hasil;
+    };
+  }
+
   /**
-   * The number for a sale at `waktu`: "yyyyMMdd-" + one more than the highest sequence already used with
-   * that prefix, voided sales included. Counting the day's sales instead would reissue a number after
-   * the time zone moves west or the clock is set back, and every later sale of the day would then fail.
+   * The number for a sale at `waktu`, worked out by the engine as the row is written: "yyyyMMdd-" + one more
+   * than the highest sequence already used with that prefix, voided sales included. Counting the day's sales
+   * instead would reissue a number after the time zone moves west or the clock is set back, and every later
+   * sale of the day would then fail.
    */
-  private async _nomorBerikut(db: Kysely<Skema>, waktu: Date): Promise<string> {
+  private _nomorBerikut(waktu: Date): RawBuilder<string> {
     const tanggal = `${String(waktu.getFullYear()).padStart(4, '0')}${_duaDigit(waktu.getMonth() + 1)}${_duaDigit(waktu.getDate())}`;
     const awalan = tanggal + '-';
     // The range over the unique index finds the prefix without a scan ("." sorts right after "-").
-    const tertinggi = await this._jumlah(
-      db,
-      'sales',
-      sql`max(cast(substr(number, ${awalan.length + 1}) as integer))`,
-      sql`number >= ${awalan} and number < ${tanggal + '.'}`,
-    );
-    return `${awalan}${String(tertinggi + 1).padStart(3, '0')}`;
+    const tertinggi = sql`(select coalesce(max(cast(substr(number, ${awalan.length + 1}) as integer)), 0) from sales
+      where number >= ${awalan} and number < ${tanggal + '.'})`;
+    return sql<string>`${awalan} || printf('%03d', ${tertinggi} + 1)`;
   }
 
   /** Case-insensitive (as SQLite's lower folds) but otherwise exact match; creates the customer when none. */
@@ -242,24 +272,8 @@ export class PenjualanRepository {
    * The sale with its lines in recording order and its customer's name; null when no sale has the id. One
    * statement reads all three (one row per line), so recording a sale pays for one more round trip, not three.
    */
-  ambilLengkap(id: number): Promise<PenjualanLengkap | null> {
-    return this._ambilLengkap(this.database.db, id);
-  }
-
-  private async _ambilLengkap(db: Kysely<Skema>, id: number): Promise<PenjualanLengkap | null> {
-    const rows = await pilih<RawRow<'sales'> & { nama_pelanggan: string | null; item_id: number | null }>(
-      db,
-      `SELECT s.*, c.name AS nama_pelanggan, ${PILIH_ITEM}
-       FROM sales AS s
-       LEFT JOIN customers AS c ON c.id = s.customer_id
-       LEFT JOIN sale_items AS i ON i.sale_id = s.id
-       WHERE s.id = ?1
-       ORDER BY i.id`,
-      [id],
-    );
-    if (rows.length === 0) return null;
-    const items = rows.filter((r) => r.item_id !== null).map(_itemDari);
-    return penjualanLengkap(baca.penjualan(rows[0]), items, rows[0].nama_pelanggan ?? null);
+  async ambilLengkap(id: number): Promise<PenjualanLengkap | null> {
+    return _lengkapDari((await this.database.db.executeQuery(_bacaLengkap(id))).rows);
   }
 
   // -------------------------------------------------------------------------------------------------------------
@@ -311,7 +325,7 @@ export class PenjualanRepository {
       for (const i of items) {
         if (i.product_id !== null) perProduk.set(i.product_id, (perProduk.get(i.product_id) ?? 0) + i.qty);
       }
-      const produk = await this._bacaProduk(tx, [...perProduk.keys()]);
+      const produk = await (await this._antrekanBacaProduk(tx, [...perProduk.keys()]))();
       for (const [produkId, jumlah] of perProduk) {
         // The tracking flag of today decides, not the one at the time of the sale.
         const p = produk.get(produkId);

@@ -53,6 +53,28 @@ describe('the kept cart', () => {
     expect(new KeranjangTersimpanService(storeLagi.mulaiUlang()).muat()).toBeNull();
   });
 
+  it('writes the last of a burst once the screen is drawn; an emptied cart goes at once and stays gone', async () => {
+    const store = new PenyimpananMemori();
+    const antre: (() => void)[] = [];
+    const s = new KeranjangTersimpanService(store, (f) => antre.push(f));
+    const satu = { keranjang: keranjangKosong.tambahBebas('Parkir', 2000), bayar: draf.bayar };
+    void s.simpan(satu);
+    const ditulis = s.simpan(draf);
+    expect(store.getString(KUNCI_KERANJANG)).toBeNull();
+    expect(antre).toHaveLength(1);
+    antre.shift()!();
+    await ditulis;
+    expect(isi(new KeranjangTersimpanService(store.mulaiUlang()).muat())).toEqual(isi(draf));
+
+    // A sale completed while a change still waits: the cart is removed now, and the waiting write is dropped.
+    void s.simpan(satu);
+    await s.simpan({ keranjang: keranjangKosong, bayar: draf.bayar });
+    expect(store.getString(KUNCI_KERANJANG)).toBeNull();
+    antre.shift()!();
+    await s.tuntaskan();
+    expect(store.getString(KUNCI_KERANJANG)).toBeNull();
+  });
+
   const utuh = JSON.parse(drafKeJson(draf)) as Record<string, unknown>;
   const baris0 = (utuh.baris as Record<string, unknown>[])[0];
   const dengan = (ubah: Record<string, unknown>) => JSON.stringify({ ...utuh, ...ubah });

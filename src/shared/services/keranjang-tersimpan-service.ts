@@ -3,6 +3,7 @@
 import { MetodeBayar, PANJANG_NAMA_BARANG } from '../../core/domain';
 import { NOMINAL_MAKS } from '../../core/formatters';
 import type { PenyimpananNilai } from '../../platform/kv-store';
+import { saatSenggang } from '../../platform/saat-senggang';
 import { BarisKeranjang, Keranjang } from '../logika/keranjang';
 
 export const KUNCI_KERANJANG = 'cashier_cart';
@@ -47,9 +48,21 @@ interface DrafJson {
   bayar: { metode: string; diterima: string; namaPelanggan: string; catatan: string };
 }
 
-/** Writes the draft, or removes it when the cart is empty. Reading happens once, at start-up. */
+/**
+ * Writes the draft, or removes it when the cart is empty. Reading happens once, at start-up.
+ *
+ * A tap must not wait for the store: a changed cart is written once the screen has been drawn (at once when the
+ * page is hidden or left), the latest of a burst of changes only. An emptied cart is removed at once, so a sale
+ * just completed can never come back as a cart.
+ */
 export class KeranjangTersimpanService {
-  constructor(private readonly _store: PenyimpananNilai) {}
+  #tertunda: DrafKasir | null = null;
+  #janji: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _store: PenyimpananNilai,
+    private readonly _nanti: (f: () => void) => void = saatSenggang,
+  ) {}
 
   /** The kept draft; null when there is none or it cannot be read (another version, damaged text). */
   muat(): DrafKasir | null {
@@ -57,9 +70,27 @@ export class KeranjangTersimpanService {
     return teks === null ? null : drafDariJson(teks);
   }
 
-  async simpan(draf: DrafKasir): Promise<void> {
-    if (draf.keranjang.kosong) await this._store.remove(KUNCI_KERANJANG);
-    else await this._store.setString(KUNCI_KERANJANG, drafKeJson(draf));
+  /** Settles once the draft (or a later one) is written. */
+  simpan(draf: DrafKasir): Promise<void> {
+    if (draf.keranjang.kosong) {
+      this.#tertunda = null;
+      return this._store.remove(KUNCI_KERANJANG);
+    }
+    const terjadwal = this.#tertunda !== null;
+    this.#tertunda = draf;
+    if (!terjadwal) {
+      this.#janji = new Promise<void>((resolve, reject) =>
+        this._nanti(() => void this.tuntaskan().then(resolve, reject)),
+      );
+    }
+    return this.#janji;
+  }
+
+  /** Writes a draft still waiting, now. */
+  tuntaskan(): Promise<void> {
+    const draf = this.#tertunda;
+    this.#tertunda = null;
+    return draf ? this._store.setString(KUNCI_KERANJANG, drafKeJson(draf)) : Promise.resolve();
   }
 }
 
