@@ -46,8 +46,10 @@ test('sales cut off by a stopped worker, before or during the commit: every sale
   await mulai(page);
   const harapan: string[] = [];
   for (const saat of ['sebelumCommit', 'sesudahCommit', 'sebelumCommit'] as const) {
-    const { tercatat, galat } = await page.evaluate((s) => window.ujiDb.penjualanTerputus(6, 400, s), saat);
+    const { tercatat, galat, walTumbuh } = await page.evaluate((s) => window.ujiDb.penjualanTerputus(6, 400, s), saat);
     expect(galat).toContain('stopped');
+    // the unfinished sale's pages had really reached the disk
+    if (saat === 'sebelumCommit') expect(walTumbuh).toBe(true);
     harapan.push(...tercatat);
 
     await page.reload();

@@ -109,8 +109,9 @@ const ujiDb = {
 
   /**
    * Records `lunas` sales, each awaited as the cashier's "Pembayaran berhasil" is, then one sale of `barisBesar`
-   * lines whose pages spill to disk (tiny page cache), and stops the worker just before that sale's COMMIT is sent
-   * or just after. Gives the numbers of the sales that were reported done.
+   * lines with a tiny page cache (so its pages spill to disk), and stops the worker: once every statement of that
+   * sale but its COMMIT has run ('sebelumCommit'), or as its COMMIT is sent ('sesudahCommit'). Gives the numbers
+   * of the sales reported done, the big sale's error, and whether its pages had reached the WAL before the stop.
    */
   async penjualanTerputus(lunas: number, barisBesar: number, saat: 'sebelumCommit' | 'sesudahCommit') {
     const d = db();
@@ -124,22 +125,35 @@ const ujiDb = {
     for (let i = 0; i < lunas; i++) tercatat.push((await jual(1 + (i % 4))).penjualan.number);
     await jalankan(d.db, 'PRAGMA cache_size = 5');
     const k = koneksiBawaan();
+    const ukuranWal = async () => (await k.panggil('berkasBaca', 'sabrega.sqlite-wal')).byteLength;
+    const walAwal = await ukuranWal();
+    let walSaatHenti = walAwal;
     const asli = k.panggil.bind(k) as (m: string, ...a: unknown[]) => Promise<unknown>;
+    type Pernyataan = { sql: string; params: unknown[] };
+    // The COMMIT goes alone or at the end of a batch of queued statements.
+    const adaCommit = (method: string, args: unknown[]) =>
+      (method === 'exec' && args[0] === 'COMMIT') ||
+      (method === 'execBanyak' && (args[0] as Pernyataan[]).some((p) => p.sql === 'COMMIT'));
     k.panggil = ((method: string, ...args: unknown[]) => {
-      if (method !== 'exec' || args[0] !== 'COMMIT') return asli(method, ...args);
-      if (saat === 'sebelumCommit') {
+      if (!adaCommit(method, args)) return asli(method, ...args);
+      if (saat === 'sesudahCommit') {
+        const hasil = asli(method, ...args);
         k.hentikan();
-        return Promise.reject(new Error('stopped before COMMIT'));
+        return hasil;
       }
-      const hasil = asli(method, ...args);
-      k.hentikan();
-      return hasil;
+      const tanpaCommit = method === 'execBanyak' ? (args[0] as Pernyataan[]).filter((p) => p.sql !== 'COMMIT') : [];
+      return (async () => {
+        if (tanpaCommit.length) await asli('execBanyak', tanpaCommit);
+        walSaatHenti = await ukuranWal();
+        k.hentikan();
+        throw new Error('stopped before COMMIT');
+      })();
     }) as typeof k.panggil;
     const galat = await jual(barisBesar).then(
       () => 'the sale was reported done',
       (e: unknown) => String(e),
     );
-    return { tercatat, galat };
+    return { tercatat, galat, walTumbuh: walSaatHenti > walAwal };
   },
 
   /** Sales whose lines do not add up to their subtotal or whose line count is off: any is a partial sale. */
