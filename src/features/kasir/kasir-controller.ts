@@ -284,7 +284,7 @@ export class KasirController extends LanggananAliran {
   override onClose(): void {
     this._hentikanSimpan?.();
     this._hentikanSimpan = null;
-    this._simpanan?.tuntaskan().catch(() => undefined);
+    this._simpanan.tuntaskan().catch(() => undefined);
     super.onClose();
   }
 
