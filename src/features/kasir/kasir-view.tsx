@@ -498,8 +498,7 @@ const SX_NAMA_KARTU = {
 const KartuProduk = observer(function KartuProduk(props: { produk: Produk; tinggi: number }): ReactNode {
   const { produk } = props;
   const c = useController(KasirController);
-  const jumlah = useMemo(() => c.jumlahDiKeranjang(produk.id), [c, produk.id]);
-  const n = jumlah.get();
+  const n = c.jumlahPerProduk.get(produk.id) ?? 0;
   const theme = useTheme();
   const skema = theme.palette.skema;
   const habis = produk.trackStock && produk.stock < 1;

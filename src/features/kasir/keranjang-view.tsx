@@ -446,6 +446,9 @@ const BarBawah = observer(function BarBawah(): ReactNode {
     >
       <Button
         variant="contained"
+        // Without a touch ripple: while one runs, a slow phone spends each frame on it instead of on recording the
+        // sale, and the completed screen follows at once anyway.
+        disableTouchRipple
         disabled={c.menyimpan ? menyimpan : !c.bisaSelesai}
         onClick={() => void c.selesaikan()}
         aria-busy={menyimpan}
