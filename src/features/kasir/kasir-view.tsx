@@ -478,7 +478,6 @@ const SX_TOMBOL_KARTU = {
   justifyContent: 'space-between',
   textAlign: 'left',
   p: '12px',
-  '[data-di-keranjang] > &': { p: '10px' },
 } as const;
 const SX_ATAS_KARTU = { display: 'flex', alignItems: 'flex-start', gap: 0.75 } as const;
 const SX_NAMA_KARTU = {
@@ -523,7 +522,12 @@ const KartuProduk = observer(function KartuProduk(props: { produk: Produk; tingg
       role="listitem"
       data-di-keranjang={n >= 1 ? true : undefined}
       style={{ height: props.tinggi, opacity: habis ? 0.55 : undefined }}
-      sx={{ '&[data-di-keranjang]': { border: `2px solid ${skema.primary}` } }}
+      // The ring of a tile in the cart is drawn over its edge, so a tap changes how the tile is painted, never how
+      // anything is laid out; and what changes inside a tile stays inside it.
+      sx={{
+        contain: 'layout',
+        '&[data-di-keranjang]': { outline: `2px solid ${skema.primary}`, outlineOffset: '-2px' },
+      }}
     >
       <ButtonBase
         onClick={() => c.tambah(produk)}
