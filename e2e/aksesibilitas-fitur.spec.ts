@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { buka, laporkan, periksa, type Temuan } from './axe-bantu';
 import { pasangPrinterPalsu } from './printer-palsu';
-import { STATIS } from './qris-bantu';
+import { STATIS } from '../src/shared/logika/qris-uji';
 import { atas, panelTab, produk, tombolTab } from './shell-bantu';
 
 async function bukaPengaturan(page: Page): Promise<void> {

@@ -4,20 +4,12 @@
 import { readFile } from 'node:fs/promises';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
+import { tangkapBerkasDibagikan, type BerkasTertangkap } from './bagikan-bantu';
 import { atas, bukaAplikasi, isiContoh, latar, panelTab, produk, rgb, tekanKembali, tombolTab } from './shell-bantu';
-
-interface BerkasTertangkap {
-  nama: string;
-  jenis: string;
-  bytes: number[];
-  /** The share's subject (title); absent for saved files. */
-  judul?: string;
-}
 
 declare global {
   interface Window {
     __berkasTersimpan: BerkasTertangkap[];
-    __berkasDibagikan: BerkasTertangkap[];
     /** 'simpan' writes, 'batal' cancels the dialog, 'tahan' waits for `__lanjutSimpan()` before writing. */
     __caraSimpan: 'simpan' | 'batal' | 'tahan';
     __lanjutSimpan?: () => void;
@@ -26,9 +18,9 @@ declare global {
 
 // The save-file dialog and the share sheet, replaced by recorders of what they were given.
 test.beforeEach(async ({ page }) => {
+  await tangkapBerkasDibagikan(page, { teks: true });
   await page.addInitScript(() => {
     window.__berkasTersimpan = [];
-    window.__berkasDibagikan = [];
     window.__caraSimpan = 'simpan';
     const bytesDari = async (b: Blob) => Array.from(new Uint8Array(await b.arrayBuffer()));
     (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async (opsi: {
@@ -50,12 +42,6 @@ test.beforeEach(async ({ page }) => {
           abort: async () => undefined,
         }),
       };
-    };
-    const nav = Navigator.prototype as unknown as Record<string, unknown>;
-    nav.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0 || data?.text !== undefined;
-    nav.share = async (data: ShareData) => {
-      for (const f of data.files ?? [])
-        window.__berkasDibagikan.push({ nama: f.name, jenis: f.type, bytes: await bytesDari(f), judul: data.title });
     };
   });
 });

@@ -2,24 +2,11 @@
 // card, the report's net profit and cash flow following them, and the Excel file read back cell by cell.
 import readXlsxFile from 'read-excel-file/node';
 import { expect, test, type Page } from '@playwright/test';
+import { berkasDibagikan, tangkapBerkasDibagikan } from './bagikan-bantu';
 import { atas, bukaRute, bukaUjiDenganContoh, jualUangPas, panelTab, tombolTab } from './shell-bantu';
 
 // Files handed to the share sheet, recorded instead of shared.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __berkas: { nama: string; jenis: string; bytes: number[] }[] };
-    w.__berkas = [];
-    const nav = Navigator.prototype as unknown as Record<string, unknown>;
-    nav.canShare = (data?: ShareData) => (data?.files?.length ?? 0) > 0;
-    nav.share = async (data: ShareData) => {
-      for (const f of data.files ?? [])
-        w.__berkas.push({ nama: f.name, jenis: f.type, bytes: Array.from(new Uint8Array(await f.arrayBuffer())) });
-    };
-  });
-});
-
-const berkasDibagikan = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __berkas: { nama: string; jenis: string; bytes: number[] }[] }).__berkas);
+test.beforeEach(async ({ page }) => tangkapBerkasDibagikan(page));
 
 const ID_TEH_BOTOL = 7;
 

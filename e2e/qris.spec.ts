@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { AKUN, EKOR, STATIS, crc, f, tutup } from './qris-bantu';
+import { AKUN, EKOR, STATIS, crc, f, tutup } from '../src/shared/logika/qris-uji';
 import { atas, bebasDari, bukaUjiDenganContoh, isiContoh, notice, produk, tombolTab } from './shell-bantu';
 
 const jsqr = readFileSync(createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js'), 'utf8');

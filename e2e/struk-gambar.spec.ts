@@ -1,6 +1,7 @@
 // "Kirim sebagai gambar": the receipt drawn as a PNG of the paper's width at twice the density, handed to the
 // share sheet as a file (replaced here by a recorder), or downloaded where the browser cannot share files.
 import { expect, test, type Page } from '@playwright/test';
+import { berkasDibagikan, tangkapBerkasDibagikan } from './bagikan-bantu';
 import { atas, isiContoh, panelTab, produk, tombolTab } from './shell-bantu';
 
 interface Tulisan {
@@ -11,7 +12,6 @@ interface Tulisan {
 
 declare global {
   interface Window {
-    __gambarDibagikan: { nama: string; jenis: string; bytes: number[] }[];
     __tulisanKanvas: Tulisan[];
   }
 }
@@ -28,28 +28,6 @@ async function rekamKanvas(page: Page): Promise<void> {
       if (maxWidth === undefined) asli.call(this, teks, x, y);
       else asli.call(this, teks, x, y, maxWidth);
     };
-  });
-}
-
-async function tangkapBerkas(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__gambarDibagikan = [];
-    Object.defineProperty(navigator, 'canShare', {
-      configurable: true,
-      value: (data?: ShareData) => (data?.files ?? []).every((f) => f.type === 'image/png'),
-    });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        for (const f of data.files ?? []) {
-          window.__gambarDibagikan.push({
-            nama: f.name,
-            jenis: f.type,
-            bytes: Array.from(new Uint8Array(await f.arrayBuffer())),
-          });
-        }
-      },
-    });
   });
 }
 
@@ -125,13 +103,13 @@ async function piksel(page: Page, bytes: number[]): Promise<{ gelap: number; sud
 
 test('the picture receipt is the printed layout on white paper, 2x density, shared as a PNG file', async ({ page }) => {
   await rekamKanvas(page);
-  await tangkapBerkas(page);
+  await tangkapBerkasDibagikan(page, { jenis: 'image/png', teks: true });
   await page.emulateMedia({ colorScheme: 'dark' });
   await isiContoh(page);
   const nomor = await jualTehBotol(page);
   await atas(page).getByRole('button', { name: 'Kirim sebagai gambar' }).click();
-  await expect.poll(() => page.evaluate(() => window.__gambarDibagikan.length)).toBe(1);
-  const [berkas] = await page.evaluate(() => window.__gambarDibagikan);
+  await expect.poll(() => page.evaluate(() => window.__berkasDibagikan.length)).toBe(1);
+  const [berkas] = await berkasDibagikan(page);
   expect([berkas.nama, berkas.jenis]).toEqual([`Struk ${nomor}.png`, 'image/png']);
   const ukuran = ukuranPng(berkas.bytes);
   expect(ukuran.lebar).toBe(768);
@@ -157,8 +135,8 @@ test('the picture receipt is the printed layout on white paper, 2x density, shar
   await panelTab(page, 'riwayat').locator('[data-penjualan]').first().click();
   await page.evaluate(() => (window.__tulisanKanvas = []));
   await atas(page).getByRole('button', { name: 'Kirim sebagai gambar' }).click();
-  await expect.poll(() => page.evaluate(() => window.__gambarDibagikan.length)).toBe(2);
-  const kedua = (await page.evaluate(() => window.__gambarDibagikan))[1];
+  await expect.poll(() => page.evaluate(() => window.__berkasDibagikan.length)).toBe(2);
+  const kedua = (await berkasDibagikan(page))[1];
   expect(ukuranPng(kedua.bytes).lebar).toBe(1152);
   cocok(await teksGambar(page), barisStruk(nomor));
 });

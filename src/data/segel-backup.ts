@@ -3,6 +3,7 @@
 // "Es tuh"); the seal can. It records what it hashed (tables and columns, in order), so a later version that
 // hashes more still verifies the backups of an earlier one. The live database never holds this table.
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { gabungBytes } from './bytes';
 import { kolomTabel, semuaTabel, type NamaTabel } from './tables';
 
 const tabelSegel = 'backup_info';
@@ -95,15 +96,7 @@ async function _sidik(db: Database, versiSkema: number, cakupan: readonly Bagian
       stmt.finalize();
     }
   }
-  let panjang = 0;
-  for (const p of potongan) panjang += p.byteLength;
-  const semua = new Uint8Array(panjang);
-  let pos = 0;
-  for (const p of potongan) {
-    semua.set(p, pos);
-    pos += p.byteLength;
-  }
-  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', semua));
+  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', gabungBytes(potongan)));
   return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 

@@ -283,7 +283,7 @@ export class KasirController extends LanggananAliran {
     this._hentikanJumlah();
     this._hentikanSimpan?.();
     this._hentikanSimpan = null;
-    this._simpanan?.tuntaskan().catch(() => undefined);
+    this._simpanan.tuntaskan().catch(() => undefined);
     super.onClose();
   }
 

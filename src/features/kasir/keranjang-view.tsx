@@ -452,16 +452,18 @@ const BarBawah = observer(function BarBawah(): ReactNode {
         disabled={c.menyimpan ? menyimpan : !c.bisaSelesai}
         onClick={() => void c.selesaikan()}
         aria-busy={menyimpan}
-        // Keeps the two blanks around the dot; with large text the amount may go to a second line.
+        // Keeps the two blanks around the dot; with large text only the amount goes to a second line.
         sx={{ whiteSpace: 'pre-wrap' }}
       >
         {menyimpan ? (
           <CircularProgress size={22} color="inherit" aria-label="Menyimpan" />
         ) : (
-          <>
-            {'Selesaikan  ·  '}
+          // One inline run: the button lays its children out as flex items, which would drop the blanks.
+          <span>
+            <TanpaPutus>{'Selesaikan  ·'}</TanpaPutus>
+            {'  '}
             <TanpaPutus>{Fmt.rp(k.total)}</TanpaPutus>
-          </>
+          </span>
         )}
       </Button>
     </Paper>

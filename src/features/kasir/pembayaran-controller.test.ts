@@ -4,7 +4,8 @@ import { baca } from '../../data/baris';
 import { MetodeBayar } from '../../core/domain';
 import { keranjangKosong, type Keranjang } from '../../shared/logika/keranjang';
 import type { PenjualanLengkap } from '../../shared/models/tampilan-model';
-import { crcQris, pecahTlv } from '../../shared/logika/qris';
+import { pecahTlv } from '../../shared/logika/qris';
+import { STATIS } from '../../shared/logika/qris-uji';
 import { KasirController } from './kasir-controller';
 import { PembayaranController } from './pembayaran-controller';
 import { buatDunia, kebutuhanKasir, produkBaru, sampai, type Dunia } from '../uji-fitur';
@@ -284,23 +285,11 @@ describe('PembayaranController', () => {
 });
 
 describe('PembayaranController QRIS', () => {
-  const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
-  const isi =
-    f('00', '01') +
-    f('01', '11') +
-    f('51', f('00', 'ID.CO.QRIS.WWW') + f('02', 'ID1020000000001')) +
-    f('53', '360') +
-    f('58', 'ID') +
-    f('59', 'WARUNG BU SRI') +
-    f('60', 'BANDUNG') +
-    '6304';
-  const statis = isi + crcQris(isi);
-
   it('offers the code with the cart total only when the shop has a code and there is something to pay', () => {
     const sumber = { qrisToko: null as string | null };
     bayar = new PembayaranController(kasir, d.penjualanRepo, d.kasbonRepo, sumber, d.notice, () => {});
     expect(bayar.tagihanQris).toBeNull();
-    sumber.qrisToko = statis;
+    sumber.qrisToko = STATIS;
     expect(bayar.tagihanQris).toBeNull(); // empty cart
     isiKeranjang();
     kasir.aturDiskon(2500);

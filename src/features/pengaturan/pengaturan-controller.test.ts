@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
 import { dariFile } from '../../platform/pilih-berkas';
-import { crcQris } from '../../shared/logika/qris';
+import { STATIS } from '../../shared/logika/qris-uji';
 import { PrinterPalsu } from '../../platform/printer-palsu';
 import { PrinterService } from '../../shared/services/printer-service';
 import {
@@ -188,17 +188,7 @@ describe('PengaturanBinding', () => {
 });
 
 describe('PengaturanController QRIS toko', () => {
-  const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
-  const isi =
-    f('00', '01') +
-    f('01', '11') +
-    f('51', f('00', 'ID.CO.QRIS.WWW')) +
-    f('53', '360') +
-    f('58', 'ID') +
-    f('59', 'WARUNG BU SRI') +
-    f('60', 'BANDUNG') +
-    '6304';
-  const qris = isi + crcQris(isi);
+  const qris = STATIS;
   const foto = dariFile(new File([new Uint8Array([1, 2, 3])], 'stiker.jpg'));
 
   function dengan(bacaGambar: () => Promise<string | null>) {

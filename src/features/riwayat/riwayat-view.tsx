@@ -1,11 +1,11 @@
 // The history tab: period and method chips, the period's total, and the sales grouped by day.
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Fmt, dayStart } from '../../core/formatters';
 import { PeriodeLaporan } from '../../core/periode';
@@ -17,14 +17,73 @@ import { AppRoutes } from '../../routes/app-routes';
 import type { RingkasPenjualan } from '../../shared/models/tampilan-model';
 import { BarisChip, BilahJudul, ChipPilihan, EmptyState, isiMuat } from '../../shared/widgets/komponen';
 import { DaftarVirtual } from '../../shared/widgets/daftar-virtual';
-import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
+import { IkonMetode, ikonMetode } from '../../shared/widgets/rincian-penjualan';
 import { RiwayatController } from './riwayat-controller';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
 
 export const RiwayatView = observer(function RiwayatView(): ReactNode {
   const c = useController(RiwayatController);
-  const keadaan = c.keadaan;
-  const isi = isiMuat(keadaan, {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <BilahJudul judul="Riwayat" />
+      <PilihanRiwayat c={c} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <BadanRiwayat c={c} />
+      </Box>
+    </Box>
+  );
+});
+
+// The chips and the list follow the controller apart: a tap on a chip redraws two chips and puts up the progress
+// indicator, and the arriving list redraws only the list.
+const PilihanRiwayat = observer(function PilihanRiwayat(props: { c: RiwayatController }): ReactNode {
+  const { c } = props;
+  return (
+    <>
+      <BarisChip label="Periode">
+        {PeriodeLaporan.values.map((p) => (
+          <ChipPeriode key={p.name} c={c} periode={p} aktif={p === c.periode} />
+        ))}
+      </BarisChip>
+      <BarisChip label="Cara bayar">
+        <ChipMetode c={c} metode={null} aktif={c.metode === null} />
+        {MetodeBayar.values.map((m) => (
+          <ChipMetode key={m.name} c={c} metode={m} aktif={m === c.metode} />
+        ))}
+      </BarisChip>
+    </>
+  );
+});
+
+const ChipPeriode = memo(function ChipPeriode(props: {
+  c: RiwayatController;
+  periode: PeriodeLaporan;
+  aktif: boolean;
+}): ReactNode {
+  const { c, periode } = props;
+  return <ChipPilihan label={periode.label} aktif={props.aktif} onPilih={() => c.pilihPeriode(periode)} />;
+});
+
+const ChipMetode = memo(function ChipMetode(props: {
+  c: RiwayatController;
+  metode: MetodeBayar | null;
+  aktif: boolean;
+}): ReactNode {
+  const { c, metode } = props;
+  return metode === null ? (
+    <ChipPilihan label="Semua cara bayar" aktif={props.aktif} onPilih={() => c.pilihMetode(null)} />
+  ) : (
+    <ChipPilihan
+      label={metode.label}
+      icon={<IkonMetode metode={metode} size={16} />}
+      aktif={props.aktif}
+      onPilih={() => c.pilihMetode(metode)}
+    />
+  );
+});
+
+const BadanRiwayat = observer(function BadanRiwayat(props: { c: RiwayatController }): ReactNode {
+  return isiMuat(props.c.keadaan, {
     judulGagal: 'Riwayat gagal dimuat',
     kosong: (data) =>
       data.length === 0 ? (
@@ -36,29 +95,6 @@ export const RiwayatView = observer(function RiwayatView(): ReactNode {
       ) : null,
     isi: (data) => <DaftarRiwayat daftar={data} />,
   });
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <BilahJudul judul="Riwayat" />
-      <BarisChip label="Periode">
-        {PeriodeLaporan.values.map((p) => (
-          <ChipPilihan key={p.name} label={p.label} aktif={p === c.periode} onPilih={() => c.pilihPeriode(p)} />
-        ))}
-      </BarisChip>
-      <BarisChip label="Cara bayar">
-        <ChipPilihan label="Semua cara bayar" aktif={c.metode === null} onPilih={() => c.pilihMetode(null)} />
-        {MetodeBayar.values.map((m) => (
-          <ChipPilihan
-            key={m.name}
-            label={m.label}
-            icon={<IkonMetode metode={m} size={16} />}
-            aktif={m === c.metode}
-            onPilih={() => c.pilihMetode(m)}
-          />
-        ))}
-      </BarisChip>
-      <Box sx={{ flex: 1, minHeight: 0 }}>{isi}</Box>
-    </Box>
-  );
 });
 
 type Entri =
@@ -93,31 +129,78 @@ function _susunEntri(daftar: readonly RingkasPenjualan[]): Entri[] {
   return entri;
 }
 
-const TINGGI_PERKIRAAN: Record<Entri['jenis'], number> = { ringkasan: 84, hari: 48, baris: 76 };
+// Heights at the default text size; each kind keeps its own guess, so the list learns each kind's real height.
+const TINGGI_PERKIRAAN: Record<Entri['jenis'], number> = { ringkasan: 78, hari: 47, baris: 72 };
+
+const perkiraanTinggi = (e: Entri) => TINGGI_PERKIRAAN[e.jenis];
+const kunciEntri = (e: Entri) => e.kunci;
+const barisEntri = (e: Entri): ReactNode =>
+  e.jenis === 'ringkasan' ? (
+    <Ringkasan total={e.total} jumlah={e.jumlah} />
+  ) : e.jenis === 'hari' ? (
+    <KepalaHari hari={e.hari} total={e.total} />
+  ) : (
+    <BarisRiwayat r={e.r} />
+  );
 
 function DaftarRiwayat(props: { daftar: readonly RingkasPenjualan[] }): ReactNode {
+  const entri = useMemo(() => _susunEntri(props.daftar), [props.daftar]);
   return (
-    <DaftarVirtual
-      item={_susunEntri(props.daftar)}
-      kunci={(e) => e.kunci}
-      perkiraanTinggi={(e) => TINGGI_PERKIRAAN[e.jenis]}
-      awal={8}
-      akhir={24}
-      penanda="data-daftar-riwayat"
-      baris={(e) =>
-        e.jenis === 'ringkasan' ? (
-          <Ringkasan total={e.total} jumlah={e.jumlah} />
-        ) : e.jenis === 'hari' ? (
-          <KepalaHari hari={e.hari} total={e.total} />
-        ) : (
-          <Box sx={{ pb: 1 }}>
-            <BarisRiwayat r={e.r} />
-          </Box>
-        )
-      }
-    />
+    <GayaDaftar>
+      <DaftarVirtual
+        item={entri}
+        kunci={kunciEntri}
+        perkiraanTinggi={perkiraanTinggi}
+        awal={8}
+        akhir={24}
+        penanda="data-daftar-riwayat"
+        baris={barisEntri}
+      />
+    </GayaDaftar>
   );
 }
+
+// The day headers' and sale rows' styles, made once for the whole list: a fling builds a row or two on every frame,
+// and per-element style props would be worked out again for each of them.
+const GayaDaftar = styled('div')(({ theme }) => {
+  const { skema } = theme.palette;
+  const potong = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return {
+    height: '100%',
+    '& .rw-hari': { paddingTop: 18, paddingBottom: 8, display: 'flex', alignItems: 'baseline', gap: 8 },
+    '& .rw-hari-tanggal': { ...theme.typography.titleSmall, margin: 0, flex: 1, minWidth: 0, fontWeight: 700 },
+    '& .rw-hari-total': { ...moneyStyle(14), color: theme.palette.text.secondary, flexShrink: 0 },
+    '& .rw-baris': { paddingBottom: 8 },
+    '& .rw-dibatalkan': { opacity: 0.6 },
+    '& .rw-aksi': { padding: 12, display: 'flex', alignItems: 'center', gap: 12 },
+    '& .rw-ikon': {
+      width: 40,
+      height: 40,
+      borderRadius: '50%',
+      flexShrink: 0,
+      backgroundColor: skema.primaryContainer,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    '& .rw-ikon svg': { fontSize: 20, color: skema.primary, flexShrink: 0 },
+    '& .rw-tengah': { flex: 1, minWidth: 0 },
+    '& .rw-nama': { ...theme.typography.bodyLarge, display: 'block', margin: 0, fontWeight: 700, ...potong },
+    // "pre" keeps the two blanks around each dot, which plain text would collapse into one.
+    '& .rw-keterangan': {
+      ...theme.typography.bodySmall,
+      display: 'block',
+      margin: 0,
+      color: theme.palette.text.secondary,
+      ...potong,
+      whiteSpace: 'pre',
+    },
+    '& .rw-kanan': { marginLeft: 4, flexShrink: 0, textAlign: 'right' },
+    '& .rw-total': { ...moneyStyle(15, { weight: 800 }), display: 'block' },
+    '& .rw-dibatalkan .rw-total': { textDecoration: 'line-through' },
+    '& .rw-tanda-batal': { display: 'block', fontSize: rem(12), fontWeight: 700, color: theme.palette.error.main },
+  };
+});
 
 function Ringkasan(props: { total: number; jumlah: number }): ReactNode {
   const skema = useTheme().palette.skema;
@@ -142,77 +225,44 @@ function Ringkasan(props: { total: number; jumlah: number }): ReactNode {
 
 function KepalaHari(props: { hari: Date; total: number }): ReactNode {
   return (
-    <Box
-      role="heading"
-      aria-level={2}
-      data-hari
-      sx={{ pt: '18px', pb: 1, display: 'flex', alignItems: 'baseline', gap: 1 }}
-    >
-      <Typography variant="titleSmall" component="span" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-        {Fmt.dateLong(props.hari)}
-      </Typography>
-      <Box component="span" data-total-hari sx={{ ...moneyStyle(14), color: 'text.secondary', flexShrink: 0 }}>
+    <div role="heading" aria-level={2} data-hari className="rw-hari">
+      <span className="rw-hari-tanggal">{Fmt.dateLong(props.hari)}</span>
+      <span data-total-hari className="rw-hari-total">
         {Fmt.rp(props.total)}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
 
 function BarisRiwayat(props: { r: RingkasPenjualan }): ReactNode {
   const { penjualan: p, namaBarang, jumlahBarang, namaPelanggan } = props.r;
-  const skema = useTheme().palette.skema;
   const bagian = [Fmt.time(p.soldAt), jumlahBarang + ' barang', p.method.label];
   if (namaPelanggan !== null) bagian.push(namaPelanggan);
+  const Ikon = ikonMetode(p.method);
   return (
-    <Card data-penjualan={p.number} data-dibatalkan={p.voided || undefined} sx={{ opacity: p.voided ? 0.6 : 1 }}>
-      <CardActionArea
-        onClick={() => bukaHalaman(AppRoutes.rincianPenjualan, p.id)}
-        sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+    <div className="rw-baris">
+      <Card
+        data-penjualan={p.number}
+        data-dibatalkan={p.voided || undefined}
+        className={p.voided ? 'rw-dibatalkan' : undefined}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            flexShrink: 0,
-            bgcolor: skema.primaryContainer,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <IkonMetode metode={p.method} size={20} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 700 }}>
-            {namaBarang}
-          </Typography>
-          {/* "pre" keeps the two blanks around each dot, which plain text would collapse into one. */}
-          <Typography variant="bodySmall" noWrap data-keterangan sx={{ color: 'text.secondary', whiteSpace: 'pre' }}>
-            {bagian.join('  ·  ')}
-          </Typography>
-        </Box>
-        <Box sx={{ ml: 0.5, flexShrink: 0, textAlign: 'right' }}>
-          <Box
-            component="span"
-            sx={{
-              ...moneyStyle(15, { weight: 800 }),
-              display: 'block',
-              textDecoration: p.voided ? 'line-through' : 'none',
-            }}
-          >
-            {Fmt.rp(p.total)}
-          </Box>
-          {p.voided ? (
-            <Typography
-              component="span"
-              sx={{ display: 'block', fontSize: rem(12), fontWeight: 700, color: 'error.main' }}
-            >
-              Dibatalkan
-            </Typography>
-          ) : null}
-        </Box>
-      </CardActionArea>
-    </Card>
+        <CardActionArea onClick={() => bukaHalaman(AppRoutes.rincianPenjualan, p.id)} className="rw-aksi">
+          <span className="rw-ikon">
+            {/* eslint-disable-next-line react-hooks/static-components -- ikonMetode hands out module-level icons, never new ones */}
+            <Ikon aria-hidden data-metode={p.method.name} />
+          </span>
+          <span className="rw-tengah">
+            <span className="rw-nama">{namaBarang}</span>
+            <span data-keterangan className="rw-keterangan">
+              {bagian.join('  ·  ')}
+            </span>
+          </span>
+          <span className="rw-kanan">
+            <span className="rw-total">{Fmt.rp(p.total)}</span>
+            {p.voided ? <span className="rw-tanda-batal">Dibatalkan</span> : null}
+          </span>
+        </CardActionArea>
+      </Card>
+    </div>
   );
 }

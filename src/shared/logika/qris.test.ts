@@ -1,31 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AturanBisnisException } from '../../core/galat';
 import { bacaQris, crcQris, pecahTlv, qrisDinamis } from './qris';
+// The expected codes and their CRCs are built independently of the code under test.
+import { AKUN as NASIONAL, crc as crcAcuan, EKOR, f, tutup } from './qris-uji';
 
-// An independent, table-driven CRC-16/CCITT-FALSE so the expected codes do not come from the code under test.
-const TABEL = Array.from({ length: 256 }, (_, n) => {
-  let c = n << 8;
-  for (let k = 0; k < 8; k++) c = (c & 0x8000 ? (c << 1) ^ 0x1021 : c << 1) & 0xffff;
-  return c;
-});
-function crcAcuan(teks: string): string {
-  let crc = 0xffff;
-  for (const b of Buffer.from(teks, 'utf8')) crc = ((crc << 8) & 0xffff) ^ TABEL[((crc >> 8) ^ b) & 0xff];
-  return crc.toString(16).toUpperCase().padStart(4, '0');
-}
-
-const f = (tag: string, nilai: string) => tag + String(nilai.length).padStart(2, '0') + nilai;
-/** A payload from its fields, closed with a correct CRC. */
-const tutup = (...fields: string[]) => {
-  const isi = fields.join('') + '6304';
-  return isi + crcAcuan(isi);
-};
-
+// A sticker with a wallet's own template before the national one.
 const GOPAY = f('26', f('00', 'COM.GO-JEK.WWW') + f('01', '936009140000000001') + f('03', 'UMI'));
-const NASIONAL = f('51', f('00', 'ID.CO.QRIS.WWW') + f('02', 'ID1020000000001') + f('03', 'UMI'));
 const AWAL = [f('00', '01'), f('01', '11'), GOPAY, NASIONAL, f('52', '5812'), f('53', '360')];
-const AKHIR = [f('58', 'ID'), f('59', 'WARUNG BU SRI'), f('60', 'BANDUNG'), f('61', '40111')];
-const STATIS = tutup(...AWAL, ...AKHIR);
+const STATIS = tutup(...AWAL, EKOR);
 
 describe('crcQris', () => {
   it('gives the check value of CRC-16/CCITT-FALSE and agrees with a table-driven one', () => {
@@ -45,9 +27,9 @@ describe('bacaQris', () => {
   });
 
   it('accepts a code that is already dynamic, and one without the national template (no NMID)', () => {
-    const dinamis = tutup(f('00', '01'), f('01', '12'), NASIONAL, f('53', '360'), f('54', '15000'), ...AKHIR);
+    const dinamis = tutup(f('00', '01'), f('01', '12'), NASIONAL, f('53', '360'), f('54', '15000'), EKOR);
     expect(bacaQris(dinamis).namaMerchant).toBe('WARUNG BU SRI');
-    const tanpaNasional = tutup(f('00', '01'), f('01', '11'), GOPAY, f('53', '360'), ...AKHIR);
+    const tanpaNasional = tutup(f('00', '01'), f('01', '11'), GOPAY, f('53', '360'), EKOR);
     expect(bacaQris(tanpaNasional).nmid).toBeNull();
   });
 
@@ -58,33 +40,29 @@ describe('bacaQris', () => {
     ['a length running past the end', STATIS.slice(0, 30), 'Kode ini bukan QRIS.'],
     [
       'not starting with 000201',
-      tutup(f('01', '11'), f('00', '01'), GOPAY, f('53', '360'), ...AKHIR),
+      tutup(f('01', '11'), f('00', '01'), GOPAY, f('53', '360'), EKOR),
       'Kode ini bukan QRIS.',
     ],
-    ['no CRC field at the end', tutup(...AWAL, ...AKHIR).slice(0, -8), 'Kode ini bukan QRIS.'],
+    ['no CRC field at the end', tutup(...AWAL, EKOR).slice(0, -8), 'Kode ini bukan QRIS.'],
     ['a wrong CRC', salahCrc, 'Kode QRIS rusak (CRC tidak cocok).'],
     ['a lower-case CRC', STATIS.slice(0, -4) + STATIS.slice(-4).toLowerCase(), 'Kode QRIS rusak (CRC tidak cocok).'],
     [
       'point of initiation 13',
-      tutup(f('00', '01'), f('01', '13'), GOPAY, f('53', '360'), ...AKHIR),
+      tutup(f('00', '01'), f('01', '13'), GOPAY, f('53', '360'), EKOR),
       'Kode ini bukan QRIS.',
     ],
     [
       'a currency other than rupiah',
-      tutup(f('00', '01'), f('01', '11'), GOPAY, f('53', '840'), ...AKHIR),
+      tutup(f('00', '01'), f('01', '11'), GOPAY, f('53', '840'), EKOR),
       'Kode ini bukan QRIS.',
     ],
     ['a country other than ID', tutup(...AWAL, f('58', 'SG'), f('59', 'A'), f('60', 'B')), 'Kode ini bukan QRIS.'],
     ['no merchant name', tutup(...AWAL, f('58', 'ID'), f('60', 'BANDUNG')), 'Kode ini bukan QRIS.'],
     ['no city', tutup(...AWAL, f('58', 'ID'), f('59', 'WARUNG')), 'Kode ini bukan QRIS.'],
-    [
-      'no merchant account template',
-      tutup(f('00', '01'), f('01', '11'), f('53', '360'), ...AKHIR),
-      'Kode ini bukan QRIS.',
-    ],
+    ['no merchant account template', tutup(f('00', '01'), f('01', '11'), f('53', '360'), EKOR), 'Kode ini bukan QRIS.'],
     [
       'a template whose id is not a reverse domain',
-      tutup(f('00', '01'), f('01', '11'), f('26', f('00', 'GOPAY')), f('53', '360'), ...AKHIR),
+      tutup(f('00', '01'), f('01', '11'), f('26', f('00', 'GOPAY')), f('53', '360'), EKOR),
       'Kode ini bukan QRIS.',
     ],
   ])('refuses %s', (_, payload, pesan) => {
@@ -102,13 +80,13 @@ describe('qrisDinamis', () => {
       f('52', '5812'),
       f('53', '360'),
       f('54', '13500'),
-      ...AKHIR,
+      EKOR,
     );
     expect(qrisDinamis(STATIS, 13500)).toBe(diharapkan);
   });
 
   it('replaces an existing amount and drops the tip fields, keeping the rest in order', () => {
-    const denganTip = tutup(...AWAL, f('54', '99000'), f('55', '02'), f('56', '500'), f('57', '5'), ...AKHIR);
+    const denganTip = tutup(...AWAL, f('54', '99000'), f('55', '02'), f('56', '500'), f('57', '5'), EKOR);
     const diharapkan = tutup(
       f('00', '01'),
       f('01', '12'),
@@ -117,7 +95,7 @@ describe('qrisDinamis', () => {
       f('52', '5812'),
       f('53', '360'),
       f('54', '999999999999'),
-      ...AKHIR,
+      EKOR,
     );
     expect(qrisDinamis(denganTip, 999_999_999_999)).toBe(diharapkan);
   });
@@ -125,7 +103,7 @@ describe('qrisDinamis', () => {
   it('keeps a field of the longest length (99) whole, and its output reads back as a valid code', () => {
     const panjang = f('62', f('01', 'X'.repeat(95)));
     expect(panjang.length).toBe(4 + 99);
-    const statis = tutup(...AWAL, ...AKHIR, panjang);
+    const statis = tutup(...AWAL, EKOR, panjang);
     const hasil = qrisDinamis(statis, 2000);
     expect(hasil).toBe(
       tutup(
@@ -136,7 +114,7 @@ describe('qrisDinamis', () => {
         f('52', '5812'),
         f('53', '360'),
         f('54', '2000'),
-        ...AKHIR,
+        EKOR,
         panjang,
       ),
     );

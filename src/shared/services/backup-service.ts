@@ -2,6 +2,7 @@
 import { AppDatabase, type Koneksi, type PenolakanBerkas } from '../../data/app-database';
 import { jalankan } from '../../data/query/sql-mentah';
 import { awalanSementara } from '../../data/berkas-sementara';
+import { gabungBytes } from '../../data/bytes';
 import { berawalHeaderSqlite } from '../../data/berkas-sqlite';
 import { namaBerkasSebelumRestore } from '../../data/restore-swap';
 import { bacaPenjualanEkspor } from './penjualan-ekspor';
@@ -216,7 +217,7 @@ export class BackupService {
       }
     }
     potongan.push(encoder.encode(baris.join('')));
-    return { bytes: _gabung(potongan), fileName };
+    return { bytes: gabungBytes(potongan), fileName };
   }
 }
 
@@ -224,14 +225,3 @@ export class BackupService {
  * Each sale's Barang text ("2 x Kopi; 1 x Roti") by sale id. The lines come grouped by sale in recording order
  * (ordered by sale, then id), so each text is joined once from its own lines; the rows are dropped on return.
  */
-function _gabung(potongan: readonly Uint8Array[]): Uint8Array {
-  let panjang = 0;
-  for (const p of potongan) panjang += p.length;
-  const hasil = new Uint8Array(panjang);
-  let pos = 0;
-  for (const p of potongan) {
-    hasil.set(p, pos);
-    pos += p.length;
-  }
-  return hasil;
-}

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { autorun } from 'mobx';
 import { PenyimpananLokal } from '../../platform/kv-store';
 import { PenyimpananMemori } from '../../platform/kv-store-memori';
-import { crcQris } from '../logika/qris';
+import { STATIS } from '../logika/qris-uji';
 import { PengaturanService } from './pengaturan-service';
 import { ModeTema } from '../../core/domain';
 
@@ -149,13 +149,9 @@ describe('PengaturanService changes', () => {
 });
 
 describe('PengaturanService QRIS toko', () => {
-  // A valid static QRIS (its CRC checked by the QRIS tests); only what the service does with it matters here.
-  const f = (tag: string, v: string) => tag + String(v.length).padStart(2, '0') + v;
-  const isiQris =
-    f('00', '01') + f('01', '11') + f('51', f('00', 'ID.CO.QRIS.WWW') + f('02', 'ID1020000000001')) + f('53', '360');
-  const tanpaCrc = isiQris + f('58', 'ID') + f('59', 'WARUNG BU SRI') + f('60', 'BANDUNG') + '6304';
-  const qris = tanpaCrc + crcQris(tanpaCrc);
-  const rusak = tanpaCrc + (qris.endsWith('0000') ? '0001' : '0000');
+  // A valid static QRIS; only what the service does with it matters here.
+  const qris = STATIS;
+  const rusak = qris.slice(0, -4) + (qris.endsWith('0000') ? '0001' : '0000');
 
   it('stores a valid code for the next start, refuses an invalid one, and removes it', async () => {
     const store = new PenyimpananMemori();

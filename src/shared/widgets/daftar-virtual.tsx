@@ -1,7 +1,7 @@
 // A list that fills its box and builds only the rows on screen: a month of sales, a catalogue or a credit book
 // can hold thousands of rows, and a cheap phone must not lay them all out.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { measureElement, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 
 export interface DaftarVirtualProps<T> {
@@ -20,27 +20,69 @@ export interface DaftarVirtualProps<T> {
   penanda?: string;
 }
 
+// What a list learnt of its sizes, kept by its `penanda` beyond the list itself: a list built again (another
+// period of the history) then lays out the rows that fill its box in one pass, at their real heights.
+interface Ingatan {
+  kotak?: Rect;
+  /** Measured row heights by the guess given for the row: rows guessed alike are taken to be alike. */
+  readonly tinggi: Map<number, number>;
+}
+const ingatanDaftar = new Map<string, Ingatan>();
+
 export function DaftarVirtual<T>(props: DaftarVirtualProps<T>): ReactNode {
-  const { item, kunci, perkiraanTinggi, label } = props;
+  const { item, kunci, perkiraanTinggi, label, penanda } = props;
   const wadah = useRef<HTMLDivElement>(null);
+  const [ingatan] = useState<Ingatan>(() => {
+    const ada = penanda ? ingatanDaftar.get(penanda) : undefined;
+    if (ada) return ada;
+    const baru: Ingatan = { tinggi: new Map() };
+    if (penanda) ingatanDaftar.set(penanda, baru);
+    return baru;
+  });
+  const dipelajari = ingatan.tinggi;
+  // Stable while the list is the same: the virtualizer lays out every row again when these change.
+  const estimateSize = useCallback(
+    (i: number) => {
+      const tebakan = perkiraanTinggi(item[i]);
+      return dipelajari.get(tebakan) ?? tebakan;
+    },
+    [item, perkiraanTinggi, dipelajari],
+  );
+  const getItemKey = useCallback((i: number) => kunci(item[i]), [item, kunci]);
+  const ukurBaris = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) => {
+      const ukuran = measureElement(el, entry, v);
+      const i = v.indexFromElement(el);
+      // A box not laid out (hidden, or a test DOM) measures 0, which says nothing about the rows.
+      if (ukuran > 0 && i >= 0 && i < item.length) dipelajari.set(perkiraanTinggi(item[i]), ukuran);
+      return ukuran;
+    },
+    [item, perkiraanTinggi, dipelajari],
+  );
   const virtual = useVirtualizer({
     count: item.length,
     getScrollElement: () => wadah.current,
-    estimateSize: (i) => perkiraanTinggi(item[i]),
-    getItemKey: (i) => kunci(item[i]),
+    estimateSize,
+    getItemKey,
+    measureElement: ukurBaris,
+    initialRect: ingatan.kotak,
     gap: props.jarak ?? 0,
     paddingStart: props.awal ?? 0,
     paddingEnd: props.akhir ?? 0,
     overscan: 6,
+    // Rows coming into view are built in a task of their own rather than inside the scroll event, so a frame
+    // does not wait for them: the overscan already has the next rows on screen.
+    useFlushSync: false,
   });
-  const penanda = props.penanda ? { [props.penanda]: true } : {};
+  if (virtual.scrollRect && virtual.scrollRect.height > 0) ingatan.kotak = virtual.scrollRect;
+  const atribut = penanda ? { [penanda]: true } : {};
+  // Plain elements: this renders on every scroll step that brings a row in, so no style is computed here.
   return (
-    <Box ref={wadah} {...penanda} sx={{ height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
-      <Box
+    <div ref={wadah} {...atribut} style={GAYA_WADAH}>
+      <div
         role={label ? 'list' : undefined}
         aria-label={label}
-        style={{ height: virtual.getTotalSize() }}
-        sx={{ position: 'relative' }}
+        style={{ height: virtual.getTotalSize(), position: 'relative' }}
       >
         {virtual.getVirtualItems().map((v) => (
           <BarisDaftar
@@ -53,10 +95,12 @@ export function DaftarVirtual<T>(props: DaftarVirtualProps<T>): ReactNode {
             peran={label ? 'listitem' : undefined}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+const GAYA_WADAH = { height: '100%', overflowY: 'auto', overflowX: 'hidden' } as const;
 
 // The same props draw the same row: while scrolling only the rows coming into view are built, and the offset
 // goes in `style`, since a style class per offset would be made and inserted for every new position.
@@ -76,15 +120,14 @@ const BarisDaftar = memo(function BarisDaftar({
   peran: 'listitem' | undefined;
 }): ReactNode {
   return (
-    <Box
+    <div
       role={peran}
       data-index={indeks}
       ref={ukur}
-      style={{ transform: `translateY(${mulai}px)` }}
-      sx={{ position: 'absolute', top: 0, left: 16, right: 16 }}
+      style={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${mulai}px)` }}
     >
       {baris(item)}
-    </Box>
+    </div>
   );
 });
 
