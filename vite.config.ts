@@ -1,7 +1,43 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+
+/**
+ * The entry file is small and starts at once (the storage check, the SQLite worker); the app's code it imports
+ * then is named in the page's head, so that it is fetched together with the entry, not after it. The worker's
+ * script and the engine's WASM get no such hint: the worker fetches them itself, and a page's preload is not
+ * shared with it (each would be fetched twice).
+ */
+function pramuatAplikasi(): Plugin {
+  return {
+    name: 'sabrega-pramuat-aplikasi',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const { bundle, chunk } = ctx;
+        if (!bundle || !chunk) return;
+        // The entry's own script tag fetches it already.
+        const modul = new Set<string>([chunk.fileName]);
+        const tambah = (nama: string) => {
+          const c = bundle[nama];
+          if (!c || c.type !== 'chunk' || modul.has(nama)) return;
+          modul.add(nama);
+          c.imports.forEach(tambah);
+        };
+        chunk.imports.forEach(tambah);
+        chunk.dynamicImports.forEach(tambah);
+        modul.delete(chunk.fileName);
+        return [...modul].map((f): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
 
 // `--mode e2e` adds the pages that only the browser tests open, `--mode bench` the one that fills a big shop for the
 // browser benchmark; the shipped build never has them.
@@ -11,6 +47,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      pramuatAplikasi(),
       VitePWA({
         // A new version waits until every window of the app is closed and is taken at the next
         // start: no skipWaiting, no clientsClaim, no reload in the middle of a sale.

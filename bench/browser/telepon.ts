@@ -346,12 +346,43 @@ async function kalibrasi(page: Page): Promise<number> {
   });
 }
 
+// What a trace of the start records: the page, its worker and the network, with JS samples of every thread.
+const KATEGORI_JEJAK = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+  'disabled-by-default-v8.cpu_profiler',
+].join(',');
+
 async function ukurMulaiDingin(profil: string, laju: number, h: Hasil): Promise<void> {
-  for (let i = 0; i <= SAMPEL; i++) {
+  for (let i = 0; i <= SAMPEL + (PROFIL ? 1 : 0); i++) {
     const t0 = Date.now();
-    const { ctx, page } = await buka(profil, laju);
+    const { ctx, page, cdp } = await buka(profil, laju);
+    // One more start is recorded, and not counted: a CPU profile of the page and a trace of all its threads.
+    const rekam = PROFIL !== undefined && i > SAMPEL;
+    const jejak: unknown[] = [];
+    if (rekam) {
+      cdp.on('Tracing.dataCollected', (e) => jejak.push(...e.value));
+      await cdp.send('Tracing.start', { categories: KATEGORI_JEJAK, transferMode: 'ReportEvents' });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const t1 = Date.now();
     await page.goto('/');
     await page.waitForFunction(() => window.__b.tanda !== null, null, { timeout: 60_000 });
+    if (PROFIL !== undefined && rekam) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const selesai = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+      await cdp.send('Tracing.end');
+      await selesai;
+      mkdirSync(PROFIL, { recursive: true });
+      writeFileSync(join(PROFIL, `mulai-${laju}x.cpuprofile`), JSON.stringify(profile));
+      writeFileSync(join(PROFIL, `mulai-${laju}x.trace.json`), JSON.stringify({ traceEvents: jejak }));
+    }
     const r = await page.evaluate(() => {
       const b = window.__b;
       const tiles = b.tanda! - performance.timeOrigin;
@@ -362,8 +393,9 @@ async function ukurMulaiDingin(profil: string, laju: number, h: Hasil): Promise<
       return { tanda: b.tanda!, fcp: b.fcp, tbt };
     });
     await ctx.close();
-    if (i === 0) continue; // the first launch after a copy warms the OS file cache
+    if (i === 0 || rekam) continue; // the first launch after a copy warms the OS file cache
     catat(h, 'cold start: launch → tiles', r.tanda - t0);
+    catat(h, 'cold start: page open → tiles', r.tanda - t1);
     if (r.fcp !== null) catat(h, 'cold start: FCP (from navigation)', r.fcp);
     catat(h, 'cold start: TBT-like (FCP → tiles)', r.tbt);
   }

@@ -58,7 +58,11 @@ export async function ambilKepemilikan(koneksi: Koneksi): Promise<StatusPenyimpa
     status = await koneksi.panggil('siapkan', 'antre');
   } else {
     saluran?.postMessage('siapa' satisfies Pesan);
-    if (saluran) for (let t = 0; t < tungguJawabMs && !adaPemilik; t += 50) await tidur(50);
+    // While the page is busy loading its code the timers fire late: time that has passed already counts.
+    const batasJawab = performance.now() + tungguJawabMs;
+    if (saluran) {
+      for (let t = 0; t < tungguJawabMs && !adaPemilik && performance.now() < batasJawab; t += 50) await tidur(50);
+    }
     status = adaPemilik ? 'terkunci' : await koneksi.panggil('siapkan', 'coba');
     for (let coba = 1; status === 'terkunci' && coba < percobaanMaks && !adaPemilik; coba++) {
       await tidur(jedaCobaMs);

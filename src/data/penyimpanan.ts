@@ -1,8 +1,8 @@
 // Whether this tab may keep the shop's data, decided before anything else starts. Never a silent fallback: a tab
 // that cannot own the database safely shows one full-screen message instead of the app.
 import { halamanMendukung, tampilkanLayarPenuh } from '../platform/layar-penuh';
-import { AppDatabase } from './app-database';
 import { ambilKepemilikan } from './kepemilikan-tab';
+import { koneksiBawaan } from './query/klien-worker';
 import type { Koneksi } from './query/koneksi';
 import type { StatusPenyimpanan } from './query/protokol';
 
@@ -16,7 +16,9 @@ const pesanTidakDidukung =
  * Call first at start-up and start the app only on 'siap'. On 'terkunci' or 'tidakDidukung' the full-screen
  * message is already shown. A worker that cannot even start counts as 'tidakDidukung'.
  */
-export async function siapkanPenyimpanan(koneksi: Koneksi = AppDatabase.openDefault()): Promise<StatusPenyimpanan> {
+// The page's worker connection (what AppDatabase.openDefault gives), named here so that this check loads without
+// the database layer.
+export async function siapkanPenyimpanan(koneksi: Koneksi = koneksiBawaan()): Promise<StatusPenyimpanan> {
   let status: StatusPenyimpanan;
   if (!halamanMendukung()) status = 'tidakDidukung';
   else {

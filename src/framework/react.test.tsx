@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Controller } from './controller';
 import { Navigator, type DefinisiRute } from './navigator';
-import { NavigatorView, useController, useRouteScope } from './react';
+import { NavigatorView, layarNanti, useController, useRouteScope } from './react';
 import { Registry, registry } from './registry';
 
 const kejadian: string[] = [];
@@ -130,5 +130,75 @@ describe('NavigatorView', () => {
     } finally {
       nav.hentikan();
     }
+  });
+});
+
+describe('layarNanti', () => {
+  /** A screen whose code arrives when `tiba` is called (or fails with `gagal`), counting the fetches. */
+  function layarTertunda(Isi: () => ReactNode) {
+    const j = { ambil: 0, tiba: () => {}, gagal: (_e: Error) => {} };
+    const layar = layarNanti(() => {
+      j.ambil++;
+      return new Promise((resolve, reject) => {
+        j.tiba = () => resolve(Isi);
+        j.gagal = reject;
+      });
+    });
+    return { j, layar };
+  }
+
+  function navDengan(view: () => ReactNode) {
+    const rute: DefinisiRute[] = [
+      { nama: '/', view: () => <button>Buka</button> },
+      { nama: '/nanti', view },
+    ];
+    return new Navigator(rute, '/', new Registry());
+  }
+
+  it.each([
+    ['its heading', () => <h1>Judul nanti</h1>, () => screen.getByRole('heading', { name: 'Judul nanti' })],
+    [
+      'the field it focuses itself',
+      () => (
+        <>
+          <h1>Form</h1>
+          <input aria-label="Nama" autoFocus />
+        </>
+      ),
+      () => screen.getByRole('textbox', { name: 'Nama' }),
+    ],
+  ])('a screen opened before its code arrived takes focus on %s once it is built', async (_n, Isi, fokus) => {
+    const { j, layar } = layarTertunda(Isi);
+    const nav = navDengan(layar);
+    render(<NavigatorView navigator={nav} />);
+    screen.getByRole('button', { name: 'Buka' }).focus();
+    act(() => nav.bukaHalaman('/nanti'));
+    expect(document.querySelector('[data-atas="true"]')?.textContent).toBe('');
+    await act(async () => j.tiba());
+    await waitFor(() => expect(document.activeElement).toBe(fokus()));
+  });
+
+  it('a screen fetched before it opens is built at once, and fetched only once', async () => {
+    const { j, layar } = layarTertunda(() => <h1>Sudah ada</h1>);
+    const dimuat = layar.muat();
+    j.tiba();
+    await dimuat;
+    const nav = navDengan(layar);
+    render(<NavigatorView navigator={nav} />);
+    act(() => nav.bukaHalaman('/nanti'));
+    expect(screen.getByRole('heading', { name: 'Sudah ada' })).toBe(document.activeElement);
+    await layar.muat();
+    expect(j.ambil).toBe(1);
+  });
+
+  it('a fetch that failed is tried again at the next use', async () => {
+    const { j, layar } = layarTertunda(() => <h1>Kedua</h1>);
+    const pertama = layar.muat();
+    j.gagal(new Error('offline'));
+    await expect(pertama).rejects.toThrow('offline');
+    const kedua = layar.muat();
+    j.tiba();
+    await kedua;
+    expect(j.ambil).toBe(2);
   });
 });

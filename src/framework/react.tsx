@@ -1,4 +1,14 @@
-import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import type { EntriRute, Navigator } from './navigator';
 import { registry, type Kelas } from './registry';
@@ -37,6 +47,55 @@ export function useController<T>(type: Kelas<T>): T {
   return scope ? scope.find(type) : registry.find(type);
 }
 
+/** A screen whose code is fetched when it is first built, or before by `muat` (e.g. while the app is idle). */
+export interface LayarNanti {
+  (): ReactNode;
+  muat(): Promise<unknown>;
+}
+
+// Fetched once the app is idle: the screens asked for first, then the others, each group in declaration order.
+const nantiDulu: LayarNanti[] = [];
+const nantiLain: LayarNanti[] = [];
+
+/** `dulu`: among the first fetched once the app is idle (the screens most likely opened next). */
+export function layarNanti(ambil: () => Promise<ComponentType>, opsi?: { dulu?: boolean }): LayarNanti {
+  let siap: ComponentType | null = null;
+  let janji: Promise<ComponentType> | null = null;
+  const muat = () =>
+    (janji ??= ambil().then(
+      (k) => (siap = k),
+      (e: unknown) => {
+        // A failed fetch is tried again at the next use.
+        janji = null;
+        throw e;
+      },
+    ));
+  const Malas = lazy(async () => ({ default: await muat() }));
+  function Layar(): ReactNode {
+    // Code already here is built at once, without a suspended moment. The choice is made once per mount:
+    // switching a mounted screen from one to the other would build it anew and lose its state.
+    const [K] = useState<ComponentType>(() => siap ?? Malas);
+    return <K />;
+  }
+  const layar = Object.assign(Layar, { muat });
+  (opsi?.dulu ? nantiDulu : nantiLain).push(layar);
+  return layar;
+}
+
+const senggang = (): Promise<void> =>
+  new Promise((r) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => r()) : setTimeout(r, 0)));
+
+/**
+ * Fetches the code of every screen made by `layarNanti`, each when the page is idle, so that a screen opened later is there at once. Call once the first screen stands.
+ */
+export async function muatLayarNanti(): Promise<void> {
+  for (const l of [...nantiDulu, ...nantiLain]) {
+    await senggang();
+    // A screen that fails here is fetched again when it opens, and says so then.
+    await l.muat().catch(() => {});
+  }
+}
+
 /**
  * Renders every route on the stack so the ones underneath keep their state; only the top one
  * is visible. Each page wrapper carries data-rute (the route name) and, on the top page,
@@ -64,8 +123,10 @@ function fokusJudul(halaman: HTMLElement): () => void {
     return true;
   };
   if (coba()) return () => {};
+  // The screen is still being fetched or built: focus its heading once it is there, unless the screen has put
+  // focus on a field of its own by then.
   const mo = new MutationObserver(() => {
-    if (coba()) mo.disconnect();
+    if (halaman.contains(document.activeElement) || coba()) mo.disconnect();
   });
   mo.observe(halaman, { childList: true, subtree: true });
   return () => mo.disconnect();
@@ -135,7 +196,10 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
           >
             <RouteScopeProvider scope={entri.scope}>
               <TampilProvider tampil={atas}>
-                <View />
+                {/* A screen whose code is still being fetched shows nothing for that moment. */}
+                <Suspense fallback={null}>
+                  <View />
+                </Suspense>
               </TampilProvider>
             </RouteScopeProvider>
           </Wadah>

@@ -1,30 +1,47 @@
-// The route table: each route's view and the binding that creates its controllers.
+// The route table: each route's view and the binding that creates its controllers. Only the shell comes with the
+// app's first load; the code of every other screen is fetched on first use, or earlier once the app is idle after
+// start.
 import type { DefinisiRute } from '../framework/navigator';
+import { layarNanti } from '../framework/react';
 import { CadanganBinding } from '../features/cadangan/cadangan-binding';
-import { CadanganView } from '../features/cadangan/cadangan-view';
 import { KasbonBinding } from '../features/kasbon/kasbon-binding';
-import { KasbonView } from '../features/kasbon/kasbon-view';
 import { RincianKasbonBinding } from '../features/kasbon/rincian-kasbon-binding';
-import { RincianKasbonView } from '../features/kasbon/rincian-kasbon-view';
-import { KeranjangView } from '../features/kasir/keranjang-view';
 import { PembayaranBinding } from '../features/kasir/pembayaran-binding';
 import { SelesaiBinding } from '../features/kasir/selesai-binding';
-import { SelesaiView } from '../features/kasir/selesai-view';
 import { KategoriBinding } from '../features/kategori/kategori-binding';
-import { KategoriView } from '../features/kategori/kategori-view';
 import { PengeluaranBinding } from '../features/pengeluaran/pengeluaran-binding';
-import { PengeluaranView } from '../features/pengeluaran/pengeluaran-view';
 import { PengaturanBinding } from '../features/pengaturan/pengaturan-binding';
-import { PengaturanView } from '../features/pengaturan/pengaturan-view';
 import { FormProdukBinding } from '../features/produk/form-produk-binding';
-import { FormProdukView } from '../features/produk/form-produk-view';
 import { RincianProdukBinding } from '../features/produk/rincian-produk-binding';
-import { RincianProdukView } from '../features/produk/rincian-produk-view';
 import { RincianPenjualanBinding } from '../features/riwayat/rincian-penjualan-binding';
-import { RincianPenjualanView } from '../features/riwayat/rincian-penjualan-view';
 import { ShellBinding } from '../features/shell/shell-binding';
 import { ShellView } from '../features/shell/shell-view';
 import { AppRoutes } from './app-routes';
+
+// The cashier's next screens: fetched first.
+const KeranjangView = layarNanti(() => import('../features/kasir/keranjang-view').then((m) => m.KeranjangView), {
+  dulu: true,
+});
+const SelesaiView = layarNanti(() => import('../features/kasir/selesai-view').then((m) => m.SelesaiView), {
+  dulu: true,
+});
+const CadanganView = layarNanti(() => import('../features/cadangan/cadangan-view').then((m) => m.CadanganView));
+const KasbonView = layarNanti(() => import('../features/kasbon/kasbon-view').then((m) => m.KasbonView));
+const RincianKasbonView = layarNanti(() =>
+  import('../features/kasbon/rincian-kasbon-view').then((m) => m.RincianKasbonView),
+);
+const KategoriView = layarNanti(() => import('../features/kategori/kategori-view').then((m) => m.KategoriView));
+const PengeluaranView = layarNanti(() =>
+  import('../features/pengeluaran/pengeluaran-view').then((m) => m.PengeluaranView),
+);
+const PengaturanView = layarNanti(() => import('../features/pengaturan/pengaturan-view').then((m) => m.PengaturanView));
+const FormProdukView = layarNanti(() => import('../features/produk/form-produk-view').then((m) => m.FormProdukView));
+const RincianProdukView = layarNanti(() =>
+  import('../features/produk/rincian-produk-view').then((m) => m.RincianProdukView),
+);
+const RincianPenjualanView = layarNanti(() =>
+  import('../features/riwayat/rincian-penjualan-view').then((m) => m.RincianPenjualanView),
+);
 
 export const AppPages = {
   routes: [

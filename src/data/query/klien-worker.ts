@@ -7,6 +7,12 @@ export class KoneksiWorker extends KoneksiPesan {
   #worker: Worker | null = null;
   #sudahMenjawab = false;
 
+  constructor() {
+    super();
+    // Started at once: the worker loads the SQLite engine while the page is still busy with its own start.
+    if (typeof Worker !== 'undefined') this.#pekerja();
+  }
+
   protected kirim(p: Permintaan): void {
     this.#pekerja().postMessage(p);
   }

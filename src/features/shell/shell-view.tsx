@@ -1,7 +1,8 @@
 // The tab shell: the five main screens, each built when first chosen and then kept alive, the
 // chosen one shown, and the bottom navigation bar to switch between them. Only the cashier's code
-// comes with the app's first load; the other tabs' code is fetched when first chosen.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+// comes with the app's first load; the other tabs' code is fetched when first chosen, or earlier once the app is
+// idle after start.
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -9,7 +10,7 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { PENGHALANG_NOTICE } from '../../core/app-snackbar';
 import { navigatorBerjalan } from '../../framework/navigator';
-import { TampilProvider, useController } from '../../framework/react';
+import { TampilProvider, layarNanti, useController } from '../../framework/react';
 import { MemuatTengah } from '../../shared/widgets/komponen';
 import { KasirView } from '../kasir/kasir-view';
 import { ShellController } from './shell-controller';
@@ -18,10 +19,10 @@ import { TabUtama } from './tab-utama';
 /** The screen of each tab, in bar order. */
 const layarTab: ReadonlyMap<TabUtama, ComponentType> = new Map<TabUtama, ComponentType>([
   [TabUtama.kasir, KasirView],
-  [TabUtama.produk, lazy(() => import('../produk/produk-view').then((m) => ({ default: m.ProdukView })))],
-  [TabUtama.riwayat, lazy(() => import('../riwayat/riwayat-view').then((m) => ({ default: m.RiwayatView })))],
-  [TabUtama.laporan, lazy(() => import('../laporan/laporan-view').then((m) => ({ default: m.LaporanView })))],
-  [TabUtama.lainnya, lazy(() => import('../lainnya/lainnya-view').then((m) => ({ default: m.LainnyaView })))],
+  [TabUtama.produk, layarNanti(() => import('../produk/produk-view').then((m) => m.ProdukView))],
+  [TabUtama.riwayat, layarNanti(() => import('../riwayat/riwayat-view').then((m) => m.RiwayatView))],
+  [TabUtama.laporan, layarNanti(() => import('../laporan/laporan-view').then((m) => m.LaporanView))],
+  [TabUtama.lainnya, layarNanti(() => import('../lainnya/lainnya-view').then((m) => m.LainnyaView))],
 ]);
 
 export const ShellView = observer(function ShellView(): ReactNode {

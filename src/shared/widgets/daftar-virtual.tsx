@@ -150,6 +150,12 @@ export function BarisVirtualDalam<T>(props: BarisVirtualDalamProps<T>): ReactNod
   const { gulir, item, kunci } = props;
   const daftar = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // When the scroll box mounts in the same commit as these rows (a screen whose data was read before its code
+  // arrived), its ref is attached only after the rows' layout effects ran: one more pass, before the paint, finds it.
+  const [gulirAda, setGulirAda] = useState(false);
+  useLayoutEffect(() => {
+    if (!gulirAda) setGulirAda(true);
+  }, [gulirAda]);
   useLayoutEffect(() => {
     const g = gulir.current;
     const d = daftar.current;
@@ -163,7 +169,7 @@ export function BarisVirtualDalam<T>(props: BarisVirtualDalamProps<T>): ReactNod
     const pengamat = new ResizeObserver(ukur);
     pengamat.observe(g.firstElementChild ?? g);
     return () => pengamat.disconnect();
-  }, [gulir]);
+  }, [gulir, gulirAda]);
   const virtual = useVirtualizer({
     count: item.length,
     getScrollElement: () => gulir.current,
