@@ -24,6 +24,8 @@ test('a staged restore is swapped in at the next start and the previous file is 
   await page.evaluate(() => window.ujiDb.stagingCadangan());
   await page.evaluate(() => window.ujiDb.tambahProduk('Gula'));
   expect(await page.evaluate(() => window.ujiDb.daftarBerkas())).toContain('pending_restore.sqlite');
+  // "Gula" is committed to the WAL, which the closed run leaves behind: the kept copy must take it from there
+  expect(await page.evaluate(() => window.ujiDb.daftarBerkas())).toContain('sabrega.sqlite-wal');
 
   await page.reload();
   expect(await mulai(page)).toEqual({ status: 'siap', restore: 'ok' });

@@ -3,6 +3,9 @@ import { AppDatabase } from '../../src/data/app-database';
 import { koneksiBawaan } from '../../src/data/query/klien-worker';
 import { jalankan, pilih } from '../../src/data/query/sql-mentah';
 import { siapkanPenyimpanan } from '../../src/data/penyimpanan';
+import { MetodeBayar } from '../../src/core/domain';
+import { keranjangKosong } from '../../src/shared/logika/keranjang';
+import { PenjualanRepository } from '../../src/shared/repositories/penjualan-repository';
 
 let database: AppDatabase | null = null;
 
@@ -76,11 +79,13 @@ const ujiDb = {
   },
 
   /**
-   * A large write transaction with a tiny page cache (so pages spill into the file), cut off by terminating the
-   * worker after `sebelumHenti` inserts. Resolves once the worker is gone.
+   * A large write transaction with a tiny page cache (so pages spill to disk), cut off by terminating the worker
+   * after `sebelumHenti` inserts. 'DELETE' first leaves WAL mode, so the write leaves a rollback journal, as an
+   * older build's did. Resolves once the worker is gone.
    */
-  async transaksiTerputus(sebelumHenti: number): Promise<string> {
+  async transaksiTerputus(sebelumHenti: number, jurnal: 'WAL' | 'DELETE' = 'WAL'): Promise<string> {
     const d = db();
+    if (jurnal === 'DELETE') await jalankan(d.db, 'PRAGMA journal_mode = DELETE');
     await jalankan(d.db, 'PRAGMA cache_size = 5');
     let henti!: () => void;
     const berhenti = new Promise<void>((r) => (henti = r));
@@ -100,6 +105,72 @@ const ujiDb = {
     if (sendiri) return sendiri;
     koneksiBawaan().hentikan();
     return tx;
+  },
+
+  /**
+   * Records `lunas` sales, each awaited as the cashier's "Pembayaran berhasil" is, then one sale of `barisBesar`
+   * lines with a tiny page cache (so its pages spill to disk), and stops the worker: once every statement of that
+   * sale but its COMMIT has run ('sebelumCommit'), or as its COMMIT is sent ('sesudahCommit'). Gives the numbers
+   * of the sales reported done, the big sale's error, and whether its pages had reached the WAL before the stop.
+   */
+  async penjualanTerputus(lunas: number, barisBesar: number, saat: 'sebelumCommit' | 'sesudahCommit') {
+    const d = db();
+    const repo = new PenjualanRepository(d, () => new Date());
+    const jual = (baris: number) => {
+      let k = keranjangKosong;
+      for (let i = 0; i < baris; i++) k = k.tambahBebas(`Barang ${i} ${'x'.repeat(40)}`, 1000 + i);
+      return repo.catat({ catatan: null, diterima: null, keranjang: k, metode: MetodeBayar.qris, namaPelanggan: null });
+    };
+    const tercatat: string[] = [];
+    for (let i = 0; i < lunas; i++) tercatat.push((await jual(1 + (i % 4))).penjualan.number);
+    await jalankan(d.db, 'PRAGMA cache_size = 5');
+    const k = koneksiBawaan();
+    const ukuranWal = async () => (await k.panggil('berkasBaca', 'sabrega.sqlite-wal')).byteLength;
+    const walAwal = await ukuranWal();
+    let walSaatHenti = walAwal;
+    const asli = k.panggil.bind(k) as (m: string, ...a: unknown[]) => Promise<unknown>;
+    type Pernyataan = { sql: string; params: unknown[] };
+    // The COMMIT goes alone or at the end of a batch of queued statements.
+    const adaCommit = (method: string, args: unknown[]) =>
+      (method === 'exec' && args[0] === 'COMMIT') ||
+      (method === 'execBanyak' && (args[0] as Pernyataan[]).some((p) => p.sql === 'COMMIT'));
+    k.panggil = ((method: string, ...args: unknown[]) => {
+      if (!adaCommit(method, args)) return asli(method, ...args);
+      if (saat === 'sesudahCommit') {
+        const hasil = asli(method, ...args);
+        k.hentikan();
+        return hasil;
+      }
+      const tanpaCommit = method === 'execBanyak' ? (args[0] as Pernyataan[]).filter((p) => p.sql !== 'COMMIT') : [];
+      return (async () => {
+        if (tanpaCommit.length) await asli('execBanyak', tanpaCommit);
+        walSaatHenti = await ukuranWal();
+        k.hentikan();
+        throw new Error('stopped before COMMIT');
+      })();
+    }) as typeof k.panggil;
+    const galat = await jual(barisBesar).then(
+      () => 'the sale was reported done',
+      (e: unknown) => String(e),
+    );
+    return { tercatat, galat, walTumbuh: walSaatHenti > walAwal };
+  },
+
+  /** Sales whose lines do not add up to their subtotal or whose line count is off: any is a partial sale. */
+  async penjualanSetengah(): Promise<{ penjualan: number; setengah: number }> {
+    const [hasil] = await pilih<{ penjualan: number; setengah: number }>(
+      db().db,
+      `SELECT count(*) AS penjualan,
+         coalesce(sum(s.subtotal <> coalesce((SELECT sum(line_total) FROM sale_items i WHERE i.sale_id = s.id), -1)), 0)
+           AS setengah
+       FROM sales s`,
+    );
+    return hasil;
+  },
+
+  async nomorPenjualan(): Promise<string[]> {
+    const rows = await db().db.selectFrom('sales').select('number').orderBy('id').execute();
+    return rows.map((r) => r.number);
   },
 
   /** Another worker holds every pool file for `lamaMs`; resolves with the count once they are held. */

@@ -137,7 +137,8 @@ describe('a new database file', () => {
     ]);
     expect(await pilih(database.db, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await pilih(database.db, 'PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
-    expect(await pilih(database.db, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
+    expect(await pilih(database.db, 'PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
+    expect(await pilih(database.db, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     expect(await pilih(database.db, 'PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
   });
 
@@ -297,8 +298,16 @@ describe('upgrading an older file', () => {
     await expect(database.db.selectFrom('products').selectAll().execute()).rejects.toBe(e);
     await database.tutup();
 
-    // byte for byte: the column added before the failure was rolled back with the rest
-    expect(await database.berkas.baca('sabrega.sqlite')).toEqual(bytes);
+    // byte for byte: the column added before the failure was rolled back with the rest. Only the header fields
+    // the switch to WAL writes differ: the format bytes (18–19), the change counter and its copy.
+    const tanpaTandaWal = (b: Uint8Array) => {
+      const c = b.slice();
+      for (const i of [18, 19, 24, 25, 26, 27, 92, 93, 94, 95]) c[i] = 0;
+      return c;
+    };
+    const sesudah = await database.berkas.baca('sabrega.sqlite');
+    expect([...sesudah.subarray(18, 20)]).toEqual([2, 2]);
+    expect(tanpaTandaWal(sesudah)).toEqual(tanpaTandaWal(bytes));
   });
 });
 

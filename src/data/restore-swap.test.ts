@@ -197,6 +197,47 @@ async function namaProduk(database: AppDatabase): Promise<string[]> {
   return (await database.db.selectFrom('products').select('name').orderBy('id').execute()).map((r) => r.name);
 }
 
+interface SaatTerputus {
+  readonly kasus: string;
+  readonly journalMode: 'DELETE' | 'WAL';
+  readonly akhiran: '-journal' | '-wal';
+}
+
+/** The side file a write cut off leaves: an older build's rollback journal, or this build's WAL. */
+const saatTerputus: readonly SaatTerputus[] = [
+  { kasus: 'a hot journal left by an older build', journalMode: 'DELETE', akhiran: '-journal' },
+  { kasus: 'a WAL left by a run cut off', journalMode: 'WAL', akhiran: '-wal' },
+];
+
+/**
+ * A live file caught in the middle of a large write: a committed row "Tetap", then a transaction whose pages
+ * spilled to disk (into the file and its journal, or into the WAL). Gives the files then, and as they were
+ * before that transaction.
+ */
+async function gambarTerputus({ journalMode, akhiran }: SaatTerputus) {
+  const asal = await bukaDatabaseUji();
+  await jalankan(asal.db, `PRAGMA journal_mode = ${journalMode}`);
+  await asal.db.insertInto('products').values({ name: 'Tetap', price: 1 }).execute();
+  const samping = async () => ((await asal.berkas.ada(L + akhiran)) ? asal.berkas.baca(L + akhiran) : new Uint8Array());
+  const utuh = { live: await asal.berkas.baca(L), samping: await samping() };
+  await jalankan(asal.db, 'PRAGMA cache_size = 2');
+  let gambar: { live: Uint8Array; samping: Uint8Array } | null = null;
+  await asal
+    .transaction(async (tx) => {
+      for (let i = 0; i < 300; i++) {
+        await tx
+          .insertInto('products')
+          .values({ name: 'Setengah ' + 'x'.repeat(70), price: i })
+          .execute();
+      }
+      gambar = { live: await asal.berkas.baca(L), samping: await asal.berkas.baca(L + akhiran) };
+      throw new Error('stop');
+    })
+    .catch(() => {});
+  expect(gambar).not.toBeNull();
+  return { utuh, ...gambar! };
+}
+
 describe('the restore swap at start, on the real engine', () => {
   it('opens the restored data at the next start, keeps the old file, and does not seed', async () => {
     const p = new PenyimpananNode();
@@ -211,8 +252,10 @@ describe('the restore swap at start, on the real engine', () => {
     expect(await namaProduk(baru)).toEqual(['Pulih 1', 'Pulih 2']);
     expect(await pilih(baru.db, 'SELECT count(*) AS n FROM product_categories')).toEqual([{ n: 1 }]);
     expect(await baru.berkas.ada(P)).toBe(false);
-    const sebelum = await baru.periksaBerkasLuar(await baru.berkas.baca(B));
-    expect(sebelum.quickCheck).toBe('ok');
+    const kept = await baru.berkas.baca(B);
+    expect((await baru.periksaBerkasLuar(kept)).quickCheck).toBe('ok');
+    // the old file was closed in WAL mode; its copy is marked as a rollback-journal file, which every build opens
+    expect([...kept.subarray(18, 20)]).toEqual([1, 1]);
   });
 
   it('refuses a staged copy that was cut short, and keeps the live data', async () => {
@@ -237,70 +280,50 @@ describe('the restore swap at start, on the real engine', () => {
     await expect(AppDatabase.pasangRestoreTertunda(koneksi)).rejects.toThrow(/already open/);
   });
 
-  it('rolls a hot journal of the old file back, so the kept copy holds exactly the committed rows', async () => {
-    // A live file caught in the middle of a large write: its pages spilled, its journal on disk.
-    const asal = await bukaDatabaseUji();
-    await asal.db.insertInto('products').values({ name: 'Tetap', price: 1 }).execute();
-    await jalankan(asal.db, 'PRAGMA cache_size = 2');
-    let gambar: { live: Uint8Array; jurnal: Uint8Array } | null = null;
-    await asal
-      .transaction(async (tx) => {
-        for (let i = 0; i < 300; i++) {
-          await tx
-            .insertInto('products')
-            .values({ name: 'Setengah ' + 'x'.repeat(70), price: i })
-            .execute();
-        }
-        gambar = { live: await asal.berkas.baca(L), jurnal: await asal.berkas.baca(L + '-journal') };
-        throw new Error('stop');
-      })
-      .catch(() => {});
-    expect(gambar).not.toBeNull();
-    const { live, jurnal } = gambar!;
-
+  it.each(saatTerputus)('$kasus: the kept copy holds exactly the committed rows, in one file', async (kasus) => {
+    const { live, samping } = await gambarTerputus(kasus);
+    if (kasus.akhiran === '-wal') {
+      // the committed row is in the WAL alone: the kept copy must take it from there
+      const tanpaWal = new AppDatabase(new KoneksiNode());
+      await tanpaWal.berkas.tulis(L, live);
+      expect(await namaProduk(tanpaWal)).toEqual([]);
+    }
     const p = new PenyimpananNode();
     const tulis = mulaiDatabaseUji(p);
     await tulis.berkas.tulis(L, live);
-    await tulis.berkas.tulis(L + '-journal', jurnal);
+    await tulis.berkas.tulis(L + kasus.akhiran, samping);
     await tulis.berkas.tulis(P, await cadanganDengan('Pulih'));
     const koneksi = new KoneksiNode(p);
     await AppDatabase.pasangRestoreTertunda(koneksi);
     const baru = new AppDatabase(koneksi);
+    // the old side file never meets the restored file
     expect(await namaProduk(baru)).toEqual(['Pulih']);
+    expect(await pilih(baru.db, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
 
     const kept = await baru.berkas.baca(B);
+    // a rollback-journal file on its own: what any build, and any other SQLite, opens
+    expect([...kept.subarray(18, 20)]).toEqual([1, 1]);
     const cek = new AppDatabase(new KoneksiNode());
     await cek.berkas.tulis(L, kept);
     expect(await pilih(cek.db, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(await namaProduk(cek)).toEqual(['Tetap']);
   });
 
-  it('a live file left with a hot journal opens with exactly the committed rows', async () => {
-    const asal = await bukaDatabaseUji();
-    await asal.db.insertInto('products').values({ name: 'Tetap', price: 1 }).execute();
-    await jalankan(asal.db, 'PRAGMA cache_size = 2');
-    const utuh = await asal.berkas.baca(L);
-    let gambar: Uint8Array[] = [];
-    await asal
-      .transaction(async (tx) => {
-        for (let i = 0; i < 300; i++) {
-          await tx
-            .insertInto('products')
-            .values({ name: 'Setengah ' + 'x'.repeat(70), price: i })
-            .execute();
-        }
-        gambar = [await asal.berkas.baca(L), await asal.berkas.baca(L + '-journal')];
-        throw new Error('stop');
-      })
-      .catch(() => {});
+  it.each(saatTerputus)('$kasus: the live file opens with exactly the committed rows', async (kasus) => {
+    const { utuh, live, samping } = await gambarTerputus(kasus);
     const p = new PenyimpananNode();
     const d = mulaiDatabaseUji(p);
-    await d.berkas.tulis(L, gambar[0]);
-    await d.berkas.tulis(L + '-journal', gambar[1]);
-    // pages of the unfinished transaction had really reached the file
-    expect(gambar[0]).not.toEqual(utuh);
+    await d.berkas.tulis(L, live);
+    await d.berkas.tulis(L + kasus.akhiran, samping);
+    // pages of the unfinished transaction had really reached the disk
+    if (kasus.akhiran === '-wal') expect(samping.byteLength).toBeGreaterThan(utuh.samping.byteLength);
+    else expect(live).not.toEqual(utuh.live);
     expect(await pilih(d.db, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     expect(await namaProduk(d)).toEqual(['Tetap']);
     expect(await d.berkas.ada(L + '-journal')).toBe(false);
+    // and it keeps working, its committed rows surviving the next start too
+    await d.db.insertInto('products').values({ name: 'Baru', price: 1 }).execute();
+    await d.tutup();
+    expect(await namaProduk(mulaiDatabaseUji(p))).toEqual(['Tetap', 'Baru']);
   });
 });

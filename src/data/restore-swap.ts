@@ -11,7 +11,8 @@
 //    and the next start runs the swap again: with L absent it just writes L from P; with L already equal to P it
 //    only cleans up (copying L again would overwrite the kept previous database with the restored one).
 //  - The previous L is copied to "sabrega.before_restore.sqlite" the same safe way, after any hot journal it has
-//    was rolled back, so the kept copy is a consistent database.
+//    was rolled back and the committed pages of its WAL were moved into it, so the kept copy is one consistent
+//    file holding every committed change.
 //  - Whether the swap worked or failed, P (and T) are deleted afterwards, so a staged file is tried once; a
 //    failure is then passed to the caller.
 
@@ -31,7 +32,10 @@ export interface DirektoriRestore {
   tulisUtuh(nama: string, isi: Uint8Array): Promise<void>;
   /** No error when missing. */
   hapus(nama: string): Promise<void>;
-  /** Brings a database file to its last committed state (rolls back a hot journal), if it needs it. */
+  /**
+   * Brings a database file to its last committed state as one file: rolls back a hot journal, moves a WAL's
+   * committed pages into the file and leaves WAL mode.
+   */
   pulihkanJurnal(nama: string): Promise<void>;
   /** Rejects unless the bytes are a sound SQLite database. */
   periksaDatabase(isi: Uint8Array): Promise<void>;

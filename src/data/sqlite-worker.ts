@@ -14,7 +14,7 @@ declare const self: DedicatedWorkerGlobalScope;
 const namaKunci = 'sabrega-database';
 const namaVfs = 'sabrega-opfs';
 const direktoriPool = '.sabrega-opfs';
-// Files: the live file and its journal, the staged restore, the before-restore copy, a backup's temporary file and
+// Files: the live file and its WAL (or journal), the staged restore, the before-restore copy, a backup's temporary file and
 // the temporary name of the restore swap (6), plus SQLite's own transient files; at least twice as many slots.
 const kapasitasPool = 16;
 

@@ -75,6 +75,9 @@ function keNilaiBind(v: unknown): NilaiSql {
   }
 }
 
+/** What the WAL is cut back to after a checkpoint, so one large write does not keep its space for good. */
+const batasWalByte = 4 * 1024 * 1024;
+
 type FungsiMetode = { [M in NamaMetode]: (...args: ArgsMetode<M>) => HasilMetode<M> | Promise<HasilMetode<M>> };
 
 export class MesinSqlite {
@@ -200,8 +203,14 @@ export class MesinSqlite {
     const { oo1, capi } = this.#sqlite;
     const db = new oo1.DB({ filename: jalurBerkas(namaBerkasLive), flags: 'c', vfs: vfs ?? undefined });
     try {
-      db.exec('PRAGMA journal_mode = DELETE');
+      // WAL: a commit is one append and one flush instead of a journal written, flushed and deleted. The pool has
+      // no shared memory, so the connection must hold the file exclusively (keeping the WAL index in its own
+      // memory) before it first reads it; this worker is the only owner anyway. FULL flushes the WAL at every
+      // commit, so a sale reported done survives a power cut. After a checkpoint the WAL shrinks back to the limit.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      db.exec('PRAGMA journal_mode = WAL');
       db.exec('PRAGMA synchronous = FULL');
+      db.exec(`PRAGMA journal_size_limit = ${batasWalByte}`);
       // The pre-update hook sees every row change, those of foreign-key cascades and REPLACE conflicts included,
       // and its presence keeps SQLite from the truncate shortcut that would bypass it.
       const hook = capi.sqlite3_preupdate_hook as unknown as (
@@ -315,11 +324,13 @@ export class MesinSqlite {
         if (quickCheck !== 'ok') throw new Error(`The staged restore is damaged: ${quickCheck}`);
       },
       pulihkanJurnal: async (nama) => {
-        if (!b.ada(nama + '-journal')) return;
-        // Reading the file makes SQLite roll a hot journal back, as it would when the app opens it.
+        // The first read rolls a hot journal back or takes the WAL's committed pages (exclusively held, as the
+        // app opens it); leaving WAL mode moves those pages into the file, deletes the WAL and marks the file as
+        // one that every build opens.
         const db = new oo1.DB({ filename: jalurBerkas(nama), flags: 'w', vfs: s.vfs ?? undefined });
         try {
-          db.selectValue('SELECT count(*) FROM sqlite_master');
+          db.exec('PRAGMA locking_mode = EXCLUSIVE');
+          db.exec('PRAGMA journal_mode = DELETE');
         } finally {
           db.close();
         }

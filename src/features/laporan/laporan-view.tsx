@@ -1,6 +1,6 @@
 // The reports tab: period chips, then the period's figures, daily chart, best sellers, payment methods and the
 // products whose stock runs low.
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   BarController,
@@ -428,12 +428,20 @@ export function konfigurasiGrafik(
 
 function GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
   const skema = useTheme().palette.skema;
-  const { data, options } = useMemo(() => konfigurasiGrafik(props.titik, skema), [props.titik, skema]);
+  // New figures are painted first and the chart takes its new points a frame later: updating the chart is the
+  // costliest step of a new report, and its bars glide to their new heights anyway.
+  const [titik, setTitik] = useState(props.titik);
+  useEffect(() => {
+    if (titik === props.titik) return;
+    const bingkai = requestAnimationFrame(() => setTitik(props.titik));
+    return () => cancelAnimationFrame(bingkai);
+  }, [props.titik, titik]);
+  const { data, options } = useMemo(() => konfigurasiGrafik(titik, skema), [titik, skema]);
   const maks = options.scales?.y?.max;
   return (
     <Box
       data-grafik-harian
-      data-titik={props.titik.length}
+      data-titik={titik.length}
       data-batas={maks}
       role="figure"
       aria-label="Grafik omzet per hari"
@@ -448,7 +456,7 @@ function GrafikHarian(props: { titik: readonly TitikHarian[] }): ReactNode {
         // The bars as text, for screen readers: one entry per day with its revenue.
         fallbackContent={
           <ul>
-            {props.titik.map((t) => (
+            {titik.map((t) => (
               <li key={t.tanggal.getTime()}>{Fmt.dateShort(t.tanggal) + ': ' + Fmt.rp(t.omzet)}</li>
             ))}
           </ul>

@@ -154,6 +154,9 @@ function DaftarRiwayat(props: { daftar: readonly RingkasPenjualan[] }): ReactNod
         awal={8}
         akhir={24}
         penanda="data-daftar-riwayat"
+        // A new period builds fewer rows at once, and a fling fewer per frame; three rows still cover the frame a
+        // row waits to be built.
+        lebihan={3}
         baris={barisEntri}
       />
     </GayaDaftar>

@@ -402,46 +402,59 @@ export class PenjualanRepository {
 
   /**
    * What the report of a range needs, summed in SQL so that only a few rows reach the screen: the counted sales
-   * per day of the range and method, and their lines per exact name in the order of each name's first line. Both
-   * are read in one transaction, so a cancellation cannot land between them.
+   * per day of the range and method, and their lines per exact name in the order of each name's first line. One
+   * statement reads both, so they come from one snapshot (a cancellation cannot land between them) in one round
+   * trip to the engine.
    */
   async ambilLaporan(
     rentang: Rentang,
   ): Promise<{ penjualan: readonly JumlahPenjualan[]; barang: readonly BarangLaporan[] }> {
-    const params = [keDetik(rentang.mulai), keDetik(rentang.sampai)];
     // A sale's day is the last local midnight at or before it, compared in milliseconds as dayStart would.
     const hari = JSON.stringify(hariRentang(rentang).map((d) => d.getTime()));
-    return this.database.transaction(async (tx) => {
-      const penjualan = (
-        await pilih<{ hari: number | null; method: string; jumlah: number; total: number; discount: number }>(
-          tx,
-          `WITH hari(i, mulai) AS MATERIALIZED (SELECT key, value FROM json_each(?3))
-           SELECT (SELECT MAX(h.i) FROM hari AS h WHERE h.mulai <= s.sold_at * 1000) AS hari, s.method AS method,
-                  COUNT(*) AS jumlah, SUM(s.total) AS total, SUM(s.discount) AS discount
-           FROM sales AS s
-           WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
-           GROUP BY 1, 2`,
-          [...params, hari],
-        )
-      ).map((r) => ({
-        hari: r.hari,
-        method: MetodeBayar.byName(r.method),
-        jumlah: r.jumlah,
-        total: r.total,
-        discount: r.discount,
-      }));
-      // Line order is (time, sale id, line id); the fixed-width text of the three orders the same way.
-      const barang = await pilih<BarangLaporan>(
-        tx,
-        `SELECT i.name AS nama, SUM(i.qty) AS jumlah, SUM(i.line_total) AS omzet, SUM(i.qty * i.unit_cost) AS modal
-         FROM sales AS s JOIN sale_items AS i ON i.sale_id = s.id
-         WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
-         GROUP BY i.name
-         ORDER BY MIN(printf('%015d %015d %015d', s.sold_at, s.id, i.id))`,
-        params,
-      );
-      return { penjualan, barang };
-    });
+    // Line order is (time, sale id, line id); the fixed-width text of the three orders the same way.
+    const rows = await pilih<{
+      jenis: 0 | 1;
+      hari: number | null;
+      metode: string | null;
+      nama: string | null;
+      jumlah: number;
+      nilai: number;
+      diskon: number | null;
+      modal: number | null;
+    }>(
+      this.database.db,
+      `WITH hari(i, mulai) AS MATERIALIZED (SELECT key, value FROM json_each(?3))
+       SELECT 0 AS jenis, (SELECT MAX(h.i) FROM hari AS h WHERE h.mulai <= s.sold_at * 1000) AS hari,
+              s.method AS metode, NULL AS nama, COUNT(*) AS jumlah, SUM(s.total) AS nilai, SUM(s.discount) AS diskon,
+              NULL AS modal, NULL AS urut
+       FROM sales AS s
+       WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
+       GROUP BY 2, 3
+       UNION ALL
+       SELECT 1, NULL, NULL, i.name, SUM(i.qty), SUM(i.line_total), NULL, SUM(i.qty * i.unit_cost),
+              MIN(printf('%015d %015d %015d', s.sold_at, s.id, i.id))
+       FROM sales AS s JOIN sale_items AS i ON i.sale_id = s.id
+       WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
+       GROUP BY i.name
+       ORDER BY 1, 9`,
+      [keDetik(rentang.mulai), keDetik(rentang.sampai), hari],
+    );
+    const penjualan: JumlahPenjualan[] = [];
+    const barang: BarangLaporan[] = [];
+    for (const r of rows) {
+      if (r.jenis === 0) {
+        penjualan.push({
+          hari: r.hari,
+          method: MetodeBayar.byName(r.metode!),
+          jumlah: r.jumlah,
+          total: r.nilai,
+          discount: r.diskon!,
+        });
+      } else {
+        barang.push({ nama: r.nama!, jumlah: r.jumlah, omzet: r.nilai, modal: r.modal! });
+      }
+    }
+    return { penjualan, barang };
   }
 
   /**

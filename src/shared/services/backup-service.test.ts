@@ -1,11 +1,14 @@
+import { readFileSync } from 'node:fs';
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../data/app-database';
-import { jalankan } from '../../data/query/sql-mentah';
+import { AppDatabase } from '../../data/app-database';
+import { jalankan, pilih } from '../../data/query/sql-mentah';
 import { KoneksiNode, PenyimpananNode, berkasVersi1, bukaDatabaseUji, mulaiDatabaseUji } from '../../data/testing';
 import { tulisBaris } from '../../data/baris';
 import { schemaSql, versiSkema } from '../../data/ddl';
 import { MetodeBayar } from '../../core/domain';
+import { keranjangKosong } from '../logika/keranjang';
+import { PenjualanRepository } from '../repositories/penjualan-repository';
 import {
   BackupException,
   BackupService,
@@ -350,6 +353,87 @@ describe('stageRestore', () => {
       .insertInto('products')
       .values(tulisBaris('products', { name: 'Teh', price: 1 }))
       .execute();
+  });
+});
+
+/**
+ * Opens bytes as its live file the way a build without WAL does (no exclusive lock, rollback journal) and runs
+ * `kerja` on it; such a build cannot open a file left in WAL mode at all.
+ */
+function bukaTanpaWal<T>(bytes: Uint8Array, kerja: (db: InstanceType<Sqlite3Static['oo1']['DB']>) => T): T {
+  const nama = `/tanpa-wal-${Math.random().toString(36).slice(2)}.sqlite`;
+  sqlite3.capi.sqlite3_js_posix_create_file(nama, bytes);
+  const db = new sqlite3.oo1.DB(nama, 'w');
+  try {
+    db.exec('PRAGMA journal_mode = DELETE');
+    db.exec('PRAGMA synchronous = FULL');
+    return kerja(db);
+  } finally {
+    db.close();
+  }
+}
+
+describe('backups and the WAL of the live file', () => {
+  const jual = (db: AppDatabase, namaPelanggan: string | null) =>
+    new PenjualanRepository(db, () => sekarang).catat({
+      catatan: null,
+      diterima: null,
+      keranjang: keranjangKosong.tambahBebas('Kopi', 5000).tambahBebas('Roti', 2500),
+      metode: namaPelanggan ? MetodeBayar.kasbon : MetodeBayar.qris,
+      namaPelanggan,
+    });
+
+  it('a backup holds the rows still only in the WAL, in one file that a build without WAL opens as its live file', async () => {
+    await isiData();
+    await jual(database, null);
+    // the rows are committed to the WAL; the main file alone does not have them yet
+    expect(await database.berkas.ada('sabrega.sqlite-wal')).toBe(true);
+    const tanpaWal = new AppDatabase(new KoneksiNode());
+    await tanpaWal.berkas.tulis('sabrega.sqlite', await database.berkas.baca('sabrega.sqlite'));
+    expect(await pilih(tanpaWal.db, 'SELECT count(*) AS n FROM products')).toEqual([{ n: 0 }]);
+
+    const { bytes } = await service.createBackup();
+    expect([...bytes.subarray(18, 20)]).toEqual([1, 1]);
+    const isi = bukaTanpaWal(bytes, (db) => {
+      const hasil = {
+        cek: db.selectValue('PRAGMA integrity_check'),
+        produk: db.selectValues('SELECT name FROM products'),
+        baris: db.selectValues('SELECT name FROM sale_items ORDER BY id'),
+      };
+      db.exec("INSERT INTO products (name, price) VALUES ('Teh', 3000)");
+      return hasil;
+    });
+    expect(isi).toEqual({ cek: 'ok', produk: ['Kopi'], baris: ['Kopi', 'Roti'] });
+  });
+
+  it('a backup made by a build without WAL is restored, opened in WAL, and the shop sells on', async () => {
+    // made by the build before WAL: two sales, one of them kasbon for Bu Sri
+    const lamaBuild = new Uint8Array(readFileSync(new URL('./fixtures/cadangan-mode-delete.sqlite', import.meta.url)));
+    expect([...lamaBuild.subarray(18, 20)]).toEqual([1, 1]);
+    const penyimpanan = new PenyimpananNode();
+    const lama = mulaiDatabaseUji(penyimpanan);
+    await new BackupService(lama).stageRestore(lamaBuild, 'lama.sqlite');
+    await lama.tutup();
+
+    await BackupService.applyPendingRestore(new KoneksiNode(penyimpanan));
+    const baru = mulaiDatabaseUji(penyimpanan);
+    expect(await pilih(baru.db, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    const penjualan = () => baru.db.selectFrom('sales').select(['number', 'total', 'method']).orderBy('id').execute();
+    expect(await penjualan()).toEqual([
+      { number: '20250805-001', total: 7500, method: 'qris' },
+      { number: '20250805-002', total: 3000, method: 'kasbon' },
+    ]);
+    expect(await baru.db.selectFrom('customers').select('name').execute()).toEqual([{ name: 'Bu Sri' }]);
+    expect((await jual(baru, 'Bu Sri')).penjualan.number).toBe('20250805-003');
+    await baru.tutup();
+
+    const lagi = mulaiDatabaseUji(penyimpanan);
+    expect(await pilih(lagi.db, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await lagi.db.selectFrom('sales').select('total').orderBy('id').execute()).toEqual([
+      { total: 7500 },
+      { total: 3000 },
+      { total: 7500 },
+    ]);
   });
 });
 

@@ -18,6 +18,8 @@ export interface DaftarVirtualProps<T> {
   label?: string;
   /** A data attribute set on the scroll box, by which screens and tests find it. */
   penanda?: string;
+  /** Rows built beyond each edge of the box; 6 unless given. */
+  lebihan?: number;
 }
 
 // What a list learnt of its sizes, kept by its `penanda` beyond the list itself: a list built again (another
@@ -69,7 +71,7 @@ export function DaftarVirtual<T>(props: DaftarVirtualProps<T>): ReactNode {
     gap: props.jarak ?? 0,
     paddingStart: props.awal ?? 0,
     paddingEnd: props.akhir ?? 0,
-    overscan: 6,
+    overscan: props.lebihan ?? 6,
     // Rows coming into view are built in a task of their own rather than inside the scroll event, so a frame
     // does not wait for them: the overscan already has the next rows on screen.
     useFlushSync: false,
