@@ -62,10 +62,20 @@ const ChipPeriode = observer(function ChipPeriode(props: { c: LaporanController 
   return (
     <BarisChip label="Periode">
       {PeriodeLaporan.values.map((p) => (
-        <ChipPilihan key={p.name} label={p.label} aktif={p === c.periode} onPilih={() => c.pilihPeriode(p)} />
+        <SatuChip key={p.name} c={c} periode={p} aktif={p === c.periode} />
       ))}
     </BarisChip>
   );
+});
+
+// Only the two chips whose selection changes are drawn again.
+const SatuChip = memo(function SatuChip(props: {
+  c: LaporanController;
+  periode: PeriodeLaporan;
+  aktif: boolean;
+}): ReactNode {
+  const { c, periode } = props;
+  return <ChipPilihan label={periode.label} aktif={props.aktif} onPilih={() => c.pilihPeriode(periode)} />;
 });
 
 const BadanLaporan = observer(function BadanLaporan(props: { c: LaporanController }): ReactNode {

@@ -7,7 +7,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { styled, useTheme } from '@mui/material/styles';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { Fmt, dayStart } from '../../core/formatters';
+import { Fmt, dayStart, tanggalLokal } from '../../core/formatters';
 import { PeriodeLaporan } from '../../core/periode';
 import { moneyStyle, rem } from '../../core/tema';
 import { MetodeBayar } from '../../core/domain';
@@ -107,12 +107,22 @@ function _susunEntri(daftar: readonly RingkasPenjualan[]): Entri[] {
   const hari = new Map<number, { hari: Date; total: number; baris: RingkasPenjualan[] }>();
   let total = 0;
   let jumlah = 0;
+  // Neighbours in the list mostly share a day: its bounds are kept, and the day is worked out only for a sale
+  // outside them.
+  let g: { hari: Date; total: number; baris: RingkasPenjualan[] } | undefined;
+  let mulai = 0;
+  let sampai = -1;
   for (const r of daftar) {
-    const awal = dayStart(r.penjualan.soldAt);
-    let g = hari.get(awal.getTime());
-    if (!g) {
-      g = { hari: awal, total: 0, baris: [] };
-      hari.set(awal.getTime(), g);
+    const t = r.penjualan.soldAt.getTime();
+    if (!g || t < mulai || t >= sampai) {
+      const awal = dayStart(r.penjualan.soldAt);
+      mulai = awal.getTime();
+      sampai = tanggalLokal(awal.getFullYear(), awal.getMonth(), awal.getDate() + 1).getTime();
+      g = hari.get(mulai);
+      if (!g) {
+        g = { hari: awal, total: 0, baris: [] };
+        hari.set(mulai, g);
+      }
     }
     g.baris.push(r);
     if (!r.penjualan.voided) {

@@ -12,7 +12,6 @@ import {
   kolomTabel,
   type ItemPenjualan,
   type NamaTabel,
-  type Penjualan,
   type Produk,
   type RawRow,
   type Skema,
@@ -345,7 +344,7 @@ export class PenjualanRepository {
     // The lines are grouped over the sold_at index alone (grouping by (sold_at, id) gives the same groups as by
     // id, in index order), and each group then reads its sale row once: carrying all sale columns through the
     // grouping would copy them for every line. Ascending order lets SQLite step to each next row instead of
-    // seeking it; the list is put newest first here.
+    // seeking it; the engine then puts the list newest first, off the screen's thread.
     const sqlTeks = `SELECT s.*, c.name AS nama_pelanggan, g.nama_barang, g.jumlah_barang
        FROM (SELECT s.id AS id, GROUP_CONCAT(i.name, ', ') AS nama_barang, SUM(i.qty) AS jumlah_barang
              FROM sales AS s
@@ -353,7 +352,8 @@ export class PenjualanRepository {
              WHERE s.sold_at >= ?1 AND s.sold_at < ?2${metode !== null ? ' AND s.method = ?3' : ''}
              GROUP BY s.sold_at, s.id) AS g
        JOIN sales AS s ON s.id = g.id
-       LEFT JOIN customers AS c ON c.id = s.customer_id`;
+       LEFT JOIN customers AS c ON c.id = s.customer_id
+       ORDER BY s.sold_at DESC, s.id DESC`;
     type Baris = RawRow<'sales'> & {
       nama_pelanggan: string | null;
       nama_barang: string | null;
@@ -363,7 +363,6 @@ export class PenjualanRepository {
       const daftar = (await pilih<Baris>(db, sqlTeks, params)).map((r) =>
         ringkasPenjualan(baca.penjualan(r), r.nama_barang ?? '', r.jumlah_barang ?? 0, r.nama_pelanggan ?? null),
       );
-      daftar.sort((a, b) => _terbaruDulu(a.penjualan, b.penjualan));
       return Object.freeze(daftar);
     });
   }
@@ -502,9 +501,4 @@ export class PenjualanRepository {
       return Object.freeze(hasil);
     });
   }
-}
-
-/** Newest first: by time, then the later-recorded of two sales of the same second. */
-function _terbaruDulu(a: Penjualan, b: Penjualan): number {
-  return b.soldAt.getTime() - a.soldAt.getTime() || b.id - a.id;
 }
