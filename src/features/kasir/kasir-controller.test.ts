@@ -245,6 +245,21 @@ describe('KasirController', () => {
     expect(kasir.keranjang.diskon).toBe(0);
   });
 
+  it("keeps each product's count in step with the cart, whatever changed it", async () => {
+    const kopi = await produkBaru(d, 'Kopi', { harga: 4000, stok: 5 });
+    const teh = await produkBaru(d, 'Teh', { harga: 3000 });
+    const jumlah = () => Object.fromEntries(kasir.jumlahPerProduk.toJSON());
+    kasir.tambah(kopi);
+    kasir.tambah(kopi);
+    kasir.tambah(teh);
+    kasir.tambahBebas('Es batu', 1000);
+    expect(jumlah()).toEqual({ [kopi.id]: 2, [teh.id]: 1 });
+    kasir.ubahJumlah(`p${kopi.id}`, 0);
+    expect(jumlah()).toEqual({ [teh.id]: 1 });
+    kasir.kosongkan();
+    expect(jumlah()).toEqual({});
+  });
+
   describe('segarkanHariIni', () => {
     it('follows today, and moves to a new day only when asked after midnight', async () => {
       const watch = vi.spyOn(d.penjualanRepo, 'watchOmzet');

@@ -6,9 +6,10 @@ import {
   computed,
   makeObservable,
   observable,
+  observe,
   reaction,
   runInAction,
-  type IComputedValue,
+  type Lambda,
   type IReactionDisposer,
 } from 'mobx';
 import { AppSnackbar, type Pemberitahu } from '../../core/app-snackbar';
@@ -87,6 +88,7 @@ export class KasirController extends LanggananAliran {
   omzetHariIni: OmzetHariIni = omzetNol;
 
   private _hentikanSimpan: IReactionDisposer | null = null;
+  private readonly _hentikanJumlah: Lambda;
 
   private _kodeTerakhir: string | null = null;
   private _waktuKodeTerakhir = 0;
@@ -126,7 +128,6 @@ export class KasirController extends LanggananAliran {
       // The same products again (a keystroke that matches as many) are the same list: the grid stays as it is.
       tersaring: computed({ equals: comparer.shallow }),
       _perBarcode: computed,
-      _jumlahPerProduk: computed,
       adaBarang: computed,
       jumlahBarang: computed,
       totalKeranjang: computed,
@@ -139,6 +140,8 @@ export class KasirController extends LanggananAliran {
       pilihKategori: action,
       ubahKataCari: action,
     });
+    // In step with every cart, whichever operation set it.
+    this._hentikanJumlah = observe(this, 'keranjang', (ubah) => this._selaraskanJumlah(ubah.newValue));
   }
 
   override onInit(): void {
@@ -195,19 +198,14 @@ export class KasirController extends LanggananAliran {
     return this.keranjang.total;
   }
 
-  /** Pieces of each product in the cart, rebuilt once per cart change. */
-  get _jumlahPerProduk(): ReadonlyMap<number, number> {
-    const peta = new Map<number, number>();
-    for (const b of this.keranjang.baris) if (b.produkId !== null) peta.set(b.produkId, b.jumlah);
-    return peta;
-  }
+  /** Pieces of each product in the cart; a tile reads its own entry, so only the tapped tile is drawn again. */
+  readonly jumlahPerProduk = observable.map<number, number>();
 
-  /**
-   * The pieces of one product in the cart, as a value of its own: a tile that follows it is drawn again only
-   * when its own count changes, not on every tap on another tile.
-   */
-  jumlahDiKeranjang(produkId: number): IComputedValue<number> {
-    return computed(() => this._jumlahPerProduk.get(produkId) ?? 0);
+  private _selaraskanJumlah(k: Keranjang): void {
+    const baru = new Map<number, number>();
+    for (const b of k.baris) if (b.produkId !== null) baru.set(b.produkId, b.jumlah);
+    for (const id of [...this.jumlahPerProduk.keys()]) if (!baru.has(id)) this.jumlahPerProduk.delete(id);
+    for (const [id, n] of baru) if (this.jumlahPerProduk.get(id) !== n) this.jumlahPerProduk.set(id, n);
   }
 
   /**
@@ -282,6 +280,7 @@ export class KasirController extends LanggananAliran {
   }
 
   override onClose(): void {
+    this._hentikanJumlah();
     this._hentikanSimpan?.();
     this._hentikanSimpan = null;
     this._simpanan.tuntaskan().catch(() => undefined);

@@ -482,7 +482,6 @@ const SX_TOMBOL_KARTU = {
   justifyContent: 'space-between',
   textAlign: 'left',
   p: '12px',
-  '[data-di-keranjang] > &': { p: '10px' },
 } as const;
 const SX_ATAS_KARTU = { display: 'flex', alignItems: 'flex-start', gap: 0.75 } as const;
 const SX_NAMA_KARTU = {
@@ -502,8 +501,7 @@ const SX_NAMA_KARTU = {
 const KartuProduk = observer(function KartuProduk(props: { produk: Produk; tinggi: number }): ReactNode {
   const { produk } = props;
   const c = useController(KasirController);
-  const jumlah = useMemo(() => c.jumlahDiKeranjang(produk.id), [c, produk.id]);
-  const n = jumlah.get();
+  const n = c.jumlahPerProduk.get(produk.id) ?? 0;
   const theme = useTheme();
   const skema = theme.palette.skema;
   const habis = produk.trackStock && produk.stock < 1;
@@ -528,7 +526,12 @@ const KartuProduk = observer(function KartuProduk(props: { produk: Produk; tingg
       role="listitem"
       data-di-keranjang={n >= 1 ? true : undefined}
       style={{ height: props.tinggi, opacity: habis ? 0.55 : undefined }}
-      sx={{ '&[data-di-keranjang]': { border: `2px solid ${skema.primary}` } }}
+      // The ring of a tile in the cart is drawn over its edge, so a tap changes how the tile is painted, never how
+      // anything is laid out; and what changes inside a tile stays inside it.
+      sx={{
+        contain: 'layout',
+        '&[data-di-keranjang]': { outline: `2px solid ${skema.primary}`, outlineOffset: '-2px' },
+      }}
     >
       <ButtonBase
         onClick={() => c.tambah(produk)}

@@ -1,6 +1,6 @@
 // The cart and payment screen: lines with quantity buttons, discount, totals, payment method and its inputs,
 // a note, and the button that records the sale.
-import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
@@ -413,29 +413,9 @@ const IsianKasbon = observer(function IsianKasbon(): ReactNode {
   );
 });
 
-/** A sale usually records faster than this: only a slower one shows that it is saving. */
-const TUNDA_MENYIMPAN_MS = 300;
-
-/** True once `aktif` has held for `ms`; false again as soon as it ends. */
-function useSetelah(aktif: boolean, ms: number): boolean {
-  const [lewat, setLewat] = useState(false);
-  useEffect(() => {
-    if (!aktif) return;
-    const t = setTimeout(() => setLewat(true), ms);
-    return () => {
-      clearTimeout(t);
-      setLewat(false);
-    };
-  }, [aktif, ms]);
-  return aktif && lewat;
-}
-
 const BarBawah = observer(function BarBawah(): ReactNode {
   const c = useController(PembayaranController);
   const k = c.keranjang;
-  // A second press meanwhile is refused by the controller; the button changes only for a slow save, so a quick
-  // one moves straight on to the completed screen without drawing a spinner first.
-  const menyimpan = useSetelah(c.menyimpan, TUNDA_MENYIMPAN_MS);
   if (k.kosong) return null;
   return (
     <Paper
@@ -446,13 +426,17 @@ const BarBawah = observer(function BarBawah(): ReactNode {
     >
       <Button
         variant="contained"
-        disabled={c.menyimpan ? menyimpan : !c.bisaSelesai}
+        // Without a touch ripple: while one runs, a slow phone spends each frame on it instead of on recording the
+        // sale, and the completed screen follows at once anyway.
+        disableTouchRipple
+        // A second press while saving is refused by the controller; the button changes only for a slow save.
+        disabled={!c.siapDibayar || c.tampakMenyimpan}
         onClick={() => void c.selesaikan()}
-        aria-busy={menyimpan}
+        aria-busy={c.tampakMenyimpan}
         // Keeps the two blanks around the dot; with large text only the amount goes to a second line.
         sx={{ whiteSpace: 'pre-wrap' }}
       >
-        {menyimpan ? (
+        {c.tampakMenyimpan ? (
           <CircularProgress size={22} color="inherit" aria-label="Menyimpan" />
         ) : (
           // One inline run: the button lays its children out as flex items, which would drop the blanks.
