@@ -429,14 +429,13 @@ const BarBawah = observer(function BarBawah(): ReactNode {
         // Without a touch ripple: while one runs, a slow phone spends each frame on it instead of on recording the
         // sale, and the completed screen follows at once anyway.
         disableTouchRipple
-        // A second press while saving is refused by the controller; the button changes only for a slow save.
-        disabled={!c.siapDibayar || c.tampakMenyimpan}
+        disabled={!c.bisaSelesai}
         onClick={() => void c.selesaikan()}
-        aria-busy={c.tampakMenyimpan}
+        aria-busy={c.menyimpan}
         // Keeps the two blanks around the dot; with large text only the amount goes to a second line.
         sx={{ whiteSpace: 'pre-wrap' }}
       >
-        {c.tampakMenyimpan ? (
+        {c.menyimpan ? (
           <CircularProgress size={22} color="inherit" aria-label="Menyimpan" />
         ) : (
           // One inline run: the button lays its children out as flex items, which would drop the blanks.

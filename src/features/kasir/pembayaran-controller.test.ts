@@ -226,28 +226,6 @@ describe('PembayaranController', () => {
     expect(ganti).toHaveLength(1);
   });
 
-  it('shows that it saves only once a save takes long', async () => {
-    isiKeranjang();
-    bayar = buatBayar();
-    bayar.pilihMetode(MetodeBayar.qris);
-    // A quick save never shows it.
-    const cepat = bayar.selesaikan();
-    expect([bayar.menyimpan, bayar.tampakMenyimpan, bayar.siapDibayar]).toEqual([true, false, true]);
-    await cepat;
-    expect(bayar.tampakMenyimpan).toBe(false);
-
-    // One held up behind another write does.
-    kasir.tambah(roti);
-    let lepas!: () => void;
-    const tahan = d.database.transaction(() => new Promise<void>((r) => (lepas = r)));
-    const lambat = bayar.selesaikan();
-    await sampai(() => bayar.tampakMenyimpan, 'saving not shown');
-    lepas();
-    await Promise.all([tahan, lambat]);
-    expect([bayar.menyimpan, bayar.tampakMenyimpan]).toEqual([false, false]);
-    expect(await semuaPenjualan()).toHaveLength(2);
-  });
-
   it('shows a stock shortage as its own message and keeps everything', async () => {
     isiKeranjang();
     bayar = buatBayar();

@@ -31,9 +31,6 @@ export interface TagihanQris {
 /** How the payment screen leaves itself after a sale; the app's navigator in the app. */
 export type GantiHalaman = typeof gantiHalaman;
 
-/** A sale usually records faster than this. */
-const TUNDA_TAMPAK_MS = 300;
-
 export class PembayaranController extends LanggananAliran {
   readonly diskonTeks = new PengendaliTeks();
   readonly diterimaTeks = new PengendaliTeks();
@@ -44,8 +41,6 @@ export class PembayaranController extends LanggananAliran {
   diterima = 0;
   namaPelanggan = '';
   menyimpan = false;
-  /** Set once a save has taken longer than `TUNDA_TAMPAK_MS`: only then does the button show that it saves. */
-  tampakMenyimpan = false;
   daftarPelanggan: readonly string[] = [];
 
   private _hentikanIsian: IReactionDisposer | null = null;
@@ -64,10 +59,8 @@ export class PembayaranController extends LanggananAliran {
       diterima: observable,
       namaPelanggan: observable,
       menyimpan: observable,
-      tampakMenyimpan: observable,
       daftarPelanggan: observable.ref,
       bisaSelesai: computed,
-      siapDibayar: computed,
       saranPelanggan: computed,
       tagihanQris: computed,
       pilihMetode: action,
@@ -126,15 +119,12 @@ export class PembayaranController extends LanggananAliran {
     super.onClose();
   }
 
+  /** The first rule that decides gives the answer. */
   get bisaSelesai(): boolean {
-    return this.siapDibayar && !this.menyimpan;
-  }
-
-  /** Whether the inputs make a sale; the first rule that decides gives the answer. */
-  get siapDibayar(): boolean {
     const k = this.keranjang;
     if (k.kosong) return false;
     if (k.total <= 0) return false;
+    if (this.menyimpan) return false;
     if (this.metode === MetodeBayar.tunai) return this.diterima >= k.total;
     if (this.metode === MetodeBayar.kasbon) return this.namaPelanggan.trim() !== '';
     return true;
@@ -192,13 +182,6 @@ export class PembayaranController extends LanggananAliran {
     runInAction(() => {
       this.menyimpan = true;
     });
-    // A quick save shows nothing on the button (redrawing it would only hold the save up on a slow phone).
-    const tampak = setTimeout(
-      action(() => {
-        this.tampakMenyimpan = this.menyimpan;
-      }),
-      TUNDA_TAMPAK_MS,
-    );
     const metode = this.metode;
     try {
       const hasil = await this._penjualanRepo.catat({
@@ -217,10 +200,8 @@ export class PembayaranController extends LanggananAliran {
     } catch (e) {
       this._pemberitahu.galat(pesanGagalTulis('Penjualan gagal disimpan: ', e));
     } finally {
-      clearTimeout(tampak);
       runInAction(() => {
         this.menyimpan = false;
-        this.tampakMenyimpan = false;
       });
     }
   }
