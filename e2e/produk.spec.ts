@@ -249,3 +249,34 @@ test('a product is changed from its detail screen; the form keeps its stock and 
   await expect(teh.locator('[data-keterangan]')).toHaveText('Rp 5.500  ·  Minuman');
   await expect(teh.locator('[data-stok]')).toHaveText('Stok 24');
 });
+
+test('a category renamed or deleted on its screen shows at once in the rows of the product list', async ({ page }) => {
+  await bukaProduk(page);
+  await isiContohLewatMenu(page);
+  const keterangan = barisProduk(page, 'Air mineral 600 ml').locator('[data-keterangan]');
+  await expect(keterangan).toHaveText('Rp 4.000 · Minuman');
+
+  await tombolTab(page, 'Lainnya').click();
+  await panelTab(page, 'lainnya')
+    .getByRole('button', { name: /^Kategori produk/ })
+    .click();
+  const dialog = page.getByRole('dialog');
+  await atas(page).locator('[data-kategori="Minuman"]').getByText('Minuman').click();
+  await dialog.getByLabel('Nama kategori').fill('Minuman dingin');
+  await dialog.getByRole('button', { name: 'Simpan' }).click();
+  await expect(atas(page).locator('[data-kategori="Minuman dingin"]')).toBeVisible();
+  await tekanKembali(page);
+  await tombolTab(page, 'Produk').click();
+  await expect(keterangan).toHaveText('Rp 4.000 · Minuman dingin');
+
+  await tombolTab(page, 'Lainnya').click();
+  await panelTab(page, 'lainnya')
+    .getByRole('button', { name: /^Kategori produk/ })
+    .click();
+  await atas(page).getByRole('button', { name: 'Hapus Minuman dingin', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Hapus', exact: true }).click();
+  await expect(atas(page).locator('[data-kategori="Minuman dingin"]')).toHaveCount(0);
+  await tekanKembali(page);
+  await tombolTab(page, 'Produk').click();
+  await expect(keterangan).toHaveText('Rp 4.000');
+});

@@ -175,7 +175,6 @@ const DaftarArea = observer(function DaftarArea(): ReactNode {
 });
 
 const Daftar = observer(function Daftar(props: { daftar: readonly Produk[] }): ReactNode {
-  const c = useController(ProdukController);
   return (
     <DaftarVirtual
       item={props.daftar}
@@ -186,9 +185,16 @@ const Daftar = observer(function Daftar(props: { daftar: readonly Produk[] }): R
       akhir={RUANG_TOMBOL}
       label="Daftar produk"
       penanda="data-daftar-produk"
-      baris={(p) => <BarisProduk produk={p} namaKategori={c.namaKategori(p.categoryId)} />}
+      baris={(p) => <BarisProdukBerkategori produk={p} />}
     />
   );
+});
+
+// The rows are drawn by the list, outside the observer above: each row follows the categories itself, so a
+// renamed, deleted or late-arriving category redraws it.
+const BarisProdukBerkategori = observer(function BarisProdukBerkategori(props: { produk: Produk }): ReactNode {
+  const c = useController(ProdukController);
+  return <BarisProduk produk={props.produk} namaKategori={c.namaKategori(props.produk.categoryId)} />;
 });
 
 function BarisProduk(props: { produk: Produk; namaKategori: string | null }): ReactNode {
