@@ -363,6 +363,8 @@ function bangun(kecerahan: Kecerahan): Theme {
               textTransform: 'none',
               boxShadow: `0 1px 3px ${bayangHijau(0.3)}, 0 4px 8px 3px ${bayangHijau(0.15)}`,
             },
+            // Grows with large text rather than letting a wrapped label run out of it.
+            extended: { height: 'auto', minHeight: 48, paddingTop: 6, paddingBottom: 6 },
           },
         },
         MuiToggleButton: {

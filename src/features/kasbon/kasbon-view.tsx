@@ -130,27 +130,34 @@ function KartuPelanggan(props: { s: SaldoKasbon }): ReactNode {
         >
           {hurufAwal(s.nama)}
         </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 700 }}>
-            {s.nama}
-          </Typography>
-          <Typography variant="bodySmall" noWrap data-tagihan sx={{ color: 'text.secondary' }}>
-            {'Total kasbon ' + Fmt.rp(s.tagihan)}
-          </Typography>
-        </Box>
-        {s.sisa > 0 ? (
-          <Box
-            component="span"
-            data-sisa
-            sx={{ ...moneyStyle(16, { weight: 800, color: uang.expenseColor }), flexShrink: 0 }}
-          >
-            {Fmt.rp(s.sisa)}
+        {/* With large text the amount moves under the name rather than leave it a letter or two. */}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5 }}>
+          <Box sx={{ flex: '1 1 9rem', minWidth: 0 }}>
+            <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 700 }}>
+              {s.nama}
+            </Typography>
+            <Typography variant="bodySmall" noWrap data-tagihan sx={{ color: 'text.secondary' }}>
+              {'Total kasbon ' + Fmt.rp(s.tagihan)}
+            </Typography>
           </Box>
-        ) : (
-          <Typography component="span" data-sisa sx={{ fontWeight: 800, color: uang.incomeColor, flexShrink: 0 }}>
-            Lunas
-          </Typography>
-        )}
+          {s.sisa > 0 ? (
+            <Box
+              component="span"
+              data-sisa
+              sx={{ ...moneyStyle(16, { weight: 800, color: uang.expenseColor }), flexShrink: 0, ml: 'auto' }}
+            >
+              {Fmt.rp(s.sisa)}
+            </Box>
+          ) : (
+            <Typography
+              component="span"
+              data-sisa
+              sx={{ fontWeight: 800, color: uang.incomeColor, flexShrink: 0, ml: 'auto' }}
+            >
+              Lunas
+            </Typography>
+          )}
+        </Box>
       </CardActionArea>
     </Card>
   );

@@ -17,6 +17,7 @@ import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { RingkasanKeuangan } from '../../shared/logika/keuangan';
 import { SectionTitle } from '../../shared/widgets/komponen';
+import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { KeuanganController } from './keuangan-controller';
 
 export const BagianKeuangan = observer(function BagianKeuangan(): ReactNode {
@@ -85,13 +86,12 @@ function Kartu(props: { kunci: string; label: string; nilai: number; warna: stri
       <Typography variant="bodySmall" component="p" sx={{ color: 'text.secondary' }}>
         {props.label}
       </Typography>
-      <Typography
-        component="p"
-        data-nilai
-        sx={{ ...moneyStyle(21, { weight: 800 }), mt: '2px', color: props.warna, overflowWrap: 'anywhere' }}
-      >
-        {Fmt.rp(props.nilai)}
-      </Typography>
+      {/* Shrunk to fit like the other figure cards: "Rp" and its digits never part. */}
+      <Box sx={{ mt: '2px' }}>
+        <AngkaPas gaya={{ ...moneyStyle(21, { weight: 800 }), color: props.warna }} data={{ 'data-nilai': true }}>
+          {Fmt.rp(props.nilai)}
+        </AngkaPas>
+      </Box>
     </Card>
   );
 }

@@ -233,14 +233,20 @@ function DialogPengeluaran(props: {
           </Stack>
         </Formulir>
       </DialogContent>
-      <DialogActions>
+      {/* Three buttons do not fit one line with large text: "Simpan" then takes a line of its own. */}
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
         {lama && (
           <Button color="error" onClick={() => props.tutup({ jenis: 'hapus' })} sx={{ mr: 'auto' }}>
             Hapus
           </Button>
         )}
         <Button onClick={() => props.tutup(null)}>Batal</Button>
-        <Button variant="contained" disabled={!tanggalSah || menyimpan} onClick={() => void simpan()}>
+        <Button
+          variant="contained"
+          disabled={!tanggalSah || menyimpan}
+          onClick={() => void simpan()}
+          sx={{ flex: '1 1 6rem', width: 'auto' }}
+        >
           Simpan
         </Button>
       </DialogActions>

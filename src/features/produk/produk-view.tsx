@@ -235,39 +235,42 @@ function BarisProduk(props: { produk: Produk; namaKategori: string | null }): Re
         >
           {hurufAwal(p.name)}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="bodyLarge" noWrap data-nama sx={{ fontWeight: 700 }}>
-            {p.name}
-          </Typography>
-          {/* "pre-wrap" keeps the two blanks around each dot; on a narrow row the parts wrap, each kept whole. */}
-          <Typography variant="bodySmall" data-keterangan sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
-            {bagian.map((b, i) => (
-              <Fragment key={i}>
-                {i > 0 ? '  ·  ' : null}
-                <TanpaPutus>{b}</TanpaPutus>
-              </Fragment>
-            ))}
-          </Typography>
-        </Box>
-        {p.trackStock ? (
-          <Box
-            component="span"
-            data-stok
-            sx={{
-              flexShrink: 0,
-              px: 1,
-              py: 0.25,
-              borderRadius: '10px',
-              bgcolor: alpha(warna, 0.12),
-              color: warnaTeks,
-              fontSize: rem(12),
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {habis ? 'Habis' : 'Stok ' + String(p.stock)}
+        {/* With large text the pill moves under the name rather than over the price beside it. */}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5 }}>
+          <Box sx={{ flex: '1 1 9rem', minWidth: 0 }}>
+            <Typography variant="bodyLarge" noWrap data-nama sx={{ fontWeight: 700 }}>
+              {p.name}
+            </Typography>
+            {/* "pre-wrap" keeps the two blanks around each dot; on a narrow row the parts wrap, each kept whole. */}
+            <Typography variant="bodySmall" data-keterangan sx={{ color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+              {bagian.map((b, i) => (
+                <Fragment key={i}>
+                  {i > 0 ? '  ·  ' : null}
+                  <TanpaPutus>{b}</TanpaPutus>
+                </Fragment>
+              ))}
+            </Typography>
           </Box>
-        ) : null}
+          {p.trackStock ? (
+            <Box
+              component="span"
+              data-stok
+              sx={{
+                flexShrink: 0,
+                px: 1,
+                py: 0.25,
+                borderRadius: '10px',
+                bgcolor: alpha(warna, 0.12),
+                color: warnaTeks,
+                fontSize: rem(12),
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {habis ? 'Habis' : 'Stok ' + String(p.stock)}
+            </Box>
+          ) : null}
+        </Box>
         <ChevronRightRounded sx={{ color: 'text.secondary', flexShrink: 0, ml: -0.5 }} />
       </CardActionArea>
     </Card>

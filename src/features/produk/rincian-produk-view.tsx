@@ -26,6 +26,7 @@ import { BarisVirtualDalam } from '../../shared/widgets/daftar-virtual';
 import { tanyaJumlah } from '../../shared/widgets/dialog-isian';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { BilahJudul, EmptyState, MemuatTengah, SectionTitle, confirmDialog } from '../../shared/widgets/komponen';
+import { AngkaPas, TanpaPutus } from '../../shared/widgets/angka-pas';
 import { tanyaStokMasuk } from './dialog-stok-masuk';
 import { RincianProdukController } from './rincian-produk-controller';
 
@@ -191,9 +192,15 @@ function KartuInfo(props: { produk: Produk; namaKategori: string | null }): Reac
   const keterangan = [props.namaKategori ?? 'Tanpa kategori'];
   if (p.archived) keterangan.push('Diarsipkan');
   const modal =
-    p.cost < 1
-      ? 'Harga modal belum diisi'
-      : 'Modal ' + Fmt.rp(p.cost) + TITIK + 'Laba per unit ' + Fmt.rp(p.price - p.cost);
+    p.cost < 1 ? (
+      'Harga modal belum diisi'
+    ) : (
+      <>
+        Modal <TanpaPutus>{Fmt.rp(p.cost)}</TanpaPutus>
+        {TITIK + 'Laba per unit '}
+        <TanpaPutus>{Fmt.rp(p.price - p.cost)}</TanpaPutus>
+      </>
+    );
   return (
     <Card data-kartu-info>
       <Box sx={{ p: 2 }}>
@@ -203,18 +210,15 @@ function KartuInfo(props: { produk: Produk; namaKategori: string | null }): Reac
         <Typography variant="bodyMedium" data-keterangan sx={{ ..._redup, mt: 0.25 }}>
           {keterangan.join(TITIK)}
         </Typography>
-        <Typography
-          component="p"
-          data-harga
-          sx={{
-            ...moneyStyle(30, { weight: 800, color: skema.primary }),
-            lineHeight: 1.25,
-            mt: 1.25,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {Fmt.rp(p.price)}
-        </Typography>
+        {/* Shrunk to fit rather than broken: "Rp" on one line and its digits on the next misreads the price. */}
+        <Box sx={{ mt: 1.25 }}>
+          <AngkaPas
+            gaya={{ ...moneyStyle(30, { weight: 800, color: skema.primary }), lineHeight: 1.25 }}
+            data={{ 'data-harga': true }}
+          >
+            {Fmt.rp(p.price)}
+          </AngkaPas>
+        </Box>
         <Typography variant="bodyMedium" data-modal sx={{ ..._redup, mt: 0.25 }}>
           {modal}
         </Typography>
@@ -228,9 +232,10 @@ function KartuInfo(props: { produk: Produk; namaKategori: string | null }): Reac
   );
 }
 
-// Two equal halves; on a 360-wide phone the label must stay on one line.
+// Two equal halves; on a 360-wide phone the label must stay on one line. With large text, where two halves
+// would cut their labels, each takes a line of its own.
 const _tombolSetengah = {
-  flex: 1,
+  flex: '1 1 8rem',
   minWidth: 0,
   px: 1,
   whiteSpace: 'nowrap',
@@ -286,7 +291,7 @@ const KartuStok = observer(function KartuStok(props: { produk: Produk }): ReactN
         <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
           {'Ditandai menipis di ' + Fmt.number(p.lowStockAt) + ' atau kurang'}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 2 }}>
           <Button variant="contained" startIcon={<AddRounded />} onClick={() => void masuk()} sx={_tombolSetengah}>
             Stok masuk
           </Button>

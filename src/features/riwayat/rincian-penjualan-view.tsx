@@ -13,6 +13,7 @@ import { BilahJudul, confirmDialog, isiMuat } from '../../shared/widgets/kompone
 import { AksiStruk } from '../../shared/widgets/aksi-struk';
 import { AksiStrukController } from '../struk/aksi-struk-controller';
 import { KartuRincianPenjualan } from '../../shared/widgets/rincian-penjualan';
+import { AngkaPas } from '../../shared/widgets/angka-pas';
 import { RincianPenjualanController } from './rincian-penjualan-controller';
 
 export const RincianPenjualanView = observer(function RincianPenjualanView(): ReactNode {
@@ -32,6 +33,7 @@ const Isi = observer(function Isi(props: { data: PenjualanLengkap }): ReactNode 
   const { data } = props;
   const struk = useController(AksiStrukController);
   const p = data.penjualan;
+  const judul = useTheme().typography.titleLarge;
   const tanyaBatal = async () => {
     const ya = await confirmDialog({
       title: 'Batalkan transaksi?',
@@ -45,9 +47,8 @@ const Isi = observer(function Isi(props: { data: PenjualanLengkap }): ReactNode 
   };
   return (
     <Box sx={{ px: 2, pt: 0.5, pb: 4, display: 'flex', flexDirection: 'column' }}>
-      <Typography variant="titleLarge" component="p" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
-        {'No. ' + p.number}
-      </Typography>
+      {/* One line that shrinks with large text: a sale number broken at its dash reads as two numbers. */}
+      <AngkaPas gaya={{ ...judul, fontWeight: 800 }}>{'No. ' + p.number}</AngkaPas>
       <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
         {Fmt.dateTime(p.soldAt)}
       </Typography>

@@ -16,6 +16,7 @@ import { type ItemPenjualan } from '../../data/tables';
 import { MetodeBayar } from '../../core/domain';
 import type { PenjualanLengkap } from '../models/tampilan-model';
 import type { Ikon } from './komponen';
+import { TanpaPutus } from './angka-pas';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Payment-method pictograms
@@ -101,7 +102,9 @@ export function KartuRincianPenjualan(props: KartuRincianPenjualanProps): ReactN
         </Box>
         {tunai ? (
           <Typography variant="bodyMedium" sx={{ ..._redup, mt: '4px' }}>
-            {'Diterima ' + Fmt.rp(p.received ?? p.total) + '  ·  Kembali ' + Fmt.rp(p.change)}
+            Diterima <TanpaPutus>{Fmt.rp(p.received ?? p.total)}</TanpaPutus>
+            {'  ·  Kembali '}
+            <TanpaPutus>{Fmt.rp(p.change)}</TanpaPutus>
           </Typography>
         ) : null}
         {/* An empty name would leave a dangling "Atas nama"; the receipt skips it the same way. */}
@@ -130,7 +133,8 @@ function BarisItem(props: { item: ItemPenjualan }): ReactNode {
         </Typography>
         {/* quantities are plain digits, never grouped */}
         <Typography variant="bodyMedium" sx={_redup}>
-          {String(item.qty) + ' × ' + Fmt.rp(item.unitPrice)}
+          {String(item.qty) + ' × '}
+          <TanpaPutus>{Fmt.rp(item.unitPrice)}</TanpaPutus>
         </Typography>
       </Box>
       <Box component="span" sx={{ ...moneyStyle(15), flexShrink: 0, whiteSpace: 'nowrap', lineHeight: '24px' }}>
