@@ -202,3 +202,23 @@ test('a customer id nobody has shows that the customer is not found', async ({ p
   await expect(atas(page).getByText('Pelanggan tidak ditemukan')).toBeVisible();
   await expect(atas(page).getByText('Data pelanggan ini tidak ada lagi.')).toBeVisible();
 });
+
+test('without a share sheet the reminder is shown whole in the app, wrapped to the width of a small phone', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.addInitScript(() => {
+    delete (navigator as { share?: unknown }).share;
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await bukaAplikasi(page, true);
+  await jualKasbon(page, ['Air mineral 600 ml'], 'Budi Santoso');
+  await bukaKasbon(page);
+  await kartu(page).first().click();
+  await atas(page).getByRole('button', { name: 'Kirim pengingat' }).click();
+  const teks = page.getByRole('dialog', { name: 'Pengingat kasbon' }).locator('[data-teks-bagikan]');
+  await expect(teks).toHaveText(
+    'Halo Budi Santoso, kami dari Warung Saya. Kasbon kamu sebesar Rp 4.000 belum dibayar. Mohon dilunasi bila sudah ada rezeki, ya. Terima kasih.',
+  );
+  expect(await teks.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});

@@ -11,6 +11,8 @@ export function RincianKasbonBinding(r: RouteScope): void {
   r.lazyPut(
     RincianKasbonController,
     () =>
-      new RincianKasbonController(r.find(KasbonRepository), r.find(PengaturanService), id, bagikanTeksAtauTampilkan),
+      new RincianKasbonController(r.find(KasbonRepository), r.find(PengaturanService), id, (teks, subjek) =>
+        bagikanTeksAtauTampilkan(teks, subjek, { kalimat: true }),
+      ),
   );
 }

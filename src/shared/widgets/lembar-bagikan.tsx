@@ -19,16 +19,23 @@ import { rem } from '../../core/tema';
  * Shares a text with the platform share sheet, or, where there is none, shows it in a sheet with "Salin" and
  * "Unduh". Copying or downloading counts as shared; closing the sheet as dismissed.
  */
-export async function bagikanTeksAtauTampilkan(teks: string, subjek: string): Promise<HasilBagikan> {
+export async function bagikanTeksAtauTampilkan(
+  teks: string,
+  subjek: string,
+  opsi: { kalimat?: boolean } = {},
+): Promise<HasilBagikan> {
   const hasil = await platformBagikan().bagikanTeks(teks, subjek);
   if (hasil !== 'tidakDidukung') return hasil;
-  return tampilkanLembarBagikan(teks, subjek);
+  return tampilkanLembarBagikan(teks, subjek, opsi.kalimat ?? false);
 }
 
-/** The in-app sheet alone: the subject as title, the text as laid out, and the ways to take it away. */
-function tampilkanLembarBagikan(teks: string, subjek: string): Promise<HasilBagikan> {
+/**
+ * The in-app sheet alone: the subject as title, the text, and the ways to take it away. A receipt keeps its
+ * layout; running sentences (`kalimat`) wrap to the sheet's width.
+ */
+function tampilkanLembarBagikan(teks: string, subjek: string, kalimat: boolean): Promise<HasilBagikan> {
   return tampilkanDialog<HasilBagikan>(
-    (tutup) => <LembarTeks teks={teks} subjek={subjek} tutup={tutup} />,
+    (tutup) => <LembarTeks teks={teks} subjek={subjek} kalimat={kalimat} tutup={tutup} />,
     'dibatalkan',
   );
 }
@@ -50,7 +57,12 @@ async function _salin(teks: string): Promise<boolean> {
   }
 }
 
-function LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: HasilBagikan) => void }): ReactNode {
+function LembarTeks(props: {
+  teks: string;
+  subjek: string;
+  kalimat: boolean;
+  tutup: (hasil: HasilBagikan) => void;
+}): ReactNode {
   const { teks, subjek, tutup } = props;
   const idJudul = useId();
   const [menyalin, setMenyalin] = useState(false);
@@ -92,7 +104,8 @@ function LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: HasilB
           {subjek}
         </Typography>
       </Box>
-      {/* Kept exactly as laid out: the receipt's rule lines and columns rely on a fixed-width face. */}
+      {/* A receipt is kept exactly as laid out: its rule lines and columns rely on a fixed-width face. A message
+          is one long line that would run off the sheet: it wraps, in the face it is read in. */}
       <Box
         component="pre"
         data-teks-bagikan
@@ -106,10 +119,13 @@ function LembarTeks(props: { teks: string; subjek: string; tutup: (hasil: HasilB
           p: 1.5,
           borderRadius: 2,
           bgcolor: 'action.hover',
-          fontFamily: 'ui-monospace, "SFMono-Regular", "Roboto Mono", Menlo, Consolas, monospace',
-          fontSize: rem(13),
+          fontFamily: props.kalimat
+            ? 'inherit'
+            : 'ui-monospace, "SFMono-Regular", "Roboto Mono", Menlo, Consolas, monospace',
+          fontSize: rem(props.kalimat ? 14 : 13),
           lineHeight: 1.5,
-          whiteSpace: 'pre',
+          whiteSpace: props.kalimat ? 'pre-wrap' : 'pre',
+          overflowWrap: props.kalimat ? 'anywhere' : 'normal',
         }}
       >
         {teks}
