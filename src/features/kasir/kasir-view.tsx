@@ -22,7 +22,6 @@ import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
@@ -41,6 +40,7 @@ import { bukaHalaman } from '../../framework/navigator';
 import { kodeNanti, useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
+import { Petunjuk } from '../../shared/widgets/petunjuk';
 import { BilahJudul, EmptyState, FilterKategori, isiMuat, CariTanpaHasil } from '../../shared/widgets/komponen';
 import { pesanStokKurang } from '../../shared/logika/keranjang';
 import { KasirController, pesanBelumTerdaftar } from './kasir-controller';
@@ -71,11 +71,11 @@ export const KasirView = observer(function KasirView(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul={c.namaWarung === '' ? 'Kasir' : c.namaWarung} judulDokumen="Kasir">
-        <Tooltip title="Item bebas">
+        <Petunjuk title="Item bebas">
           <IconButton edge="end" aria-label="Item bebas" onClick={() => void tambahBebas()}>
             <AddShoppingCartRounded />
           </IconButton>
-        </Tooltip>
+        </Petunjuk>
       </BilahJudul>
       <IsiKasir />
       <BarKeranjang />
@@ -171,7 +171,7 @@ const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
           {Fmt.number(jumlah) + ' transaksi'}
         </Typography>
       </Box>
-      <Tooltip title={label}>
+      <Petunjuk title={label}>
         <IconButton
           aria-label={label}
           onClick={() => void c.gantiSembunyikanOmzet()}
@@ -179,7 +179,7 @@ const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
         >
           {sembunyi ? <VisibilityOffRounded /> : <VisibilityRounded />}
         </IconButton>
-      </Tooltip>
+      </Petunjuk>
     </Box>
   );
 });
@@ -218,11 +218,11 @@ const KartuPengingatBackup = observer(function KartuPengingatBackup(): ReactNode
       >
         Buat backup
       </Button>
-      <Tooltip title="Tutup pengingat">
+      <Petunjuk title="Tutup pengingat">
         <IconButton aria-label="Tutup pengingat" onClick={() => c.tutup()} sx={{ color: 'inherit' }}>
           <CloseRounded />
         </IconButton>
-      </Tooltip>
+      </Petunjuk>
     </Box>
   );
 });
@@ -245,11 +245,11 @@ const KolomCari = observer(function KolomCari(): ReactNode {
       ),
       endAdornment: (
         <InputAdornment position="end">
-          <Tooltip title="Pindai barcode">
+          <Petunjuk title="Pindai barcode">
             <IconButton edge="end" aria-label="Pindai barcode" onClick={() => void pindaiDiKasir(c)}>
               <QrCodeScannerRounded />
             </IconButton>
-          </Tooltip>
+          </Petunjuk>
         </InputAdornment>
       ),
       inputProps: {
