@@ -7,7 +7,8 @@ import { resolve } from 'node:path';
  * The entry file is small and starts at once (the storage check, the SQLite worker); the app's code it imports
  * then is named in the page's head, so that it is fetched together with the entry, not after it. The worker's
  * script and the engine's WASM get no such hint: the worker fetches them itself, and a page's preload is not
- * shared with it (each would be fetched twice).
+ * shared with it (each would be fetched twice). The hint is of low priority: the start screen needs only the page,
+ * its style sheet and fonts, which go first; the app's code is evaluated after that screen is drawn anyway.
  */
 function pramuatAplikasi(): Plugin {
   return {
@@ -31,7 +32,7 @@ function pramuatAplikasi(): Plugin {
         modul.delete(chunk.fileName);
         return [...modul].map((f): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: '/' + f },
           injectTo: 'head',
         }));
       },
@@ -102,7 +103,12 @@ export default defineConfig(({ mode }) => {
                 ujiAplikasi: resolve(__dirname, 'e2e/pages/aplikasi.html'),
               }
             : {}),
-          ...(bench ? { isiToko: resolve(__dirname, 'bench/browser/halaman/isi-toko.html') } : {}),
+          ...(bench
+            ? {
+                isiToko: resolve(__dirname, 'bench/browser/halaman/isi-toko.html'),
+                kosong: resolve(__dirname, 'bench/browser/halaman/kosong.html'),
+              }
+            : {}),
         },
       },
     },

@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statS
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
 import { chromiumPath } from '../../playwright.config';
 import { portBench } from './playwright.config';
 import type { UkuranToko } from './halaman/isi-toko';
@@ -17,7 +18,7 @@ const asal = `http://127.0.0.1:${portBench}`;
 const toko: UkuranToko = { produk: 2000, pelanggan: 500, penjualan: 100_000, perHari: 70 };
 const SAMPEL = Number(process.env.BENCH_SAMPEL ?? 10);
 const LAJU = (process.env.BENCH_LAJU ?? '1,4').split(',').map(Number);
-// Which moments to run (kasir, selesai, riwayat, laporan, mulai); all when unset.
+// Which moments to run (kasir, selesai, riwayat, laporan, mulai, lantai, lighthouse); all when unset.
 const MOMEN = process.env.BENCH_MOMEN?.split(',');
 // A folder to write one CPU profile per moment and rate into, for finding where the time goes.
 const PROFIL = process.env.BENCH_PROFIL;
@@ -401,6 +402,70 @@ async function ukurMulaiDingin(profil: string, laju: number, h: Hasil): Promise<
   }
 }
 
+/**
+ * The same tap and keystroke on a page that does nothing: what this browser and its input path take by themselves
+ * (Chromium presents the pointerdown's frame before the click's, so a tap's next frame is about one frame away).
+ */
+async function ukurLantai(page: Page, h: Hasil): Promise<void> {
+  await page.goto('/bench/browser/halaman/kosong.html');
+  const tombol = page.getByRole('button', { name: 'Ketuk' });
+  for (let i = 0; i <= SAMPEL; i++) {
+    await tombol.click();
+    const m = await ukurMasukan(page, 'klik');
+    if (i === 0) continue;
+    catat(h, 'floor, empty page: tap next frame', m.bingkai);
+    catat(h, 'floor, empty page: tap Event Timing', m.et ?? 0);
+  }
+  await page.getByRole('textbox', { name: 'Ketik' }).click();
+  for (const ch of 'produk 012') {
+    await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+    const m = await ukurMasukan(page, 'tekan');
+    catat(h, 'floor, empty page: keystroke next frame', m.bingkai);
+  }
+}
+
+/** Lighthouse's own mobile run (simulated slow 4G and 4× CPU) on a fresh profile, as a first visit. */
+async function ukurLighthouse(): Promise<string[]> {
+  const port = portBench + 1000;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...argumen, `--remote-debugging-port=${port}`],
+  });
+  const skor: number[] = [];
+  const metrik = new Map<string, number[]>();
+  try {
+    for (let i = 0; i < LIGHTHOUSE_KALI; i++) {
+      const r = await lighthouse(asal + '/', { port, onlyCategories: ['performance'], logLevel: 'error' });
+      if (!r) continue;
+      skor.push(Math.round((r.lhr.categories.performance.score ?? 0) * 100));
+      for (const [id, nama] of AUDIT_LIGHTHOUSE) {
+        const v = r.lhr.audits[id]?.numericValue;
+        if (v !== undefined) metrik.set(nama, [...(metrik.get(nama) ?? []), v]);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  if (!skor.length) return ['Lighthouse gave no result.'];
+  const rentang = (xs: number[], d = 0) =>
+    `${median(xs).toFixed(d)} (${Math.min(...xs).toFixed(d)}–${Math.max(...xs).toFixed(d)})`;
+  return [
+    `Lighthouse ${LIGHTHOUSE_VERSI} mobile, first visit, ${skor.length} runs: performance score ${rentang(skor)}`,
+    ...[...metrik].map(([nama, xs]) => `  ${nama} (ms): ${rentang(xs)}`),
+  ];
+}
+
+const LIGHTHOUSE_KALI = Number(process.env.BENCH_LIGHTHOUSE ?? 5);
+const LIGHTHOUSE_VERSI = (
+  JSON.parse(readFileSync(join(akar, 'node_modules/lighthouse/package.json'), 'utf8')) as { version: string }
+).version;
+const AUDIT_LIGHTHOUSE = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['speed-index', 'Speed Index'],
+] as const;
+
 // ---------------------------------------------------------------------------------------------------------------
 // Bundle
 
@@ -480,17 +545,19 @@ test('the 100k-sale shop on a cheap phone', async () => {
     await jalankan('selesai', laju, page, () => ukurSelesai(page, h));
     await jalankan('riwayat', laju, page, () => ukurRiwayat(page, h));
     await jalankan('laporan', laju, page, () => ukurLaporan(page, h));
+    await jalankan('lantai', laju, page, () => ukurLantai(page, h));
     await ctx.close();
     if (!MOMEN || MOMEN.includes('mulai')) await ukurMulaiDingin(profil, laju, h);
     rmSync(profil, { recursive: true, force: true });
     console.log(`${laju}× done`);
   }
+  const mercusuar = !MOMEN || MOMEN.includes('lighthouse') ? await ukurLighthouse() : [];
   const keluaran = [
     `Sabrega browser benchmark — ${new Date().toISOString()} — ${toko.penjualan} sales, ${toko.produk} products, ${SAMPEL} samples; ms unless named`,
     'Event Timing reports only interactions of 16 ms or more: 0 means below that threshold.',
     tulisTabel(semua, kalib),
     ...ukuranBundel(),
-    'Lighthouse is not installed: its score is not measured (FCP and a TBT-like sum are above).',
+    ...mercusuar,
   ].join('\n');
   console.log('\n' + keluaran + '\n');
 });

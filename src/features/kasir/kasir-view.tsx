@@ -1,5 +1,15 @@
 // The cashier tab: today's summary, search and category filter, the product grid and the cart bar.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Badge from '@mui/material/Badge';
@@ -7,11 +17,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
@@ -30,6 +40,7 @@ import { bukaHalaman } from '../../framework/navigator';
 import { kodeNanti, useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
+import { Petunjuk } from '../../shared/widgets/petunjuk';
 import { BilahJudul, EmptyState, FilterKategori, isiMuat, CariTanpaHasil } from '../../shared/widgets/komponen';
 import { pesanStokKurang } from '../../shared/logika/keranjang';
 import { KasirController, pesanBelumTerdaftar } from './kasir-controller';
@@ -60,11 +71,11 @@ export const KasirView = observer(function KasirView(): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <BilahJudul judul={c.namaWarung === '' ? 'Kasir' : c.namaWarung} judulDokumen="Kasir">
-        <Tooltip title="Item bebas">
+        <Petunjuk title="Item bebas">
           <IconButton edge="end" aria-label="Item bebas" onClick={() => void tambahBebas()}>
             <AddShoppingCartRounded />
           </IconButton>
-        </Tooltip>
+        </Petunjuk>
       </BilahJudul>
       <IsiKasir />
       <BarKeranjang />
@@ -160,7 +171,7 @@ const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
           {Fmt.number(jumlah) + ' transaksi'}
         </Typography>
       </Box>
-      <Tooltip title={label}>
+      <Petunjuk title={label}>
         <IconButton
           aria-label={label}
           onClick={() => void c.gantiSembunyikanOmzet()}
@@ -168,7 +179,7 @@ const RingkasanHariIni = observer(function RingkasanHariIni(): ReactNode {
         >
           {sembunyi ? <VisibilityOffRounded /> : <VisibilityRounded />}
         </IconButton>
-      </Tooltip>
+      </Petunjuk>
     </Box>
   );
 });
@@ -207,11 +218,11 @@ const KartuPengingatBackup = observer(function KartuPengingatBackup(): ReactNode
       >
         Buat backup
       </Button>
-      <Tooltip title="Tutup pengingat">
+      <Petunjuk title="Tutup pengingat">
         <IconButton aria-label="Tutup pengingat" onClick={() => c.tutup()} sx={{ color: 'inherit' }}>
           <CloseRounded />
         </IconButton>
-      </Tooltip>
+      </Petunjuk>
     </Box>
   );
 });
@@ -219,49 +230,50 @@ const KartuPengingatBackup = observer(function KartuPengingatBackup(): ReactNode
 const SX_KOLOM_CARI = { px: 2, pt: 1.5, pb: 0.5, flexShrink: 0 } as const;
 const SX_CARI = { '& .MuiFilledInput-root': { minHeight: 48 } } as const;
 
+// The field a filled TextField would build, put together from its parts: TextField itself brings the select
+// variant (menus, popovers, modals) into the start-up code.
 const KolomCari = observer(function KolomCari(): ReactNode {
   const c = useController(KasirController);
+  const id = useId();
   // Built once: a keystroke then redraws the field's text, not its icons.
-  const slotProps = useMemo(
+  const bagian = useMemo(
     () => ({
-      input: {
-        startAdornment: (
-          <InputAdornment position="start">
-            <SearchRounded />
-          </InputAdornment>
-        ),
-        endAdornment: (
-          <InputAdornment position="end">
-            <Tooltip title="Pindai barcode">
-              <IconButton edge="end" aria-label="Pindai barcode" onClick={() => void pindaiDiKasir(c)}>
-                <QrCodeScannerRounded />
-              </IconButton>
-            </Tooltip>
-          </InputAdornment>
-        ),
-      },
-      htmlInput: {
+      startAdornment: (
+        <InputAdornment position="start">
+          <SearchRounded />
+        </InputAdornment>
+      ),
+      endAdornment: (
+        <InputAdornment position="end">
+          <Petunjuk title="Pindai barcode">
+            <IconButton edge="end" aria-label="Pindai barcode" onClick={() => void pindaiDiKasir(c)}>
+              <QrCodeScannerRounded />
+            </IconButton>
+          </Petunjuk>
+        </InputAdornment>
+      ),
+      inputProps: {
         'aria-label': 'Cari produk',
         'data-cari-kasir': true,
         enterKeyHint: 'search',
         type: 'search',
         autoComplete: 'off',
-      },
+      } as const,
     }),
     [c],
   );
   return (
     <Box sx={SX_KOLOM_CARI}>
-      <TextField
-        fullWidth
-        hiddenLabel
-        size="small"
-        placeholder="Cari produk"
-        value={c.kataCari}
-        onChange={(e) => c.ubahKataCari(e.target.value)}
-        slotProps={slotProps}
-        sx={SX_CARI}
-      />
+      <FormControl className="MuiTextField-root" variant="filled" fullWidth hiddenLabel size="small" sx={SX_CARI}>
+        <FilledInput
+          id={id}
+          fullWidth
+          placeholder="Cari produk"
+          value={c.kataCari}
+          onChange={(e) => c.ubahKataCari(e.target.value)}
+          {...bagian}
+        />
+      </FormControl>
       <PemindaiKeyboard />
     </Box>
   );
