@@ -42,3 +42,19 @@ test('focus moves to an opened screen’s heading and back to its opener', async
   await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil', level: 1 })).toBeFocused();
   await expect(page).toHaveTitle('Pembayaran berhasil — Sabrega');
 });
+
+test('a screen that focuses a field of its own still gives focus back to its opener, every time it is opened', async ({
+  page,
+}) => {
+  await isiContoh(page);
+  await tombolTab(page, 'Produk').click();
+  const baru = atas(page).getByRole('button', { name: 'Produk baru' });
+  // The second time the form's code is already loaded, so the form and its focused field come at once.
+  for (let i = 0; i < 2; i++) {
+    await baru.focus();
+    await page.keyboard.press('Enter');
+    await expect(atas(page).getByLabel('Nama produk')).toBeFocused();
+    await tekanKembali(page);
+    await expect(baru).toBeFocused();
+  }
+});

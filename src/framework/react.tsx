@@ -154,6 +154,16 @@ function fokusJudul(halaman: HTMLElement): () => void {
 function useFokusRute(tumpukan: readonly EntriRute[], halaman: Map<number, HTMLElement>): void {
   const sebelum = useRef<readonly EntriRute[]>(tumpukan);
   const pembuka = useRef(new Map<number, HTMLElement>());
+  // A new screen whose code is already loaded focuses its own field while it is built, before the effect
+  // below runs: what lost focus to that field is then the opener.
+  const fokusLepas = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    const catat = (e: FocusEvent) => {
+      fokusLepas.current = e.relatedTarget instanceof Element ? e.relatedTarget : null;
+    };
+    document.addEventListener('focusin', catat, true);
+    return () => document.removeEventListener('focusin', catat, true);
+  }, []);
   useLayoutEffect(() => {
     const lama = sebelum.current;
     sebelum.current = tumpukan;
@@ -166,7 +176,8 @@ function useFokusRute(tumpukan: readonly EntriRute[], halaman: Map<number, HTMLE
     }
     if (masihAda) {
       // Opened over the old top: remember what had focus there.
-      const aktif = document.activeElement;
+      let aktif = document.activeElement;
+      if (aktif && halaman.get(atas.kunci)?.contains(aktif)) aktif = fokusLepas.current;
       if (aktif instanceof HTMLElement && aktif !== document.body) pembuka.current.set(atasLama.kunci, aktif);
     } else if (!lama.includes(atas)) {
       // Replaced: the new screen inherits the opener of the one it replaced (nothing to remember).
