@@ -57,8 +57,9 @@ function lengkap(p: Penjualan, items: readonly ItemPenjualan[] = [KOPI, ROTI], n
 }
 
 /**
- * What the card shows, block by block from top to bottom: each block as its raw text pieces (nothing
- * collapsed or trimmed, so double blanks count), the divider as "—".
+ * What the card shows, block by block from top to bottom: each block as its raw text pieces, one per text
+ * element (nothing collapsed or trimmed, so double blanks count; an amount kept whole in a span of its own is
+ * read as part of its line), the divider as "—".
  */
 function isiKartu(): string[][] {
   const dalam = document.querySelector('.MuiCard-root > div');
@@ -66,8 +67,16 @@ function isiKartu(): string[][] {
   return [...dalam!.children].map((blok) => {
     if (blok.tagName === 'HR') return ['—'];
     const potongan: string[] = [];
+    let pemilikLalu: Element | null = null;
     const jalan = document.createTreeWalker(blok, NodeFilter.SHOW_TEXT);
-    for (let n = jalan.nextNode(); n; n = jalan.nextNode()) if (n.nodeValue) potongan.push(n.nodeValue);
+    for (let n = jalan.nextNode(); n; n = jalan.nextNode()) {
+      if (!n.nodeValue) continue;
+      const induk = n.parentElement!;
+      const pemilik = induk.hasAttribute('data-tanpa-putus') ? induk.parentElement : induk;
+      if (pemilik === pemilikLalu) potongan[potongan.length - 1] += n.nodeValue;
+      else potongan.push(n.nodeValue);
+      pemilikLalu = pemilik;
+    }
     return potongan;
   });
 }
