@@ -5,6 +5,7 @@ import { type NamaTabel, type Skema } from './tables';
 import { schemaSql, versiSkema } from './ddl';
 import { seedDefaults } from './seed';
 import type { Aliran } from './query/aliran';
+import { BacaanSimpan } from './query/bacaan-simpan';
 import { DialekSabrega, Kunci } from './query/dialek';
 import type { Koneksi } from './query/koneksi';
 import { koneksiBawaan } from './query/klien-worker';
@@ -24,6 +25,7 @@ import type { IsiSegel } from './segel-backup';
 export type { InfoBerkasLuar } from './query/protokol';
 export type { HasilBangunUlang, PenolakanBerkas } from './bangun-ulang';
 export type { Koneksi } from './query/koneksi';
+export type { BacaanSimpan } from './query/bacaan-simpan';
 
 export interface BerkasDokumen {
   ada(nama: string): Promise<boolean>;
@@ -174,6 +176,21 @@ export class AppDatabase {
   watch<T>(tables: readonly NamaTabel[], read: (db: Kysely<Skema>) => Promise<T>): Aliran<T> {
     const pemeriksa = this.#pemeriksa;
     return aliranWatch(this.#pusat, tables, pemeriksa ? () => pemeriksa.baca(tables, read) : () => read(this.db));
+  }
+
+  /**
+   * A read of `tables` whose results are kept per `kunci` (at most `batas` of them) until a committed write
+   * touches one of those tables.
+   */
+  bacaanSimpan<A, T>(
+    tables: readonly NamaTabel[],
+    kunci: (a: A) => string,
+    read: (db: Kysely<Skema>, a: A) => Promise<T>,
+    batas: number,
+  ): BacaanSimpan<A, T> {
+    const pemeriksa = this.#pemeriksa;
+    const baca = pemeriksa ? (a: A) => pemeriksa.baca(tables, (db) => read(db, a)) : (a: A) => read(this.db, a);
+    return new BacaanSimpan(this.#pusat, tables, kunci, baca, batas);
   }
 
   /** Fires after each commit touching one of `tables`. */

@@ -25,3 +25,16 @@ export function saatSenggang(f: () => void): void {
   addEventListener('pagehide', jalan);
   document.addEventListener('visibilitychange', tersembunyi);
 }
+
+/** A function that runs `f` by `saatSenggang`; calls made before it ran are one. */
+export function sekaliSaatSenggang(f: () => void): () => void {
+  let terjadwal = false;
+  return () => {
+    if (terjadwal) return;
+    terjadwal = true;
+    saatSenggang(() => {
+      terjadwal = false;
+      f();
+    });
+  };
+}

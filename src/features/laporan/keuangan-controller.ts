@@ -3,8 +3,9 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
-import type { PeriodeLaporan, Rentang } from '../../core/periode';
+import { PeriodeLaporan, type Rentang } from '../../core/periode';
 import type { Langganan } from '../../data/query/aliran';
+import { sekaliSaatSenggang } from '../../platform/saat-senggang';
 import { hitungKeuangan, type JumlahPengeluaran, type RingkasanKeuangan } from '../../shared/logika/keuangan';
 import type { KasbonRepository } from '../../shared/repositories/kasbon-repository';
 import type { PengeluaranRepository } from '../../shared/repositories/pengeluaran-repository';
@@ -16,6 +17,16 @@ export class KeuanganController extends LanggananAliran {
   private _langgananPeriode: Langganan[] = [];
   private _hentikanReaksi: (() => void) | null = null;
   private _rentang: Rentang | null = null;
+  /** Once the sums are in, those of the other periods are read ahead, as the report reads its figures ahead. */
+  private readonly _bacaDepan = sekaliSaatSenggang(() => {
+    const sekarang = this._jam();
+    for (const p of PeriodeLaporan.values) {
+      if (p === this._laporan.periode) continue;
+      const r = p.rentang(sekarang);
+      this._pengeluaranRepo.siapkanJumlah(r);
+      this._kasbonRepo.siapkanJumlahPembayaran(r);
+    }
+  });
 
   constructor(
     private readonly _laporan: LaporanController,
@@ -79,7 +90,10 @@ export class KeuanganController extends LanggananAliran {
     this._langgananPeriode = [
       this.dengarkan(
         this._pengeluaranRepo.watchJumlah(rentang),
-        action((j: JumlahPengeluaran) => (this.pengeluaran = new Termuat(j))),
+        action((j: JumlahPengeluaran) => {
+          this.pengeluaran = new Termuat(j);
+          this._bacaDepan();
+        }),
         { saatGalat: action((e: unknown) => (this.pengeluaran = gagal(e))) },
       ),
       this.dengarkan(

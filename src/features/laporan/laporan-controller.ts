@@ -5,6 +5,7 @@ import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
 import type { Produk } from '../../data/tables';
+import { sekaliSaatSenggang } from '../../platform/saat-senggang';
 import { susunLaporan } from '../../shared/logika/analitik';
 import type { RingkasanLaporan } from '../../shared/models/tampilan-model';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
@@ -19,6 +20,16 @@ export class LaporanController extends LanggananAliran {
   nomorPermintaan = 0;
   private _terlihat: (() => boolean) | null = null;
   private _hentiAwal: (() => void) | null = null;
+  /**
+   * Once the report is drawn, the other periods are read ahead, so that a tap on their chip shows them at once (a
+   * read kept by the repository; any committed sale drops it).
+   */
+  private readonly _bacaDepan = sekaliSaatSenggang(() => {
+    const sekarang = this._jam();
+    for (const p of PeriodeLaporan.values) {
+      if (p !== this.periode) this._penjualanRepo.siapkanLaporan(p.rentang(sekarang));
+    }
+  });
 
   constructor(
     private readonly _penjualanRepo: PenjualanRepository,
@@ -84,6 +95,7 @@ export class LaporanController extends LanggananAliran {
       runInAction(() => {
         this.keadaan = new Termuat(ringkasan);
       });
+      this._bacaDepan();
     } catch (e) {
       if (nomor !== this.nomorPermintaan) return;
       runInAction(() => {

@@ -86,6 +86,27 @@ describe('RiwayatController', () => {
     expect(nomor(c)).toEqual(['20250304-001']);
   });
 
+  it('shows a period read ahead at once, and never after a sale changed it', async () => {
+    await jual(new Date(2025, 2, 1, 9, 0));
+    const c = await mulai(new Date(2025, 2, 3, 14, 5));
+    const bulan = PeriodeLaporan.bulanIni.rentang(d.jam.sekarang);
+    // Read ahead once the list is in; the kept reads are not observable, so they are polled.
+    for (let i = 0; i < 200 && !d.penjualanRepo.riwayatTersimpan(bulan, null); i++) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    c.pilihPeriode(PeriodeLaporan.bulanIni);
+    expect(nomor(c)).toEqual(['20250301-001']);
+    c.pilihPeriode(PeriodeLaporan.hariIni);
+    expect(nomor(c)).toEqual([]);
+
+    await jual(new Date(2025, 2, 3, 10, 0));
+    await sampai(() => nomor(c).length === 1, 'sale not followed');
+    c.pilihPeriode(PeriodeLaporan.bulanIni);
+    expect(c.keadaan.jenis).toBe('memuat');
+    await sampai(() => c.keadaan instanceof Termuat);
+    expect(nomor(c)).toEqual(['20250303-001', '20250301-001']);
+  });
+
   it('shows a failing query after its prefix', async () => {
     await sql`ALTER TABLE sale_items RENAME TO sale_items_lama`.execute(d.database.db);
     d.jam.sekarang = new Date(2025, 2, 3, 14, 5);

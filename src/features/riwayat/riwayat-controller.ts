@@ -5,6 +5,7 @@ import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
 import type { Langganan } from '../../data/query/aliran';
+import { sekaliSaatSenggang } from '../../platform/saat-senggang';
 import type { MetodeBayar } from '../../core/domain';
 import type { RingkasPenjualan } from '../../shared/models/tampilan-model';
 import type { PenjualanRepository } from '../../shared/repositories/penjualan-repository';
@@ -14,8 +15,20 @@ export class RiwayatController extends LanggananAliran {
   /** Null lists every method. */
   metode: MetodeBayar | null = null;
   keadaan: KeadaanMuat<readonly RingkasPenjualan[]> = memuat;
+  /** Counts the subscriptions: each choice (or tab choice) starts its list afresh, at the top. */
+  putaran = 0;
 
   private _langgananDaftar: Langganan | null = null;
+  /**
+   * Once the list is drawn, the other periods of the chosen method are read ahead, so that a tap on their chip
+   * shows them at once (a read kept by the repository; any committed sale drops it).
+   */
+  private readonly _bacaDepan = sekaliSaatSenggang(() => {
+    const sekarang = this._jam();
+    for (const p of PeriodeLaporan.values) {
+      if (p !== this.periode) this._penjualanRepo.siapkanRiwayat(p.rentang(sekarang), this.metode);
+    }
+  });
 
   constructor(
     private readonly _penjualanRepo: PenjualanRepository,
@@ -26,6 +39,7 @@ export class RiwayatController extends LanggananAliran {
       periode: observable.ref,
       metode: observable.ref,
       keadaan: observable.ref,
+      putaran: observable.ref,
       pilihPeriode: action,
       pilihMetode: action,
       segarkan: action,
@@ -56,12 +70,16 @@ export class RiwayatController extends LanggananAliran {
   /** The range is computed once per subscription: it moves on only at a choice or a tab switch. */
   private _berlangganan(): void {
     this.berhenti(this._langgananDaftar);
-    this.keadaan = memuat;
     const rentang = this.periode.rentang(this._jam());
+    // A list read before and unchanged since is shown at once, with no progress indicator in between.
+    const siap = this._penjualanRepo.riwayatTersimpan(rentang, this.metode);
+    this.keadaan = siap ? new Termuat(siap) : memuat;
+    this.putaran++;
     this._langgananDaftar = this.dengarkan(
       this._penjualanRepo.watchRiwayat(rentang, this.metode),
       action((daftar: readonly RingkasPenjualan[]) => {
-        this.keadaan = new Termuat(daftar);
+        if (!(this.keadaan instanceof Termuat && this.keadaan.data === daftar)) this.keadaan = new Termuat(daftar);
+        this._bacaDepan();
       }),
       {
         saatGalat: action((e: unknown) => {

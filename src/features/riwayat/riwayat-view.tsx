@@ -93,7 +93,7 @@ const BadanRiwayat = observer(function BadanRiwayat(props: { c: RiwayatControlle
           message="Penjualan yang kamu catat di tab Kasir muncul di sini."
         />
       ) : null,
-    isi: (data) => <DaftarRiwayat daftar={data} />,
+    isi: (data) => <DaftarRiwayat key={props.c.putaran} daftar={data} />,
   });
 });
 

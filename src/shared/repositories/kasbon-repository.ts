@@ -1,9 +1,11 @@
 // Kasbon: balances derived from credit sales and payments, the history of one customer, and payments.
+import type { Kysely } from 'kysely';
 import { Fmt } from '../../core/formatters';
 import { AturanBisnisException, periksaBatas } from '../../core/galat';
-import type { AppDatabase } from '../../data/app-database';
+import type { AppDatabase, BacaanSimpan } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { pilih } from '../../data/query/sql-mentah';
+import type { Skema } from '../../data/tables';
 import { dariDetik, keDetik, tulisBaris } from '../../data/baris';
 import type { Rentang } from '../../core/periode';
 import { RiwayatKasbon, SaldoKasbon } from '../models/tampilan-model';
@@ -59,11 +61,26 @@ function _urutSaldo(a: SaldoKasbon, b: SaldoKasbon): number {
   return na < nb ? -1 : na > nb ? 1 : 0;
 }
 
+async function _jumlahPembayaran(db: Kysely<Skema>, rentang: Rentang): Promise<number> {
+  const r = await db
+    .selectFrom('debt_payments')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('jumlah'))
+    .where('paid_at', '>=', keDetik(rentang.mulai))
+    .where('paid_at', '<', keDetik(rentang.sampai))
+    .executeTakeFirstOrThrow();
+  return Number(r.jumlah);
+}
+
 export class KasbonRepository {
+  // The report's sum of payments per period, kept once read (see PenjualanRepository); any payment drops them.
+  readonly #jumlahPembayaran: BacaanSimpan<Rentang, number>;
+
   constructor(
     private readonly database: AppDatabase,
     private readonly jam: () => Date,
-  ) {}
+  ) {
+    this.#jumlahPembayaran = database.bacaanSimpan(['debt_payments'], String, _jumlahPembayaran, 8);
+  }
 
   /** Customers with any kasbon history. */
   watchSaldo(): Aliran<SaldoKasbon[]> {
@@ -95,15 +112,12 @@ export class KasbonRepository {
 
   /** The kasbon payments received in a period, summed: money that came in without a sale. */
   watchJumlahPembayaran(rentang: Rentang): Aliran<number> {
-    return this.database.watch(['debt_payments'], async (db) => {
-      const r = await db
-        .selectFrom('debt_payments')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('jumlah'))
-        .where('paid_at', '>=', keDetik(rentang.mulai))
-        .where('paid_at', '<', keDetik(rentang.sampai))
-        .executeTakeFirstOrThrow();
-      return Number(r.jumlah);
-    });
+    return this.database.watch(['debt_payments'], () => this.#jumlahPembayaran.ambil(rentang));
+  }
+
+  /** Reads the sum of payments of a range ahead, for a period likely to be chosen. */
+  siapkanJumlahPembayaran(rentang: Rentang): void {
+    this.#jumlahPembayaran.siapkan(rentang);
   }
 
   /** Open kasbon sales and payments of one customer, newest first. */

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import { KategoriPengeluaran } from '../../core/domain';
 import { AturanBisnisException } from '../../core/galat';
 import type { Rentang } from '../../core/periode';
-import type { AppDatabase } from '../../data/app-database';
+import type { AppDatabase, BacaanSimpan } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { type Pengeluaran, type Skema } from '../../data/tables';
 import { baca, keDetik, tulisBaris } from '../../data/baris';
@@ -28,10 +28,15 @@ export interface DataPengeluaran {
 }
 
 export class PengeluaranRepository {
+  // The report's sums per period, kept once read (see PenjualanRepository); any committed expense drops them.
+  readonly #jumlah: BacaanSimpan<Rentang, JumlahPengeluaran>;
+
   constructor(
     private readonly database: AppDatabase,
     private readonly jam: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.#jumlah = database.bacaanSimpan(['expenses'], String, jumlahPengeluaran, 8);
+  }
 
   /** The period's expenses, newest first. */
   watchPeriode(rentang: Rentang): Aliran<readonly Pengeluaran[]> {
@@ -50,7 +55,12 @@ export class PengeluaranRepository {
   }
 
   watchJumlah(rentang: Rentang): Aliran<JumlahPengeluaran> {
-    return this.database.watch(['expenses'], (db) => jumlahPengeluaran(db, rentang));
+    return this.database.watch(['expenses'], () => this.#jumlah.ambil(rentang));
+  }
+
+  /** Reads the sums of a range ahead, for a period likely to be chosen. */
+  siapkanJumlah(rentang: Rentang): void {
+    this.#jumlah.siapkan(rentang);
   }
 
   async catat(data: DataPengeluaran): Promise<number> {

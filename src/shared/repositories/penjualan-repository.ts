@@ -4,7 +4,7 @@ import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
 import { Fmt } from '../../core/formatters';
 import { AturanBisnisException, periksaBatas } from '../../core/galat';
 import { Rentang } from '../../core/periode';
-import type { AppDatabase } from '../../data/app-database';
+import type { AppDatabase, BacaanSimpan } from '../../data/app-database';
 import type { Aliran } from '../../data/query/aliran';
 import { antrekanBaca, antrekanTulis, type BacaanAntre } from '../../data/query/dialek';
 import { pilih } from '../../data/query/sql-mentah';
@@ -90,11 +90,118 @@ function _lengkapDari(rows: readonly BarisLengkap[]): PenjualanLengkap | null {
   return penjualanLengkap(baca.penjualan(rows[0]), items, rows[0].nama_pelanggan ?? null);
 }
 
+type BarisRiwayat = RawRow<'sales'> & {
+  nama_pelanggan: string | null;
+  nama_barang: string | null;
+  jumlah_barang: number | null;
+};
+
+type IsiLaporan = { penjualan: readonly JumlahPenjualan[]; barang: readonly BarangLaporan[] };
+
+// The lines are grouped over the sold_at index alone (grouping by (sold_at, id) gives the same groups as by id, in
+// index order), and each group then reads its sale row once: carrying all sale columns through the grouping would
+// copy them for every line. Ascending order lets SQLite step to each next row instead of seeking it; the engine
+// then puts the list newest first, off the screen's thread.
+const sqlRiwayat = (satuMetode: boolean) => `SELECT s.*, c.name AS nama_pelanggan, g.nama_barang, g.jumlah_barang
+       FROM (SELECT s.id AS id, GROUP_CONCAT(i.name, ', ') AS nama_barang, SUM(i.qty) AS jumlah_barang
+             FROM sales AS s
+             LEFT JOIN sale_items AS i ON i.sale_id = s.id
+             WHERE s.sold_at >= ?1 AND s.sold_at < ?2${satuMetode ? ' AND s.method = ?3' : ''}
+             GROUP BY s.sold_at, s.id) AS g
+       JOIN sales AS s ON s.id = g.id
+       LEFT JOIN customers AS c ON c.id = s.customer_id
+       ORDER BY s.sold_at DESC, s.id DESC`;
+
+const kunciRentang = (r: Rentang) => r.mulaiMs + '-' + r.sampaiMs;
+
+// Enough for every period of both screens, and a few method choices of the history.
+const BATAS_SIMPAN = 12;
+
+async function _bacaRiwayat(
+  db: Kysely<Skema>,
+  rentang: Rentang,
+  metode: MetodeBayar | null,
+): Promise<readonly RingkasPenjualan[]> {
+  const params: unknown[] = [keDetik(rentang.mulai), keDetik(rentang.sampai)];
+  if (metode !== null) params.push(metode.name);
+  const daftar = (await pilih<BarisRiwayat>(db, sqlRiwayat(metode !== null), params)).map((r) =>
+    ringkasPenjualan(baca.penjualan(r), r.nama_barang ?? '', r.jumlah_barang ?? 0, r.nama_pelanggan ?? null),
+  );
+  return Object.freeze(daftar);
+}
+
+/**
+ * One statement reads both parts of a report, so they come from one snapshot (a cancellation cannot land between
+ * them) in one round trip to the engine.
+ */
+async function _bacaLaporan(db: Kysely<Skema>, rentang: Rentang): Promise<IsiLaporan> {
+  // A sale's day is the last local midnight at or before it, compared in milliseconds as dayStart would.
+  const hari = JSON.stringify(hariRentang(rentang).map((d) => d.getTime()));
+  // Line order is (time, sale id, line id); the fixed-width text of the three orders the same way.
+  const rows = await pilih<{
+    jenis: 0 | 1;
+    hari: number | null;
+    metode: string | null;
+    nama: string | null;
+    jumlah: number;
+    nilai: number;
+    diskon: number | null;
+    modal: number | null;
+  }>(
+    db,
+    `WITH hari(i, mulai) AS MATERIALIZED (SELECT key, value FROM json_each(?3))
+       SELECT 0 AS jenis, (SELECT MAX(h.i) FROM hari AS h WHERE h.mulai <= s.sold_at * 1000) AS hari,
+              s.method AS metode, NULL AS nama, COUNT(*) AS jumlah, SUM(s.total) AS nilai, SUM(s.discount) AS diskon,
+              NULL AS modal, NULL AS urut
+       FROM sales AS s
+       WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
+       GROUP BY 2, 3
+       UNION ALL
+       SELECT 1, NULL, NULL, i.name, SUM(i.qty), SUM(i.line_total), NULL, SUM(i.qty * i.unit_cost),
+              MIN(printf('%015d %015d %015d', s.sold_at, s.id, i.id))
+       FROM sales AS s JOIN sale_items AS i ON i.sale_id = s.id
+       WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
+       GROUP BY i.name
+       ORDER BY 1, 9`,
+    [keDetik(rentang.mulai), keDetik(rentang.sampai), hari],
+  );
+  const penjualan: JumlahPenjualan[] = [];
+  const barang: BarangLaporan[] = [];
+  for (const r of rows) {
+    if (r.jenis === 0) {
+      penjualan.push({
+        hari: r.hari,
+        method: MetodeBayar.byName(r.metode!),
+        jumlah: r.jumlah,
+        total: r.nilai,
+        discount: r.diskon!,
+      });
+    } else {
+      barang.push({ nama: r.nama!, jumlah: r.jumlah, omzet: r.nilai, modal: r.modal! });
+    }
+  }
+  // Kept and shared by every reader of the range.
+  return Object.freeze({ penjualan: Object.freeze(penjualan), barang: Object.freeze(barang) });
+}
+
 export class PenjualanRepository {
+  // The history and the report of a period are kept once read, so that choosing a period read before (or read
+  // ahead) shows at once; any committed write to the tables they read drops them.
+  readonly #riwayat: BacaanSimpan<{ rentang: Rentang; metode: MetodeBayar | null }, readonly RingkasPenjualan[]>;
+  readonly #laporan: BacaanSimpan<Rentang, IsiLaporan>;
+
   constructor(
     private readonly database: AppDatabase,
     private readonly jam: () => Date,
-  ) {}
+  ) {
+    this.#riwayat = database.bacaanSimpan(
+      ['sales', 'sale_items', 'customers'],
+      ({ rentang, metode }) => kunciRentang(rentang) + '-' + (metode?.name ?? ''),
+      (db, a) => _bacaRiwayat(db, a.rentang, a.metode),
+      BATAS_SIMPAN,
+    );
+    this.#laporan = database.bacaanSimpan(['sales', 'sale_items'], kunciRentang, _bacaLaporan, BATAS_SIMPAN);
+  }
 
   // -------------------------------------------------------------------------------------------------------------
   // Recording
@@ -339,32 +446,17 @@ export class PenjualanRepository {
 
   /** The history of a range, newest first, voided sales included; optionally one payment method only. */
   watchRiwayat(rentang: Rentang, metode: MetodeBayar | null): Aliran<readonly RingkasPenjualan[]> {
-    const params: unknown[] = [keDetik(rentang.mulai), keDetik(rentang.sampai)];
-    if (metode !== null) params.push(metode.name);
-    // The lines are grouped over the sold_at index alone (grouping by (sold_at, id) gives the same groups as by
-    // id, in index order), and each group then reads its sale row once: carrying all sale columns through the
-    // grouping would copy them for every line. Ascending order lets SQLite step to each next row instead of
-    // seeking it; the engine then puts the list newest first, off the screen's thread.
-    const sqlTeks = `SELECT s.*, c.name AS nama_pelanggan, g.nama_barang, g.jumlah_barang
-       FROM (SELECT s.id AS id, GROUP_CONCAT(i.name, ', ') AS nama_barang, SUM(i.qty) AS jumlah_barang
-             FROM sales AS s
-             LEFT JOIN sale_items AS i ON i.sale_id = s.id
-             WHERE s.sold_at >= ?1 AND s.sold_at < ?2${metode !== null ? ' AND s.method = ?3' : ''}
-             GROUP BY s.sold_at, s.id) AS g
-       JOIN sales AS s ON s.id = g.id
-       LEFT JOIN customers AS c ON c.id = s.customer_id
-       ORDER BY s.sold_at DESC, s.id DESC`;
-    type Baris = RawRow<'sales'> & {
-      nama_pelanggan: string | null;
-      nama_barang: string | null;
-      jumlah_barang: number | null;
-    };
-    return this.database.watch(['sales', 'sale_items', 'customers'], async (db) => {
-      const daftar = (await pilih<Baris>(db, sqlTeks, params)).map((r) =>
-        ringkasPenjualan(baca.penjualan(r), r.nama_barang ?? '', r.jumlah_barang ?? 0, r.nama_pelanggan ?? null),
-      );
-      return Object.freeze(daftar);
-    });
+    return this.database.watch(['sales', 'sale_items', 'customers'], () => this.#riwayat.ambil({ rentang, metode }));
+  }
+
+  /** The history of a range as last read, when no sale has changed since; undefined otherwise. */
+  riwayatTersimpan(rentang: Rentang, metode: MetodeBayar | null): readonly RingkasPenjualan[] | undefined {
+    return this.#riwayat.tersimpan({ rentang, metode });
+  }
+
+  /** Reads the history of a range ahead, for a choice likely to come. */
+  siapkanRiwayat(rentang: Rentang, metode: MetodeBayar | null): void {
+    this.#riwayat.siapkan({ rentang, metode });
   }
 
   /** Revenue of a range; voided sales count for neither figure. */
@@ -401,59 +493,15 @@ export class PenjualanRepository {
 
   /**
    * What the report of a range needs, summed in SQL so that only a few rows reach the screen: the counted sales
-   * per day of the range and method, and their lines per exact name in the order of each name's first line. One
-   * statement reads both, so they come from one snapshot (a cancellation cannot land between them) in one round
-   * trip to the engine.
+   * per day of the range and method, and their lines per exact name in the order of each name's first line.
    */
-  async ambilLaporan(
-    rentang: Rentang,
-  ): Promise<{ penjualan: readonly JumlahPenjualan[]; barang: readonly BarangLaporan[] }> {
-    // A sale's day is the last local midnight at or before it, compared in milliseconds as dayStart would.
-    const hari = JSON.stringify(hariRentang(rentang).map((d) => d.getTime()));
-    // Line order is (time, sale id, line id); the fixed-width text of the three orders the same way.
-    const rows = await pilih<{
-      jenis: 0 | 1;
-      hari: number | null;
-      metode: string | null;
-      nama: string | null;
-      jumlah: number;
-      nilai: number;
-      diskon: number | null;
-      modal: number | null;
-    }>(
-      this.database.db,
-      `WITH hari(i, mulai) AS MATERIALIZED (SELECT key, value FROM json_each(?3))
-       SELECT 0 AS jenis, (SELECT MAX(h.i) FROM hari AS h WHERE h.mulai <= s.sold_at * 1000) AS hari,
-              s.method AS metode, NULL AS nama, COUNT(*) AS jumlah, SUM(s.total) AS nilai, SUM(s.discount) AS diskon,
-              NULL AS modal, NULL AS urut
-       FROM sales AS s
-       WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
-       GROUP BY 2, 3
-       UNION ALL
-       SELECT 1, NULL, NULL, i.name, SUM(i.qty), SUM(i.line_total), NULL, SUM(i.qty * i.unit_cost),
-              MIN(printf('%015d %015d %015d', s.sold_at, s.id, i.id))
-       FROM sales AS s JOIN sale_items AS i ON i.sale_id = s.id
-       WHERE s.voided = 0 AND s.sold_at >= ?1 AND s.sold_at < ?2
-       GROUP BY i.name
-       ORDER BY 1, 9`,
-      [keDetik(rentang.mulai), keDetik(rentang.sampai), hari],
-    );
-    const penjualan: JumlahPenjualan[] = [];
-    const barang: BarangLaporan[] = [];
-    for (const r of rows) {
-      if (r.jenis === 0) {
-        penjualan.push({
-          hari: r.hari,
-          method: MetodeBayar.byName(r.metode!),
-          jumlah: r.jumlah,
-          total: r.nilai,
-          discount: r.diskon!,
-        });
-      } else {
-        barang.push({ nama: r.nama!, jumlah: r.jumlah, omzet: r.nilai, modal: r.modal! });
-      }
-    }
-    return { penjualan, barang };
+  ambilLaporan(rentang: Rentang): Promise<IsiLaporan> {
+    return this.#laporan.ambil(rentang);
+  }
+
+  /** Reads the report of a range ahead, for a choice likely to come. */
+  siapkanLaporan(rentang: Rentang): void {
+    this.#laporan.siapkan(rentang);
   }
 
   /**
