@@ -115,7 +115,7 @@ test('a sale, its detail (on a 320-wide phone too) and the report: every amount 
   expect.soft(await terputus(page)).toEqual([]);
 });
 
-test('the debt list keeps the name readable, and the expenses screen keeps its labels inside their buttons', async ({
+test("the debt list keeps the name readable, a payment's notice its amount, and the expenses screen keeps its labels inside their buttons", async ({
   page,
 }) => {
   await bukaUjiDenganContoh(page);
@@ -132,6 +132,15 @@ test('the debt list keeps the name readable, and the expenses screen keeps its l
   const nama = atas(page).locator('[data-pelanggan="Budi Santoso"]').getByText('Budi Santoso');
   expect.soft(await nama.evaluate((el) => el.scrollWidth <= el.clientWidth), 'name').toBe(true);
   expect.soft(await terputus(page)).toEqual([]);
+  // The notice of a payment wraps, but not inside its amount.
+  await nama.click();
+  await atas(page).getByRole('button', { name: 'Catat pembayaran' }).click();
+  const bayar = page.getByRole('dialog');
+  await bayar.getByLabel('Jumlah dibayar').fill('39.000');
+  await bayar.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Pembayaran Rp 39.000 dicatat.' })).toBeVisible();
+  expect.soft(await terputus(page)).toEqual([]);
+  await page.evaluate(() => history.back());
   await page.evaluate(() => history.back());
 
   await bukaRute(page, '/pengeluaran');

@@ -76,12 +76,25 @@ export class AppSnackbar {
   }
 }
 
+/** The text with each amount ("Rp 39.000") kept on one line: with large text a notice wraps, but never there. */
+function _angkaUtuh(teks: string): ReactNode {
+  return teks.split(/(-?Rp [\d.]+)/).map((bagian, i) =>
+    i % 2 === 1 ? (
+      <span key={i} style={{ whiteSpace: 'nowrap' }}>
+        {bagian}
+      </span>
+    ) : (
+      bagian
+    ),
+  );
+}
+
 function _denganIkon(Ikon: ComponentType<SvgIconProps>, warna: string, teks: string): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       <Ikon sx={{ fontSize: 20, color: warna, flexShrink: 0 }} />
       <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {teks}
+        {_angkaUtuh(teks)}
       </Box>
     </Box>
   );
@@ -94,7 +107,7 @@ function isiNotice(n: Notice): ReactNode {
     case 'galat':
       return _denganIkon(ErrorRounded, MERAH_GALAT, n.teks);
     case 'info':
-      return n.teks;
+      return _angkaUtuh(n.teks);
   }
 }
 
