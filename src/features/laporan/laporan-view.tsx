@@ -18,7 +18,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { Fmt } from '../../core/formatters';
 import { FONT_TEKS } from '../../core/fonts';
 import { PeriodeLaporan } from '../../core/periode';
@@ -31,7 +31,7 @@ import { useController } from '../../framework/react';
 import { AppRoutes } from '../../routes/app-routes';
 import type { RingkasanLaporan, TitikHarian } from '../../shared/models/tampilan-model';
 import { BarisChip, BilahJudul, ChipPilihan, RatioBar, SectionTitle, isiMuat } from '../../shared/widgets/komponen';
-import { IkonMetode } from '../../shared/widgets/rincian-penjualan';
+import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
 import { BagianKeuangan } from './keuangan-view';
 import { LaporanController } from './laporan-controller';
 import { AngkaPas } from '../../shared/widgets/angka-pas';
@@ -189,79 +189,110 @@ function KartuAngka(props: { kunci: string; label: string; nilai: string; warna?
   );
 }
 
+// The best sellers' and payment methods' rows are plain elements styled once per card: every new period draws them
+// all again, and per-element style props would each be worked out anew.
+const potong = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const KartuTerlaris = styled(Card)(({ theme }) => {
+  const { skema } = theme.palette;
+  return {
+    '& .lp-terlaris': {
+      padding: theme.spacing(1.25, 2),
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(1.5),
+    },
+    '& .lp-urutan': {
+      width: 32,
+      height: 32,
+      borderRadius: '50%',
+      flexShrink: 0,
+      backgroundColor: skema.primaryContainer,
+      color: skema.onPrimaryContainer,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontWeight: 800,
+      fontSize: rem(14),
+    },
+    '& .lp-tengah': { flex: 1, minWidth: 0 },
+    '& .lp-nama': { margin: 0, ...theme.typography.bodyLarge, ...potong, fontWeight: 700 },
+    '& .lp-terjual': { margin: 0, ...theme.typography.bodySmall, ...potong, color: theme.palette.text.secondary },
+    '& .lp-nilai': { ...moneyStyle(14), flexShrink: 0 },
+  };
+});
+
 function Terlaris(props: { laporan: RingkasanLaporan }): ReactNode {
-  const skema = useTheme().palette.skema;
   return (
-    <Card>
+    <KartuTerlaris>
       {props.laporan.terlaris.map((p, i) => (
         <Fragment key={p.nama}>
           {i > 0 ? <Divider /> : null}
-          <Box data-terlaris={p.nama} sx={{ px: 2, py: 1.25, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box
-              sx={{
-                width: 32,
-                height: 32,
-                borderRadius: '50%',
-                flexShrink: 0,
-                bgcolor: skema.primaryContainer,
-                color: skema.onPrimaryContainer,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontWeight: 800,
-                fontSize: rem(14),
-              }}
-            >
-              {i + 1}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="bodyLarge" noWrap sx={{ fontWeight: 700 }}>
-                {p.nama}
-              </Typography>
-              <Typography variant="bodySmall" noWrap data-jumlah sx={{ color: 'text.secondary' }}>
+          <div data-terlaris={p.nama} className="lp-terlaris">
+            <div className="lp-urutan">{i + 1}</div>
+            <div className="lp-tengah">
+              <p className="lp-nama">{p.nama}</p>
+              <p data-jumlah className="lp-terjual">
                 {Fmt.number(p.jumlah) + ' terjual'}
-              </Typography>
-            </Box>
-            <Box component="span" data-omzet sx={{ ...moneyStyle(14), flexShrink: 0 }}>
+              </p>
+            </div>
+            <span data-omzet className="lp-nilai">
               {Fmt.rp(p.omzet)}
-            </Box>
-          </Box>
+            </span>
+          </div>
         </Fragment>
       ))}
-    </Card>
+    </KartuTerlaris>
   );
 }
+
+const KartuCaraBayar = styled(Card)(({ theme }) => ({
+  padding: theme.spacing(2),
+  '& .lp-metode': { paddingTop: 6, paddingBottom: 6 },
+  '& .lp-metode-atas': { display: 'flex', alignItems: 'center' },
+  '& .lp-metode-atas svg': { fontSize: 18, color: theme.palette.skema.primary, flexShrink: 0 },
+  '& .lp-metode-nama': {
+    margin: 0,
+    ...theme.typography.bodyMedium,
+    ...potong,
+    marginLeft: theme.spacing(1),
+    flex: 1,
+    minWidth: 0,
+    fontWeight: 700,
+  },
+  '& .lp-nilai': { ...moneyStyle(14), flexShrink: 0 },
+  '& .lp-metode-bagian': { marginTop: 6 },
+}));
 
 function CaraBayar(props: { laporan: RingkasanLaporan }): ReactNode {
   const r = props.laporan;
   const primary = useTheme().palette.skema.primary;
   return (
-    <Card sx={{ p: 2 }}>
+    <KartuCaraBayar>
       {MetodeBayar.values.map((m) => {
         const jumlah = r.perMetode.get(m) ?? 0;
+        const Ikon = ikonMetode(m);
         return (
-          <Box key={m.name} data-metode={m.name} sx={{ py: '6px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <IkonMetode metode={m} size={18} color={primary} />
-              <Typography variant="bodyMedium" noWrap sx={{ ml: 1, flex: 1, minWidth: 0, fontWeight: 700 }}>
-                {m.label}
-              </Typography>
-              <Box component="span" data-jumlah sx={{ ...moneyStyle(14), flexShrink: 0 }}>
+          <div key={m.name} data-metode={m.name} className="lp-metode">
+            <div className="lp-metode-atas">
+              <Ikon aria-hidden data-metode={m.name} />
+              <p className="lp-metode-nama">{m.label}</p>
+              <span data-jumlah className="lp-nilai">
                 {Fmt.rp(jumlah)}
-              </Box>
-            </Box>
-            <Box sx={{ mt: '6px' }}>
+              </span>
+            </div>
+            <div className="lp-metode-bagian">
               <RatioBar
                 fraction={r.omzet === 0 ? 0 : jumlah / r.omzet}
                 color={primary}
                 height={8}
                 label={'Bagian ' + m.label}
               />
-            </Box>
-          </Box>
+            </div>
+          </div>
         );
       })}
-    </Card>
+    </KartuCaraBayar>
   );
 }
 
