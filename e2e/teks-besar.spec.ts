@@ -157,3 +157,23 @@ test("the debt list keeps the name readable, a payment's notice its amount, and 
   expect.soft(await bertumpuk(tombol[0], tombol[1]), 'Hapus on Batal').toBe(false);
   expect.soft(await bertumpuk(tombol[1], tombol[2]), 'Batal on Simpan').toBe(false);
 });
+
+test('at one and a half times the text the report keeps the average sale whole beside the count', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24, fixed: 20 } });
+  await bukaUjiDenganContoh(page);
+  for (const harga of ['2000', '3500', '89000']) {
+    await tambahItemBebas(page, 'Jasa', harga);
+    await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
+    await atas(page).getByRole('button', { name: 'Uang pas' }).click();
+    await atas(page)
+      .getByRole('button', { name: /^Selesaikan/ })
+      .click();
+    await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
+  }
+  await tombolTab(page, 'Laporan').click();
+  await expect(panelTab(page, 'laporan').locator('[data-ringkasan-laporan] [data-keterangan]')).toHaveText(
+    '3 transaksi · rata-rata Rp 31.500',
+  );
+  expect(await terputus(page)).toEqual([]);
+});

@@ -34,7 +34,7 @@ import { BarisChip, BilahJudul, ChipPilihan, RatioBar, SectionTitle, isiMuat } f
 import { ikonMetode } from '../../shared/widgets/rincian-penjualan';
 import { BagianKeuangan } from './keuangan-view';
 import { LaporanController } from './laporan-controller';
-import { AngkaPas } from '../../shared/widgets/angka-pas';
+import { AngkaPas, TanpaPutus } from '../../shared/widgets/angka-pas';
 
 // Only the parts of Chart.js this chart draws, so the rest stays out of the bundle.
 ChartJS.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
@@ -135,9 +135,14 @@ function IsiLaporan(props: { laporan: RingkasanLaporan; stokMenipis: readonly Pr
 function Ringkasan(props: { laporan: RingkasanLaporan }): ReactNode {
   const r = props.laporan;
   const bawah =
-    r.transaksi !== 0
-      ? r.transaksi + ' transaksi  ·  rata-rata ' + Fmt.rp(r.rataRataTransaksi)
-      : 'Belum ada penjualan pada periode ini';
+    r.transaksi !== 0 ? (
+      <>
+        {r.transaksi + ' transaksi  ·  rata-rata '}
+        <TanpaPutus>{Fmt.rp(r.rataRataTransaksi)}</TanpaPutus>
+      </>
+    ) : (
+      'Belum ada penjualan pada periode ini'
+    );
   return (
     <Box
       data-ringkasan-laporan
