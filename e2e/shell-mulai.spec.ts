@@ -1,7 +1,7 @@
 // Start-up of the built app: the storage check comes first, a staged restore is swapped in
 // before the database opens, and only then does the shell appear.
 import { expect, test } from '@playwright/test';
-import { bukaAplikasi, menuUtama, produk } from './shell-bantu';
+import { bukaAplikasi, menuUtama, panelTab, produk } from './shell-bantu';
 
 const pesanTerkunci = 'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
 const pesanTidakDidukung =
@@ -47,6 +47,47 @@ test('a reload of the owner keeps the data while a second tab is still trying to
   // and the owner still writes
   await produk(pemilik, 'Teh botol').click();
   await expect(pemilik.getByRole('region', { name: 'Keranjang' })).toContainText('1 barang');
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the cashier stands still while its data arrives: what is drawn first is not pushed down after', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { geser: { nilai: number; apa: string[] }[] };
+      w.geser = [];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries() as (PerformanceEntry & {
+          value: number;
+          sources: { node?: Node | null }[];
+        })[]) {
+          w.geser.push({ nilai: e.value, apa: e.sources.map((s) => (s.node?.textContent ?? '').slice(0, 40)) });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const geser = () => page.evaluate(() => (window as unknown as { geser: { nilai: number; apa: string[] }[] }).geser);
+    // The category chips used to come after the empty grid and push it down by their row's height.
+    await bukaAplikasi(page);
+    await expect(panelTab(page, 'kasir').getByRole('button', { name: 'Minuman', exact: true })).toBeVisible();
+    const kosong = await geser();
+    expect(
+      kosong.reduce((s, g) => s + g.nilai, 0),
+      JSON.stringify(kosong),
+    ).toBeLessThan(0.005);
+
+    await page.getByRole('button', { name: 'Isi produk contoh' }).click();
+    await expect(panelTab(page, 'kasir').getByRole('listitem').first()).toBeVisible();
+    await page.reload();
+    await expect(panelTab(page, 'kasir').getByRole('listitem').first()).toBeVisible();
+    await expect(panelTab(page, 'kasir').getByRole('button', { name: 'Minuman', exact: true })).toBeVisible();
+    const penuh = await geser();
+    expect(
+      penuh.reduce((s, g) => s + g.nilai, 0),
+      JSON.stringify(penuh),
+    ).toBeLessThan(0.005);
+  });
 });
 
 test('a browser that cannot keep the data safely gets the full-screen message, not the app', async ({ page }) => {

@@ -80,6 +80,8 @@ export const pesanBelumTerdaftar = (kode: string): string => `Barcode ${kode} be
 export class KasirController extends LanggananAliran {
   produk: KeadaanMuat<readonly Produk[]> = memuat;
   kategori: readonly KategoriProduk[] = [];
+  /** False until the categories have been read once: their chip row keeps its place meanwhile. */
+  kategoriTermuat = false;
   kataCari = '';
   kategoriTerpilih: number | null = null;
   keranjang: Keranjang = keranjangKosong;
@@ -121,6 +123,7 @@ export class KasirController extends LanggananAliran {
       aturIsianBayar: action,
       produk: observable.ref,
       kategori: observable.ref,
+      kategoriTermuat: observable,
       kataCari: observable,
       kategoriTerpilih: observable,
       keranjang: observable.ref,
@@ -163,6 +166,7 @@ export class KasirController extends LanggananAliran {
       this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = [...daftar];
+        this.kategoriTermuat = true;
       }),
     );
     this.segarkanHariIni();

@@ -344,7 +344,14 @@ function _kolomTeks(el: Element | null): boolean {
 
 const FilterKategoriKasir = observer(function FilterKategoriKasir(): ReactNode {
   const c = useController(KasirController);
-  return <FilterKategori kategori={c.kategori} terpilih={c.kategoriTerpilih} onPilih={(id) => c.pilihKategori(id)} />;
+  return (
+    <FilterKategori
+      kategori={c.kategori}
+      memuat={!c.kategoriTermuat}
+      terpilih={c.kategoriTerpilih}
+      onPilih={(id) => c.pilihKategori(id)}
+    />
+  );
 });
 
 interface LetakKisi {

@@ -13,6 +13,8 @@ import { saringProduk } from '../../shared/logika/saring-produk';
 export class ProdukController extends LanggananAliran {
   produk: KeadaanMuat<readonly Produk[]> = memuat;
   kategori: readonly KategoriProduk[] = [];
+  /** False until the categories have been read once: their chip row keeps its place meanwhile. */
+  kategoriTermuat = false;
   kataCari = '';
   /** Null shows every category. */
   kategoriTerpilih: number | null = null;
@@ -29,6 +31,7 @@ export class ProdukController extends LanggananAliran {
     makeObservable(this, {
       produk: observable.ref,
       kategori: observable.ref,
+      kategoriTermuat: observable,
       kataCari: observable,
       kategoriTerpilih: observable,
       tampilkanArsip: observable,
@@ -46,6 +49,7 @@ export class ProdukController extends LanggananAliran {
       this._kategoriRepo.watchSemua(),
       action((daftar: readonly KategoriProduk[]) => {
         this.kategori = [...daftar];
+        this.kategoriTermuat = true;
       }),
     );
   }

@@ -147,7 +147,14 @@ const KolomCari = observer(function KolomCari(): ReactNode {
 
 const FilterKategoriProduk = observer(function FilterKategoriProduk(): ReactNode {
   const c = useController(ProdukController);
-  return <FilterKategori kategori={c.kategori} terpilih={c.kategoriTerpilih} onPilih={(id) => c.pilihKategori(id)} />;
+  return (
+    <FilterKategori
+      kategori={c.kategori}
+      memuat={!c.kategoriTermuat}
+      terpilih={c.kategoriTerpilih}
+      onPilih={(id) => c.pilihKategori(id)}
+    />
+  );
 });
 
 const DaftarArea = observer(function DaftarArea(): ReactNode {

@@ -303,9 +303,11 @@ export function FilterKategori(props: {
   kategori: readonly KategoriProduk[];
   terpilih: number | null;
   onPilih: (id: number | null) => void;
+  /** While the categories are still being read the row stands with "Semua" alone, so nothing below it moves. */
+  memuat?: boolean;
 }): ReactNode {
-  const { kategori, terpilih, onPilih } = props;
-  if (kategori.length === 0) return null;
+  const { kategori, terpilih, onPilih, memuat = false } = props;
+  if (kategori.length === 0 && !memuat) return null;
   return (
     <BarisChip label="Kategori">
       <ChipPilihan label="Semua" aktif={terpilih === null} onPilih={() => onPilih(null)} />
