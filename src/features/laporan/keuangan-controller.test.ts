@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KategoriPengeluaran, MetodeBayar } from '../../core/domain';
 import { Termuat } from '../../core/keadaan-muat';
 import { PeriodeLaporan } from '../../core/periode';
@@ -114,6 +114,47 @@ describe('KeuanganController', () => {
     laporan.pilihPeriode(PeriodeLaporan.bulanLalu);
     await sampai(() => c.keadaan instanceof Termuat && angka().uangKeluar === 0, 'February not computed');
     expect(angka()).toEqual({ pengeluaran: 0, labaBersih: 1_500, uangMasuk: 4_000, uangKeluar: 0, selisih: 4_000 });
+  });
+
+  it("never shows one period's sums beside another period's report, whichever arrives first", async () => {
+    const kopi = await produkBaru(d, 'Kopi', { harga: 4000, modal: 2500 });
+    await d.pengeluaranRepo.catat({
+      waktu: new Date(2025, 1, 10, 9),
+      kategori: KategoriPengeluaran.sewa,
+      jumlah: 3_000,
+      catatan: null,
+    });
+    laporan = new LaporanController(d.penjualanRepo, d.produkRepo, () => d.jam.sekarang);
+    c = new KeuanganController(laporan, d.pengeluaranRepo, d.kasbonRepo, () => d.jam.sekarang);
+    laporan.onInit();
+    c.onInit();
+    laporan.pilihPeriode(PeriodeLaporan.bulanLalu);
+    await sampai(() => c.keadaan instanceof Termuat && angka().pengeluaran === 3_000, 'February not computed');
+    laporan.pilihPeriode(PeriodeLaporan.bulanIni);
+    await sampai(() => c.keadaan instanceof Termuat && angka().pengeluaran === 0, 'March not computed');
+
+    // A sale changes the reports, not the sums: February's sums are at hand while its report is still read.
+    await jual(new Date(2025, 2, 20, 9), keranjangKosong.tambahProduk(kopi), MetodeBayar.tunai);
+    d.jam.sekarang = new Date(2025, 2, 20, 14, 5);
+    await sampai(() => c.keadaan instanceof Termuat && angka().uangMasuk === 4_000, 'sale not followed');
+    let lepas!: () => void;
+    const gerbang = new Promise<void>((r) => (lepas = r));
+    const asli = d.penjualanRepo.ambilLaporan.bind(d.penjualanRepo);
+    vi.spyOn(d.penjualanRepo, 'ambilLaporan').mockImplementationOnce(async (r) => {
+      await gerbang;
+      return asli(r);
+    });
+    const dilihat: string[] = [];
+    laporan.pilihPeriode(PeriodeLaporan.bulanLalu);
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      const k = c.keadaan;
+      dilihat.push(k instanceof Termuat ? `${k.data.pengeluaran}/${k.data.uangMasuk}` : k.jenis);
+    }
+    expect(new Set(dilihat)).toEqual(new Set(['memuat']));
+    lepas();
+    await sampai(() => c.keadaan instanceof Termuat, 'February not shown');
+    expect([angka().pengeluaran, angka().uangMasuk]).toEqual([3_000, 0]);
   });
 
   it('follows the report to the new day when the tab is chosen again after midnight', async () => {

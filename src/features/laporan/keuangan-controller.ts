@@ -35,7 +35,12 @@ export class KeuanganController extends LanggananAliran {
     private readonly _jam: () => Date = () => new Date(),
   ) {
     super();
-    makeObservable(this, { pengeluaran: observable.ref, pembayaranKasbon: observable.ref, keadaan: computed });
+    makeObservable<this, '_rentang'>(this, {
+      pengeluaran: observable.ref,
+      pembayaranKasbon: observable.ref,
+      _rentang: observable.ref,
+      keadaan: computed,
+    });
   }
 
   override onInit(): void {
@@ -63,7 +68,14 @@ export class KeuanganController extends LanggananAliran {
     for (const k of [laporan, this.pengeluaran, this.pembayaranKasbon]) {
       if (k instanceof Gagal) return k;
     }
-    if (laporan instanceof Termuat && this.pengeluaran instanceof Termuat && this.pembayaranKasbon instanceof Termuat) {
+    // Never the sums of one period beside the report of another, whichever of them arrives first.
+    const sePeriode = this._rentang !== null && (this._laporan.rentangLaporan?.equals(this._rentang) ?? false);
+    if (
+      sePeriode &&
+      laporan instanceof Termuat &&
+      this.pengeluaran instanceof Termuat &&
+      this.pembayaranKasbon instanceof Termuat
+    ) {
       return new Termuat(hitungKeuangan(laporan.data, this.pengeluaran.data, this.pembayaranKasbon.data));
     }
     return memuat;
@@ -80,10 +92,10 @@ export class KeuanganController extends LanggananAliran {
   segarkan(): void {
     for (const l of this._langgananPeriode) this.berhenti(l);
     const rentang = this._laporan.periode.rentang(this._jam());
-    this._rentang = rentang;
     const gagal = (e: unknown) => new Gagal('Gagal menghitung laporan: ' + teksGalat(e));
     // Never the sums of one period beside the report of another.
     action(() => {
+      this._rentang = rentang;
       this.pengeluaran = memuat;
       this.pembayaranKasbon = memuat;
     })();

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable, runInAction, when } from 'mobx';
 import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
-import { PeriodeLaporan } from '../../core/periode';
+import { PeriodeLaporan, type Rentang } from '../../core/periode';
 import type { Produk } from '../../data/tables';
 import { sekaliSaatSenggang } from '../../platform/saat-senggang';
 import { susunLaporan } from '../../shared/logika/analitik';
@@ -14,6 +14,8 @@ import type { ProdukRepository } from '../../shared/repositories/produk-reposito
 export class LaporanController extends LanggananAliran {
   periode: PeriodeLaporan = PeriodeLaporan.tujuhHari;
   keadaan: KeadaanMuat<RingkasanLaporan> = memuat;
+  /** The range of the report in `keadaan`, once one was computed. */
+  rentangLaporan: Rentang | null = null;
   /** In the product repository's order: emptiest first. */
   stokMenipis: readonly Produk[] = [];
   /** Number of the latest computation; only that one may publish its result. */
@@ -40,6 +42,7 @@ export class LaporanController extends LanggananAliran {
     makeObservable(this, {
       periode: observable.ref,
       keadaan: observable.ref,
+      rentangLaporan: observable.ref,
       stokMenipis: observable.ref,
       pilihPeriode: action,
     });
@@ -94,6 +97,7 @@ export class LaporanController extends LanggananAliran {
       const ringkasan = susunLaporan(penjualan, barang, rentang);
       runInAction(() => {
         this.keadaan = new Termuat(ringkasan);
+        this.rentangLaporan = rentang;
       });
       this._bacaDepan();
     } catch (e) {
