@@ -5,7 +5,19 @@ import { readFile } from 'node:fs/promises';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
 import { tangkapBerkasDibagikan, type BerkasTertangkap } from './bagikan-bantu';
-import { atas, bukaAplikasi, isiContoh, latar, panelTab, produk, rgb, tekanKembali, tombolTab } from './shell-bantu';
+import {
+  atas,
+  bayarKeranjang,
+  bukaAplikasi,
+  isiContoh,
+  jualUangPas,
+  latar,
+  panelTab,
+  produk,
+  rgb,
+  tekanKembali,
+  tombolTab,
+} from './shell-bantu';
 
 declare global {
   interface Window {
@@ -66,23 +78,13 @@ function notice(page: Page, teks: string) {
 async function jualKasbon(page: Page, nama: string, pelanggan: string): Promise<void> {
   await tombolTab(page, 'Kasir').click();
   await produk(page, nama).click();
-  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
-  await atas(page).getByRole('radio', { name: 'Kasbon' }).click();
-  await atas(page).getByLabel('Nama pelanggan').fill(pelanggan);
-  await atas(page)
-    .getByRole('button', { name: /^Selesaikan/ })
-    .click();
+  await bayarKeranjang(page, { kasbon: pelanggan });
   await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
 }
 
 async function jualTunai(page: Page, nama: string): Promise<void> {
   await tombolTab(page, 'Kasir').click();
-  await produk(page, nama).click();
-  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
-  await atas(page).getByRole('button', { name: 'Uang pas' }).click();
-  await atas(page)
-    .getByRole('button', { name: /^Selesaikan/ })
-    .click();
+  await jualUangPas(page, nama);
   await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
 }
 

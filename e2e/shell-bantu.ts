@@ -58,15 +58,38 @@ export function namaTile(nama: string): RegExp {
   return new RegExp('^' + nama.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ', Rp ');
 }
 
-/** Sells one piece of a product shown on the cashier, paid with the exact amount, and waits for the completion screen. */
-export async function jualUangPas(page: Page, nama: string): Promise<void> {
-  await produk(page, nama).click();
+/**
+ * Pays the cart as it stands, with the exact amount in cash or on credit to a named customer, and waits for the
+ * completion screen.
+ */
+export async function bayarKeranjang(page: Page, cara: 'uangPas' | { kasbon: string }): Promise<void> {
   await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
-  await atas(page).getByRole('button', { name: 'Uang pas' }).click();
+  if (cara === 'uangPas') {
+    await atas(page).getByRole('button', { name: 'Uang pas' }).click();
+  } else {
+    await atas(page).getByRole('radio', { name: 'Kasbon' }).click();
+    await atas(page).getByLabel('Nama pelanggan').fill(cara.kasbon);
+  }
   await atas(page)
     .getByRole('button', { name: /^Selesaikan/ })
     .click();
   await expect(atas(page).getByRole('heading', { name: 'Pembayaran berhasil' })).toBeVisible();
+}
+
+/** Sells one piece of a product shown on the cashier, paid with the exact amount, and waits for the completion screen. */
+export async function jualUangPas(page: Page, nama: string): Promise<void> {
+  await produk(page, nama).click();
+  await bayarKeranjang(page, 'uangPas');
+}
+
+/**
+ * Large text the way the browser's own text-size setting does it: Chromium's default font size goes from 16 px to
+ * `px`. The app sizes its text in rem, so every text grows while px layout sizes stay.
+ */
+export async function aturHuruf(page: Page, px: number): Promise<void> {
+  if (px === 16) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
 }
 
 /** Adds a free item through the cashier's "Item bebas" dialog. */

@@ -1,6 +1,6 @@
 // Start-up of the built app: the storage check comes first, a staged restore is swapped in
 // before the database opens, and only then does the shell appear.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { bukaAplikasi, menuUtama, panelTab, produk } from './shell-bantu';
 
 const pesanTerkunci = 'Sabrega sedang dibuka di tab atau jendela lain. Tutup yang lain, lalu muat ulang halaman ini.';
@@ -49,44 +49,53 @@ test('a reload of the owner keeps the data while a second tab is still trying to
   await expect(pemilik.getByRole('region', { name: 'Keranjang' })).toContainText('1 barang');
 });
 
+interface Geser {
+  nilai: number;
+  apa: string[];
+}
+
+/** Every layout shift of the page from its start, with the text of what moved. */
+async function catatGeser(page: Page): Promise<() => Promise<Geser[]>> {
+  await page.addInitScript(() => {
+    const daftar: Geser[] = [];
+    (window as unknown as { geser: Geser[] }).geser = daftar;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node | null }[] })[]) {
+        daftar.push({ nilai: e.value, apa: e.sources.map((s) => (s.node?.textContent ?? '').slice(0, 40)) });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { geser: Geser[] }).geser);
+}
+
+/** Shifts adding up to less than this are only text settling as its fonts arrive. */
+async function diamDiTempat(geser: () => Promise<Geser[]>): Promise<void> {
+  const semua = await geser();
+  expect(
+    semua.reduce((s, g) => s + g.nilai, 0),
+    JSON.stringify(semua),
+  ).toBeLessThan(0.005);
+}
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
   test('the cashier stands still while its data arrives: what is drawn first is not pushed down after', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { geser: { nilai: number; apa: string[] }[] };
-      w.geser = [];
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries() as (PerformanceEntry & {
-          value: number;
-          sources: { node?: Node | null }[];
-        })[]) {
-          w.geser.push({ nilai: e.value, apa: e.sources.map((s) => (s.node?.textContent ?? '').slice(0, 40)) });
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    const geser = () => page.evaluate(() => (window as unknown as { geser: { nilai: number; apa: string[] }[] }).geser);
+    const geser = await catatGeser(page);
+    const minuman = panelTab(page, 'kasir').getByRole('button', { name: 'Minuman', exact: true });
     // The category chips used to come after the empty grid and push it down by their row's height.
     await bukaAplikasi(page);
-    await expect(panelTab(page, 'kasir').getByRole('button', { name: 'Minuman', exact: true })).toBeVisible();
-    const kosong = await geser();
-    expect(
-      kosong.reduce((s, g) => s + g.nilai, 0),
-      JSON.stringify(kosong),
-    ).toBeLessThan(0.005);
+    await expect(minuman).toBeVisible();
+    await diamDiTempat(geser);
 
     await page.getByRole('button', { name: 'Isi produk contoh' }).click();
     await expect(panelTab(page, 'kasir').getByRole('listitem').first()).toBeVisible();
     await page.reload();
     await expect(panelTab(page, 'kasir').getByRole('listitem').first()).toBeVisible();
-    await expect(panelTab(page, 'kasir').getByRole('button', { name: 'Minuman', exact: true })).toBeVisible();
-    const penuh = await geser();
-    expect(
-      penuh.reduce((s, g) => s + g.nilai, 0),
-      JSON.stringify(penuh),
-    ).toBeLessThan(0.005);
+    await expect(minuman).toBeVisible();
+    await diamDiTempat(geser);
   });
 });
 

@@ -2,7 +2,7 @@
 // both themes: every control tapped is whole on screen and nothing lies over it.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { atas, panelTab, produk, tombolTab } from './shell-bantu';
+import { atas, aturHuruf, panelTab, produk, tombolTab } from './shell-bantu';
 
 interface Ukuran {
   nama: string;
@@ -19,17 +19,6 @@ const UKURAN: readonly Ukuran[] = [
 ];
 
 const TEMA = { terang: 'i:1', gelap: 'i:2' } as const;
-
-/**
- * Large text the way the browser's own text-size setting does it: Chromium's default font size goes from
- * 16 to 32 px. The app sizes its text in rem, so this doubles every text while px layout sizes stay, as on
- * a phone whose reader chose large text (a page zoom would scale the whole layout instead).
- */
-async function aturHuruf(page: Page, px: number): Promise<void> {
-  if (px === 16) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
-}
 
 /** Whether every corner of the element (2 px in) is the element itself on screen: whole, and not covered. */
 async function utuh(el: Locator): Promise<string | null> {

@@ -1,15 +1,20 @@
 // With the phone's text twice as large on a 360-wide screen, the screens still read: no amount or sale number
 // is broken over two lines, no label runs out of its button, and nothing lies over the figure beside it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { atas, bukaRute, bukaUjiDenganContoh, panelTab, tambahItemBebas, tombolTab } from './shell-bantu';
+import {
+  atas,
+  aturHuruf,
+  bayarKeranjang,
+  bukaRute,
+  bukaUjiDenganContoh,
+  panelTab,
+  tambahItemBebas,
+  tombolTab,
+} from './shell-bantu';
 
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true, isMobile: true });
 
-// The browser's own text-size setting: every rem doubles while px layout sizes stay.
-test.beforeEach(async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-});
+test.beforeEach(({ page }) => aturHuruf(page, 32));
 
 const ID_TEH_BOTOL = 7;
 
@@ -83,11 +88,7 @@ test('a sale, its detail (on a 320-wide phone too) and the report: every amount 
   await bukaUjiDenganContoh(page);
   await tambahItemBebas(page, 'Fotokopi', '1500');
   await tambahItemBebas(page, 'Laminating', '5000');
-  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
-  await atas(page).getByRole('button', { name: 'Uang pas' }).click();
-  await atas(page)
-    .getByRole('button', { name: /^Selesaikan/ })
-    .click();
+  await bayarKeranjang(page, 'uangPas');
   await expect(atas(page).locator('[data-bagian="item"]').last()).toContainText('1 × Rp 5.000');
   expect.soft(await terputus(page)).toEqual([]);
   await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
@@ -120,12 +121,7 @@ test("the debt list keeps the name readable, a payment's notice its amount, and 
 }) => {
   await bukaUjiDenganContoh(page);
   await tambahItemBebas(page, 'Renovasi toko', '999999999');
-  await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
-  await atas(page).getByRole('radio', { name: 'Kasbon' }).click();
-  await atas(page).getByLabel('Nama pelanggan').fill('Budi Santoso');
-  await atas(page)
-    .getByRole('button', { name: /^Selesaikan/ })
-    .click();
+  await bayarKeranjang(page, { kasbon: 'Budi Santoso' });
   await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
 
   await bukaRute(page, '/kasbon');
@@ -159,16 +155,11 @@ test("the debt list keeps the name readable, a payment's notice its amount, and 
 });
 
 test('at one and a half times the text the report keeps the average sale whole beside the count', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24, fixed: 20 } });
+  await aturHuruf(page, 24);
   await bukaUjiDenganContoh(page);
   for (const harga of ['2000', '3500', '89000']) {
     await tambahItemBebas(page, 'Jasa', harga);
-    await page.getByRole('region', { name: 'Keranjang' }).getByRole('button', { name: 'Bayar' }).click();
-    await atas(page).getByRole('button', { name: 'Uang pas' }).click();
-    await atas(page)
-      .getByRole('button', { name: /^Selesaikan/ })
-      .click();
+    await bayarKeranjang(page, 'uangPas');
     await atas(page).getByRole('button', { name: 'Transaksi baru' }).click();
   }
   await tombolTab(page, 'Laporan').click();

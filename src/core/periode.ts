@@ -46,6 +46,11 @@ export class Rentang {
     return this._sampai;
   }
 
+  /** Names the range exactly, as a map key. */
+  get kunci(): string {
+    return this._mulai + '-' + this._sampai;
+  }
+
   berisi(t: Date): boolean {
     const ms = t.getTime();
     return this._mulai <= ms && ms < this._sampai;
@@ -100,6 +105,11 @@ export class PeriodeLaporan {
   }
 
   /** The range of this period counted from the moment `sekarang`. */
+  /** The ranges of every other period at `sekarang`: what is likely to be chosen next. */
+  rentangLain(sekarang: Date): Rentang[] {
+    return PeriodeLaporan.values.filter((p) => p !== this).map((p) => p.rentang(sekarang));
+  }
+
   rentang(sekarang: Date): Rentang {
     const hariIni = dayStart(sekarang);
     const y = hariIni.getFullYear();

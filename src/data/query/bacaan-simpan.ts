@@ -3,12 +3,17 @@
 // task: the worker's answer, like every message after a tap, would wait until the browser has drawn a frame.
 import type { PusatPerubahan } from './langsung';
 
+/** One kept read: shared while it runs, its result at hand once it has finished. */
+interface Entri<T> {
+  readonly janji: Promise<T>;
+  selesai: boolean;
+  nilai?: T;
+}
+
 export class BacaanSimpan<A, T> {
   // Least recently used first. A read is kept from its start, so a second ask meanwhile shares it; a change
   // drops them all, also those still running, whose answers may predate it.
-  readonly #entri = new Map<string, Promise<T>>();
-  // The results of the kept reads that have finished.
-  readonly #nilai = new Map<Promise<T>, T>();
+  readonly #entri = new Map<string, Entri<T>>();
 
   constructor(
     pusat: PusatPerubahan,
@@ -17,10 +22,7 @@ export class BacaanSimpan<A, T> {
     private readonly _baca: (a: A) => Promise<T>,
     private readonly _batas: number,
   ) {
-    pusat.daftar(tables, () => {
-      this.#entri.clear();
-      this.#nilai.clear();
-    });
+    pusat.daftar(tables, () => this.#entri.clear());
   }
 
   /** The kept result for `a`, or a new read of it (kept unless it fails). */
@@ -30,30 +32,27 @@ export class BacaanSimpan<A, T> {
     if (ada) {
       this.#entri.delete(k);
       this.#entri.set(k, ada);
-      return ada;
+      return ada.janji;
     }
-    const hasil = this._baca(a);
-    this.#entri.set(k, hasil);
-    if (this.#entri.size > this._batas) {
-      const lama = this.#entri.keys().next().value!;
-      this.#nilai.delete(this.#entri.get(lama)!);
-      this.#entri.delete(lama);
-    }
-    hasil.then(
+    const entri: Entri<T> = { janji: this._baca(a), selesai: false };
+    this.#entri.set(k, entri);
+    if (this.#entri.size > this._batas) this.#entri.delete(this.#entri.keys().next().value!);
+    entri.janji.then(
       (v) => {
-        if (this.#entri.get(k) === hasil) this.#nilai.set(hasil, v);
+        entri.nilai = v;
+        entri.selesai = true;
       },
       () => {
-        if (this.#entri.get(k) === hasil) this.#entri.delete(k);
+        if (this.#entri.get(k) === entri) this.#entri.delete(k);
       },
     );
-    return hasil;
+    return entri.janji;
   }
 
   /** The result kept for `a` if its read has finished, without waiting for anything. */
   tersimpan(a: A): T | undefined {
     const ada = this.#entri.get(this._kunci(a));
-    return ada && this.#nilai.get(ada);
+    return ada?.selesai ? ada.nilai : undefined;
   }
 
   /** Reads `a` ahead when nothing is kept for it; a failure is left for the next `ambil` to meet. */

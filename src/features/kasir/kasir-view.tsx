@@ -89,6 +89,7 @@ export const KasirView = observer(function KasirView(): ReactNode {
  * held sideways, large text) it scrolls away with the grid, so the products always get room.
  */
 const IsiKasir = observer(function IsiKasir(): ReactNode {
+  const c = useController(KasirController);
   const gulir = useRef<HTMLDivElement>(null);
   const kepala = useRef<HTMLDivElement>(null);
   const [ukuran, setUkuran] = useState({ wadah: 0, kepala: 0 });
@@ -128,7 +129,7 @@ const IsiKasir = observer(function IsiKasir(): ReactNode {
         <RingkasanHariIni />
         <KartuPengingatBackup />
         <KolomCari />
-        <FilterKategoriKasir />
+        <FilterKategori sumber={c} />
       </Box>
       <KisiProduk gulir={gulir} tinggiKepala={ukuran.kepala} sisa={Math.max(0, ukuran.wadah - ukuran.kepala)} />
     </Box>
@@ -341,18 +342,6 @@ function _kolomTeks(el: Element | null): boolean {
     el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset', 'range'].includes(el.type)
   );
 }
-
-const FilterKategoriKasir = observer(function FilterKategoriKasir(): ReactNode {
-  const c = useController(KasirController);
-  return (
-    <FilterKategori
-      kategori={c.kategori}
-      memuat={!c.kategoriTermuat}
-      terpilih={c.kategoriTerpilih}
-      onPilih={(id) => c.pilihKategori(id)}
-    />
-  );
-});
 
 interface LetakKisi {
   /** The scrolling area the grid shares with the head above it. */

@@ -34,6 +34,19 @@ async function jual(pada: Date, keranjang: Keranjang, metode: MetodeBayar, nama:
   return hasil.penjualan;
 }
 
+/** The report and its money section, as the tab opens them. */
+function buka(): void {
+  laporan = new LaporanController(d.penjualanRepo, d.produkRepo, () => d.jam.sekarang);
+  c = new KeuanganController(laporan, d.pengeluaranRepo, d.kasbonRepo, () => d.jam.sekarang);
+  laporan.onInit();
+  c.onInit();
+}
+
+/** Rent of 3.000 paid at `waktu`. */
+function catatSewa(waktu: Date): Promise<number> {
+  return d.pengeluaranRepo.catat({ waktu, kategori: KategoriPengeluaran.sewa, jumlah: 3_000, catatan: null });
+}
+
 function angka(): RingkasanKeuangan {
   const k = c.keadaan;
   if (!(k instanceof Termuat)) throw new Error(`not loaded: ${k.jenis}`);
@@ -86,10 +99,7 @@ describe('KeuanganController', () => {
     await d.kasbonRepo.bayar(kasbon.customerId!, 1_000);
     d.jam.sekarang = maret(20, 14);
 
-    laporan = new LaporanController(d.penjualanRepo, d.produkRepo, () => d.jam.sekarang);
-    c = new KeuanganController(laporan, d.pengeluaranRepo, d.kasbonRepo, () => d.jam.sekarang);
-    laporan.onInit();
-    c.onInit();
+    buka();
     laporan.pilihPeriode(PeriodeLaporan.bulanIni);
     await sampai(() => c.keadaan instanceof Termuat && angka().uangMasuk === 24_000, 'March not computed');
     expect(angka()).toEqual({
@@ -118,16 +128,8 @@ describe('KeuanganController', () => {
 
   it("never shows one period's sums beside another period's report, whichever arrives first", async () => {
     const kopi = await produkBaru(d, 'Kopi', { harga: 4000, modal: 2500 });
-    await d.pengeluaranRepo.catat({
-      waktu: new Date(2025, 1, 10, 9),
-      kategori: KategoriPengeluaran.sewa,
-      jumlah: 3_000,
-      catatan: null,
-    });
-    laporan = new LaporanController(d.penjualanRepo, d.produkRepo, () => d.jam.sekarang);
-    c = new KeuanganController(laporan, d.pengeluaranRepo, d.kasbonRepo, () => d.jam.sekarang);
-    laporan.onInit();
-    c.onInit();
+    await catatSewa(new Date(2025, 1, 10, 9));
+    buka();
     laporan.pilihPeriode(PeriodeLaporan.bulanLalu);
     await sampai(() => c.keadaan instanceof Termuat && angka().pengeluaran === 3_000, 'February not computed');
     laporan.pilihPeriode(PeriodeLaporan.bulanIni);
@@ -158,16 +160,8 @@ describe('KeuanganController', () => {
   });
 
   it('follows the report to the new day when the tab is chosen again after midnight', async () => {
-    await d.pengeluaranRepo.catat({
-      waktu: new Date(2025, 2, 20, 9),
-      kategori: KategoriPengeluaran.sewa,
-      jumlah: 3_000,
-      catatan: null,
-    });
-    laporan = new LaporanController(d.penjualanRepo, d.produkRepo, () => d.jam.sekarang);
-    c = new KeuanganController(laporan, d.pengeluaranRepo, d.kasbonRepo, () => d.jam.sekarang);
-    laporan.onInit();
-    c.onInit();
+    await catatSewa(new Date(2025, 2, 20, 9));
+    buka();
     laporan.pilihPeriode(PeriodeLaporan.hariIni);
     await sampai(() => c.keadaan instanceof Termuat && angka().pengeluaran === 3_000, 'today not computed');
 

@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { teksGalat } from '../../core/galat';
 import { Gagal, LanggananAliran, Termuat, memuat, type KeadaanMuat } from '../../core/keadaan-muat';
-import { PeriodeLaporan, type Rentang } from '../../core/periode';
+import type { PeriodeLaporan, Rentang } from '../../core/periode';
 import type { Langganan } from '../../data/query/aliran';
 import { sekaliSaatSenggang } from '../../platform/saat-senggang';
 import { hitungKeuangan, type JumlahPengeluaran, type RingkasanKeuangan } from '../../shared/logika/keuangan';
@@ -19,10 +19,7 @@ export class KeuanganController extends LanggananAliran {
   private _rentang: Rentang | null = null;
   /** Once the sums are in, those of the other periods are read ahead, as the report reads its figures ahead. */
   private readonly _bacaDepan = sekaliSaatSenggang(() => {
-    const sekarang = this._jam();
-    for (const p of PeriodeLaporan.values) {
-      if (p === this._laporan.periode) continue;
-      const r = p.rentang(sekarang);
+    for (const r of this._laporan.periode.rentangLain(this._jam())) {
       this._pengeluaranRepo.siapkanJumlah(r);
       this._kasbonRepo.siapkanJumlahPembayaran(r);
     }

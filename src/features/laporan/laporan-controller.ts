@@ -27,10 +27,7 @@ export class LaporanController extends LanggananAliran {
    * read kept by the repository; any committed sale drops it).
    */
   private readonly _bacaDepan = sekaliSaatSenggang(() => {
-    const sekarang = this._jam();
-    for (const p of PeriodeLaporan.values) {
-      if (p !== this.periode) this._penjualanRepo.siapkanLaporan(p.rentang(sekarang));
-    }
+    for (const r of this.periode.rentangLain(this._jam())) this._penjualanRepo.siapkanLaporan(r);
   });
 
   constructor(

@@ -42,13 +42,14 @@ const JARAK_BARIS = 8;
 const RUANG_TOMBOL = 96;
 
 export const ProdukView = observer(function ProdukView(): ReactNode {
+  const c = useController(ProdukController);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <BilahJudul judul="Produk">
         <MenuProduk />
       </BilahJudul>
       <KolomCari />
-      <FilterKategoriProduk />
+      <FilterKategori sumber={c} />
       <DaftarArea />
       <Fab
         variant="extended"
@@ -142,18 +143,6 @@ const KolomCari = observer(function KolomCari(): ReactNode {
         }}
       />
     </Box>
-  );
-});
-
-const FilterKategoriProduk = observer(function FilterKategoriProduk(): ReactNode {
-  const c = useController(ProdukController);
-  return (
-    <FilterKategori
-      kategori={c.kategori}
-      memuat={!c.kategoriTermuat}
-      terpilih={c.kategoriTerpilih}
-      onPilih={(id) => c.pilihKategori(id)}
-    />
   );
 });
 

@@ -24,10 +24,7 @@ export class RiwayatController extends LanggananAliran {
    * shows them at once (a read kept by the repository; any committed sale drops it).
    */
   private readonly _bacaDepan = sekaliSaatSenggang(() => {
-    const sekarang = this._jam();
-    for (const p of PeriodeLaporan.values) {
-      if (p !== this.periode) this._penjualanRepo.siapkanRiwayat(p.rentang(sekarang), this.metode);
-    }
+    for (const r of this.periode.rentangLain(this._jam())) this._penjualanRepo.siapkanRiwayat(r, this.metode);
   });
 
   constructor(

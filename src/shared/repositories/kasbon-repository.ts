@@ -79,7 +79,7 @@ export class KasbonRepository {
     private readonly database: AppDatabase,
     private readonly jam: () => Date,
   ) {
-    this.#jumlahPembayaran = database.bacaanSimpan(['debt_payments'], String, _jumlahPembayaran, 8);
+    this.#jumlahPembayaran = database.bacaanSimpan(['debt_payments'], (r) => r.kunci, _jumlahPembayaran, 8);
   }
 
   /** Customers with any kasbon history. */

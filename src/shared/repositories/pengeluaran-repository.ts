@@ -35,7 +35,7 @@ export class PengeluaranRepository {
     private readonly database: AppDatabase,
     private readonly jam: () => Date = () => new Date(),
   ) {
-    this.#jumlah = database.bacaanSimpan(['expenses'], String, jumlahPengeluaran, 8);
+    this.#jumlah = database.bacaanSimpan(['expenses'], (r) => r.kunci, jumlahPengeluaran, 8);
   }
 
   /** The period's expenses, newest first. */

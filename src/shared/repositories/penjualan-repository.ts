@@ -112,8 +112,6 @@ const sqlRiwayat = (satuMetode: boolean) => `SELECT s.*, c.name AS nama_pelangga
        LEFT JOIN customers AS c ON c.id = s.customer_id
        ORDER BY s.sold_at DESC, s.id DESC`;
 
-const kunciRentang = (r: Rentang) => r.mulaiMs + '-' + r.sampaiMs;
-
 // Enough for every period of both screens, and a few method choices of the history.
 const BATAS_SIMPAN = 12;
 
@@ -196,11 +194,11 @@ export class PenjualanRepository {
   ) {
     this.#riwayat = database.bacaanSimpan(
       ['sales', 'sale_items', 'customers'],
-      ({ rentang, metode }) => kunciRentang(rentang) + '-' + (metode?.name ?? ''),
+      ({ rentang, metode }) => rentang.kunci + '-' + (metode?.name ?? ''),
       (db, a) => _bacaRiwayat(db, a.rentang, a.metode),
       BATAS_SIMPAN,
     );
-    this.#laporan = database.bacaanSimpan(['sales', 'sale_items'], kunciRentang, _bacaLaporan, BATAS_SIMPAN);
+    this.#laporan = database.bacaanSimpan(['sales', 'sale_items'], (r) => r.kunci, _bacaLaporan, BATAS_SIMPAN);
   }
 
   // -------------------------------------------------------------------------------------------------------------

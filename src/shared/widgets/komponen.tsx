@@ -1,5 +1,6 @@
 // Small display pieces every screen shares, and the yes/no confirmation.
 import { useEffect, useId, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
@@ -298,16 +299,23 @@ export function BilahJudul(props: {
   );
 }
 
-/** The category chips of a product list: "Semua", then each category; tapping the chosen one clears it. */
-export function FilterKategori(props: {
-  kategori: readonly KategoriProduk[];
-  terpilih: number | null;
-  onPilih: (id: number | null) => void;
-  /** While the categories are still being read the row stands with "Semua" alone, so nothing below it moves. */
-  memuat?: boolean;
-}): ReactNode {
-  const { kategori, terpilih, onPilih, memuat = false } = props;
-  if (kategori.length === 0 && !memuat) return null;
+/** What a product list's controller offers its category chips. */
+export interface PilihanKategori {
+  readonly kategori: readonly KategoriProduk[];
+  /** False until the categories have been read once. */
+  readonly kategoriTermuat: boolean;
+  readonly kategoriTerpilih: number | null;
+  pilihKategori(id: number | null): void;
+}
+
+/**
+ * The category chips of a product list: "Semua", then each category; tapping the chosen one clears it. While the
+ * categories are still being read the row stands with "Semua" alone, so nothing below it moves.
+ */
+export const FilterKategori = observer(function FilterKategori(props: { sumber: PilihanKategori }): ReactNode {
+  const { kategori, kategoriTermuat, kategoriTerpilih: terpilih } = props.sumber;
+  const onPilih = (id: number | null) => props.sumber.pilihKategori(id);
+  if (kategori.length === 0 && kategoriTermuat) return null;
   return (
     <BarisChip label="Kategori">
       <ChipPilihan label="Semua" aktif={terpilih === null} onPilih={() => onPilih(null)} />
@@ -321,4 +329,4 @@ export function FilterKategori(props: {
       ))}
     </BarisChip>
   );
-}
+});
